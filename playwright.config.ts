@@ -1,0 +1,26 @@
+import { defineConfig, devices } from "@playwright/test";
+
+const port = 4174;
+
+export default defineConfig({
+  testDir: "e2e",
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [["list"]],
+  timeout: 30_000,
+  use: {
+    baseURL: `http://127.0.0.1:${port}/`,
+    ...devices["Pixel 7"],
+    viewport: { width: 412, height: 915 },
+    browserName: "chromium",
+    launchOptions: { executablePath: process.env.CHROME_PATH },
+    trace: "off",
+  },
+  webServer: {
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});
