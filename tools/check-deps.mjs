@@ -1,5 +1,5 @@
 // Checks that imports between the folders of src/ point one way:
-//   webview → pages → runtime, services, ads, gamification → toolkit, definition, theme → platform
+//   webview → pages → gamification → ads → services → runtime → toolkit, definition, theme → platform
 // and that only the composition root (src/main.tsx) and tests import a browser implementation of a port.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
@@ -11,11 +11,11 @@ const RANK = {
   theme: 1,
   toolkit: 1,
   runtime: 2,
-  services: 2,
-  ads: 2,
-  gamification: 2,
-  pages: 3,
-  webview: 4,
+  services: 3,
+  ads: 4,
+  gamification: 5,
+  pages: 6,
+  webview: 7,
 };
 
 function* files(dir) {
