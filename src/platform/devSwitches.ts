@@ -1,0 +1,71 @@
+/**
+ * Developer switches, read once from the query of the app's address. They choose what the simulated
+ * platform layers do, so every path of the app can be reached in a browser.
+ */
+export interface DevSwitches {
+  readonly platform: "web" | "android" | "ios";
+  /** Android API level; -1 stands for "none". */
+  readonly apiLevel: number;
+  readonly adsInit: "ok" | "slow" | "hang" | "error";
+  readonly banner: "fill" | "fail" | "slow";
+  readonly interstitial: "fill" | "fail" | "slow" | "showfail";
+  readonly native: "fill" | "fail" | "slow";
+  readonly consent: "notrequired" | "required" | "obtained" | "unknown" | "error";
+  readonly consentForm: "available" | "none";
+  readonly att: "authorized" | "denied" | "restricted" | "notdetermined";
+  readonly firebase: "ok" | "fail";
+  readonly stats: "local" | "off";
+}
+
+export const DEFAULT_SWITCHES: DevSwitches = {
+  platform: "web",
+  apiLevel: 34,
+  adsInit: "ok",
+  banner: "fill",
+  interstitial: "fill",
+  native: "fill",
+  consent: "notrequired",
+  consentForm: "available",
+  att: "authorized",
+  firebase: "ok",
+  stats: "local",
+};
+
+const CHOICES: { readonly [K in keyof DevSwitches]?: readonly DevSwitches[K][] } = {
+  platform: ["web", "android", "ios"],
+  adsInit: ["ok", "slow", "hang", "error"],
+  banner: ["fill", "fail", "slow"],
+  interstitial: ["fill", "fail", "slow", "showfail"],
+  native: ["fill", "fail", "slow"],
+  consent: ["notrequired", "required", "obtained", "unknown", "error"],
+  consentForm: ["available", "none"],
+  att: ["authorized", "denied", "restricted", "notdetermined"],
+  firebase: ["ok", "fail"],
+  stats: ["local", "off"],
+};
+
+/**
+ * Reads the switches from a query string. An unknown value falls back to the default and is reported
+ * through `complain`, so a typo is seen on the developer log rather than silently ignored.
+ */
+export function parseDevSwitches(
+  search: string,
+  complain: (message: string) => void = () => {},
+): DevSwitches {
+  const params = new URLSearchParams(search);
+  const result: Record<string, unknown> = { ...DEFAULT_SWITCHES };
+  for (const [key, choices] of Object.entries(CHOICES)) {
+    const raw = params.get(key);
+    if (raw === null) continue;
+    if ((choices as readonly string[]).includes(raw)) result[key] = raw;
+    else complain(`Unknown value '${raw}' for dev switch '${key}'; using '${String(result[key])}'.`);
+  }
+  const level = params.get("apiLevel");
+  if (level !== null) {
+    if (level === "none") result.apiLevel = -1;
+    else if (/^-?\d+$/.test(level)) result.apiLevel = Number(level);
+    else
+      complain(`Unknown value '${level}' for dev switch 'apiLevel'; using '${DEFAULT_SWITCHES.apiLevel}'.`);
+  }
+  return result as unknown as DevSwitches;
+}

@@ -1,0 +1,29 @@
+import type { AnalyticsSdkPort, FirebasePort } from "./analytics";
+import type { AssetBundlePort } from "./assets";
+import type { DeviceInfoPort } from "./device";
+import type { DevSwitches } from "./devSwitches";
+import type { HttpPort } from "./http";
+import type { AppLifecyclePort } from "./lifecycle";
+import type { OrientationPort } from "./orientation";
+import type { OutputPort } from "./output";
+import type { PreferencesPort } from "./preferences";
+import type { RandomPort } from "./random";
+import type { SystemBackPort } from "./systemBack";
+import type { UrlLauncherPort } from "./urlLauncher";
+
+/** Every platform interface the app calls on, handed to start-up by the composition root. */
+export interface Platform {
+  readonly switches: DevSwitches;
+  readonly preferences: PreferencesPort;
+  readonly device: DeviceInfoPort;
+  readonly lifecycle: AppLifecyclePort;
+  readonly orientation: OrientationPort;
+  readonly urlLauncher: UrlLauncherPort;
+  readonly http: HttpPort;
+  readonly random: RandomPort;
+  readonly output: OutputPort;
+  readonly systemBack: SystemBackPort;
+  readonly assets: AssetBundlePort;
+  readonly analyticsSdk: AnalyticsSdkPort;
+  readonly firebase: FirebasePort;
+}
