@@ -8,5 +8,5 @@ function run(cmd, args, env = process.env) {
 }
 
 const chrome = ensureChromium();
-run("npx", ["vite", "build", "--logLevel", "warn"]);
+run("npx", ["vite", "build", "--logLevel", "warn"], { ...process.env, E2E_HARNESS: "1" });
 run("npx", ["playwright", "test", ...process.argv.slice(2)], { ...process.env, CHROME_PATH: chrome });
