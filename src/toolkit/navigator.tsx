@@ -1,0 +1,669 @@
+import { keyframes, styled } from "@mui/material/styles";
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import type { SystemBackPort } from "../platform/systemBack";
+import { StateHolder, useHolder } from "./stateHolder";
+
+/** A full-screen page, a modal dialog drawn over the route below, or a pop-up such as a menu. */
+export type RouteKind = "page" | "dialog" | "popup";
+
+/** One entry of a navigator's stack. Immutable; compared by identity. */
+export interface Route {
+  /** Unique within its navigator; larger for later pushes. */
+  readonly id: number;
+  /** The route name for routes pushed by name; undefined for anonymous routes. */
+  readonly name: string | undefined;
+  readonly kind: RouteKind;
+  /** Whatever the pusher attached to the route. */
+  readonly settings?: unknown;
+}
+
+/** Builds the content of a route. It is rendered as a component, so it may use hooks. */
+export type RouteBuilder = () => ReactNode;
+
+/** Route names and the builders of their pages. */
+export type RouteTable = ReadonlyMap<string, RouteBuilder>;
+
+/** Told of every change of the stack, synchronously, after the stack changed. */
+export interface NavigatorObserver {
+  /** `route` was pushed on top of `previous` (undefined for the initial route). */
+  didPush(route: Route, previous: Route | undefined): void;
+  /** `route` was popped; `now` is the route on top after the pop. */
+  didPop(route: Route, now: Route | undefined): void;
+}
+
+/** Asked on a back request: `true` lets the route pop, `false` means the request was handled here. */
+export type BackAnswer = () => boolean | Promise<boolean>;
+
+export interface PushOptions {
+  /** Defaults to "page". */
+  kind?: RouteKind;
+  /** A name for the route (reported to observers); anonymous when absent. */
+  name?: string;
+  /** Dialogs and pop-ups close when their barrier is tapped unless this is false. */
+  barrierDismissible?: boolean;
+  /** Accessible name of a dialog. */
+  label?: string;
+  settings?: unknown;
+}
+
+export interface NavigatorOptions {
+  routes: RouteTable;
+  /** Name of the first route; it must be in `routes`. */
+  initialRoute: string;
+  /** Told of changes in this order. They see the initial route's push while the navigator is constructed. */
+  observers?: readonly NavigatorObserver[];
+  /** Back requests of the system go to `maybePop`; a granted back on the last route leaves the app. */
+  systemBack?: SystemBackPort;
+  /**
+   * Receives errors thrown by observers and back answers, which never stop a navigation. By default the
+   * error is thrown again from a separate task, where the app's handler for uncaught errors sees it.
+   */
+  onError?: (error: unknown) => void;
+}
+
+/** What a `NavigatorView` needs to draw a route. */
+export interface RouteDescription {
+  readonly builder: RouteBuilder;
+  readonly barrierDismissible: boolean;
+  readonly label: string | undefined;
+}
+
+interface AnswerRecord {
+  readonly answer: BackAnswer;
+  readonly order: number;
+  readonly place: number;
+}
+
+interface Entry {
+  readonly route: Route;
+  readonly description: RouteDescription;
+  readonly complete: (result: unknown) => void;
+  readonly answers: AnswerRecord[];
+}
+
+const ROUTE_KINDS: readonly RouteKind[] = ["page", "dialog", "popup"];
+
+function rethrowLater(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
+/**
+ * A stack of routes. The initial route is pushed while the navigator is constructed, so observers given
+ * to the constructor hear `didPush(initial, undefined)` before the constructor returns. The stack is never
+ * empty: popping the last route does nothing, and a granted back request on it leaves the app instead.
+ */
+export class Navigator {
+  /** The routes from bottom to top; a new array is published on every change. */
+  readonly stackState: StateHolder<readonly Route[]>;
+  readonly #routes: RouteTable;
+  readonly #observers: readonly NavigatorObserver[];
+  readonly #systemBack: SystemBackPort | undefined;
+  readonly #onError: (error: unknown) => void;
+  #entries: Entry[] = [];
+  #nextId = 1;
+  #nextPlace = 1;
+  #backQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(options: NavigatorOptions) {
+    this.#routes = options.routes;
+    this.#observers = [...(options.observers ?? [])];
+    this.#systemBack = options.systemBack;
+    this.#onError = options.onError ?? rethrowLater;
+    const builder = this.#lookUp(options.initialRoute);
+    const entry = this.#createEntry(builder, { name: options.initialRoute }).entry;
+    this.#entries = [entry];
+    this.stackState = new StateHolder<readonly Route[]>([entry.route]);
+    this.#notify((observer) => observer.didPush(entry.route, undefined));
+  }
+
+  get stack(): readonly Route[] {
+    return this.stackState.value;
+  }
+
+  get top(): Route {
+    return this.#topEntry().route;
+  }
+
+  /** Calls `listener` with the new stack after each change; answers a function that stops the calls. */
+  subscribe(listener: (stack: readonly Route[]) => void): () => void {
+    return this.stackState.subscribe(listener);
+  }
+
+  canPop(): boolean {
+    return this.#entries.length > 1;
+  }
+
+  /**
+   * Pushes the page route `name` of the route table. Throws at once for a name the table does not hold.
+   * The answer completes with the result given to `pop` when the route is popped.
+   */
+  pushNamed(name: string, options: { settings?: unknown } = {}): Promise<unknown> {
+    const builder = this.#lookUp(name);
+    return this.#push(builder, { name, settings: options.settings });
+  }
+
+  /** Pushes a route built by `builder`: an anonymous page route unless the options say otherwise. */
+  push(builder: RouteBuilder, options: PushOptions = {}): Promise<unknown> {
+    if (typeof builder !== "function") throw new TypeError("A route needs a builder function");
+    return this.#push(builder, options);
+  }
+
+  /**
+   * Pushes the page route `name`, then removes the routes below it, from the old top down, until
+   * `predicate` holds for one (`() => false` removes all of them). Observers hear one push, whose
+   * previous route is the old top; removed routes are not reported as popped. Their push answers
+   * complete with undefined.
+   */
+  pushNamedAndRemoveUntil(name: string, predicate: (route: Route) => boolean): Promise<unknown> {
+    const builder = this.#lookUp(name);
+    let keep = this.#entries.length;
+    while (keep > 0 && !predicate(this.#entries[keep - 1]!.route)) keep--;
+    const previous = this.#topEntry().route;
+    const removed = this.#entries.slice(keep);
+    const { entry, done } = this.#createEntry(builder, { name });
+    this.#entries = [...this.#entries.slice(0, keep), entry];
+    this.#publish();
+    this.#notify((observer) => observer.didPush(entry.route, previous));
+    for (const gone of removed) gone.complete(undefined);
+    return done;
+  }
+
+  /** Pops the top route and completes its push answer with `result`. Does nothing on the last route. */
+  pop(result?: unknown): void {
+    if (this.#entries.length <= 1) return;
+    const entry = this.#entries[this.#entries.length - 1]!;
+    this.#entries = this.#entries.slice(0, -1);
+    this.#publish();
+    const now = this.#topEntry().route;
+    this.#notify((observer) => observer.didPop(entry.route, now));
+    entry.complete(result);
+  }
+
+  /** Pops `route` if it is still the top route; answers whether it did. */
+  popRoute(route: Route, result?: unknown): boolean {
+    if (this.top !== route || !this.canPop()) return false;
+    this.pop(result);
+    return true;
+  }
+
+  /**
+   * A back request: asks the top route's back answers in order; the first `false` ends the request. When
+   * every answer grants it, the top route is popped, or, when it is the last route, the app is left. Answers
+   * true when a route was popped. Requests are handled one after another, each seeing the stack that the
+   * one before left. An answer that throws counts as granting.
+   */
+  maybePop(): Promise<boolean> {
+    const request = this.#backQueue.then(() => this.#answerBack());
+    this.#backQueue = request.catch(() => undefined);
+    return request;
+  }
+
+  /**
+   * Registers `answer` for `route`'s back requests; answers a function that removes it. Answers are asked by
+   * `order` (smaller first, default 0), then by `place` (smaller first; by default the next registration
+   * number, so later registrations come later).
+   */
+  addBackAnswer(
+    route: Route,
+    answer: BackAnswer,
+    options: { order?: number; place?: number } = {},
+  ): () => void {
+    const entry = this.#entries.find((candidate) => candidate.route === route);
+    if (!entry) return () => {};
+    const record: AnswerRecord = {
+      answer,
+      order: Number.isFinite(options.order) ? options.order! : 0,
+      place: options.place ?? this.takeBackAnswerPlace(),
+    };
+    entry.answers.push(record);
+    return () => {
+      const index = entry.answers.indexOf(record);
+      if (index >= 0) entry.answers.splice(index, 1);
+    };
+  }
+
+  /** The next registration number for `addBackAnswer`'s `place`. */
+  takeBackAnswerPlace(): number {
+    return this.#nextPlace++;
+  }
+
+  /** How to draw `route`, while it is on the stack. */
+  describe(route: Route): RouteDescription | undefined {
+    return this.#entries.find((entry) => entry.route === route)?.description;
+  }
+
+  /** Answers the system's back requests with `maybePop`; answers a function that stops listening. */
+  listenToSystemBack(): () => void {
+    return (
+      this.#systemBack?.onBack(() => {
+        void this.maybePop();
+      }) ?? (() => {})
+    );
+  }
+
+  async #answerBack(): Promise<boolean> {
+    const entry = this.#topEntry();
+    const answers = [...entry.answers].sort((a, b) => a.order - b.order || a.place - b.place);
+    for (const record of answers) {
+      if (!entry.answers.includes(record)) continue;
+      let granted: boolean;
+      try {
+        granted = await record.answer();
+      } catch (error) {
+        this.#onError(error);
+        granted = true;
+      }
+      if (granted === false) return false;
+      if (this.#topEntry() !== entry) return false;
+    }
+    if (this.#topEntry() !== entry) return false;
+    if (this.canPop()) {
+      this.pop();
+      return true;
+    }
+    this.#systemBack?.leaveApp();
+    return false;
+  }
+
+  #lookUp(name: string): RouteBuilder {
+    const builder = this.#routes.get(name);
+    if (!builder) throw new Error(`Could not find a route named '${name}'`);
+    return builder;
+  }
+
+  #push(builder: RouteBuilder, options: PushOptions): Promise<unknown> {
+    const { entry, done } = this.#createEntry(builder, options);
+    const previous = this.#topEntry().route;
+    this.#entries = [...this.#entries, entry];
+    this.#publish();
+    this.#notify((observer) => observer.didPush(entry.route, previous));
+    return done;
+  }
+
+  #createEntry(builder: RouteBuilder, options: PushOptions): { entry: Entry; done: Promise<unknown> } {
+    const kind = options.kind ?? "page";
+    if (!ROUTE_KINDS.includes(kind)) throw new Error(`Unknown route kind '${String(kind)}'`);
+    let complete: (result: unknown) => void = () => {};
+    const done = new Promise<unknown>((resolve) => {
+      complete = resolve;
+    });
+    const route: Route = Object.freeze({
+      id: this.#nextId++,
+      name: options.name,
+      kind,
+      ...(options.settings === undefined ? {} : { settings: options.settings }),
+    });
+    const description: RouteDescription = Object.freeze({
+      builder,
+      barrierDismissible: options.barrierDismissible !== false,
+      label: options.label,
+    });
+    return { entry: { route, description, complete, answers: [] }, done };
+  }
+
+  #topEntry(): Entry {
+    return this.#entries[this.#entries.length - 1]!;
+  }
+
+  #publish(): void {
+    this.stackState.set(this.#entries.map((entry) => entry.route));
+  }
+
+  #notify(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of this.#observers) {
+      try {
+        call(observer);
+      } catch (error) {
+        this.#onError(error);
+      }
+    }
+  }
+}
+
+/** The navigator and the route that a part of the screen belongs to. */
+export interface RouteScope {
+  readonly navigator: Navigator;
+  readonly route: Route;
+}
+
+/** Provided by `NavigatorView` around each route's content. */
+export const RouteContext = createContext<RouteScope | null>(null);
+
+function useRouteScope(hook: string): RouteScope {
+  const scope = useContext(RouteContext);
+  if (!scope) throw new Error(`${hook} must be called inside a route drawn by a NavigatorView`);
+  return scope;
+}
+
+/** The navigator of the route that the calling component belongs to. */
+export function useNavigator(): Navigator {
+  return useRouteScope("useNavigator").navigator;
+}
+
+/** The route that the calling component belongs to. */
+export function useRoute(): Route {
+  return useRouteScope("useRoute").route;
+}
+
+/** Whether the calling component's route is the top of its navigator's stack. */
+export function useIsCurrentRoute(): boolean {
+  const { navigator, route } = useRouteScope("useIsCurrentRoute");
+  const stack = useHolder(navigator.stackState);
+  return stack[stack.length - 1] === route;
+}
+
+export interface BackAnswerOptions {
+  /** While false the answer is not asked (it keeps its place). Default true. */
+  enabled?: boolean;
+  /** Answers of a smaller order are asked first. Default 0. */
+  order?: number;
+}
+
+/**
+ * Registers `answer` for the back requests of the calling component's route, for as long as the component
+ * is mounted. Answers of the same order are asked in the order in which their components first rendered,
+ * which is the order of the tree (an enclosing component before the ones inside it, siblings in order),
+ * not the child-first order of effects; a re-render keeps the place. Give `order` to settle the order
+ * between parts of a screen explicitly (for example a page body before its title bar's search field).
+ */
+export function useBackAnswer(answer: BackAnswer, options: boolean | BackAnswerOptions = true): void {
+  const { navigator, route } = useRouteScope("useBackAnswer");
+  const { enabled = true, order = 0 } = typeof options === "boolean" ? { enabled: options } : options;
+  const latest = useRef({ answer, enabled });
+  useLayoutEffect(() => {
+    latest.current = { answer, enabled };
+  });
+  const [place] = useState(() => navigator.takeBackAnswerPlace());
+  useEffect(
+    () =>
+      navigator.addBackAnswer(route, () => (latest.current.enabled ? latest.current.answer() : true), {
+        order,
+        place,
+      }),
+    [navigator, route, order, place],
+  );
+}
+
+const TRANSITION_MS = 200;
+
+type Phase = "settled" | "entering" | "leaving";
+
+interface Layer {
+  readonly scope: RouteScope;
+  readonly description: RouteDescription;
+  readonly phase: Phase;
+}
+
+interface Shown {
+  readonly navigator: Navigator;
+  readonly stack: readonly Route[];
+  /** Ordered by route id, which is the stack order; leaving layers keep their old place. */
+  readonly layers: readonly Layer[];
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== "undefined" && window.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
+}
+
+function settledShown(navigator: Navigator, stack: readonly Route[]): Shown {
+  const layers: Layer[] = [];
+  for (const route of stack) {
+    const description = navigator.describe(route);
+    if (description) layers.push({ scope: { navigator, route }, description, phase: "settled" });
+  }
+  return { navigator, stack, layers };
+}
+
+function reconcile(shown: Shown, stack: readonly Route[], animate: boolean): Shown {
+  const { navigator } = shown;
+  const present = new Set(stack);
+  const known = new Map(shown.layers.map((layer) => [layer.scope.route, layer]));
+  const top = stack[stack.length - 1];
+  const layers: Layer[] = [];
+  for (const layer of shown.layers) {
+    if (present.has(layer.scope.route)) layers.push(layer);
+    else if (animate) layers.push(layer.phase === "leaving" ? layer : { ...layer, phase: "leaving" });
+  }
+  for (const route of stack) {
+    if (known.has(route)) continue;
+    const description = navigator.describe(route);
+    if (!description) continue;
+    const phase: Phase = animate && route === top ? "entering" : "settled";
+    layers.push({ scope: { navigator, route }, description, phase });
+  }
+  layers.sort((a, b) => a.scope.route.id - b.scope.route.id);
+  return { navigator, stack, layers };
+}
+
+function finishPhase(shown: Shown, id: number, phase: Phase): Shown {
+  const index = shown.layers.findIndex((layer) => layer.scope.route.id === id);
+  const layer = shown.layers[index];
+  if (!layer || layer.phase !== phase) return shown;
+  const layers = [...shown.layers];
+  if (phase === "leaving") layers.splice(index, 1);
+  else layers[index] = { ...layer, phase: "settled" };
+  return { ...shown, layers };
+}
+
+const EASE_OUT = "cubic-bezier(0.0, 0.0, 0.2, 1)";
+const EASE_IN = "cubic-bezier(0.4, 0.0, 1, 1)";
+const pageIn = keyframes({
+  from: { opacity: 0, transform: "translateY(24px)" },
+  to: { opacity: 1, transform: "none" },
+});
+const pageOut = keyframes({
+  from: { opacity: 1, transform: "none" },
+  to: { opacity: 0, transform: "translateY(24px)" },
+});
+const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
+const fadeOut = keyframes({ from: { opacity: 1 }, to: { opacity: 0 } });
+const boxIn = keyframes({
+  from: { opacity: 0, transform: "scale(0.92)" },
+  to: { opacity: 1, transform: "none" },
+});
+
+const NavigatorRoot = styled("div")({
+  position: "absolute",
+  inset: 0,
+  overflow: "hidden",
+});
+
+const LayerRoot = styled("div")({
+  position: "absolute",
+  inset: 0,
+  outline: "none",
+  '&[data-route-kind="page"]': { overflow: "auto", overscrollBehavior: "contain" },
+  '&[data-route-kind="page"][data-transition="enter"]': {
+    animation: `${pageIn} ${TRANSITION_MS}ms ${EASE_OUT} both`,
+  },
+  '&[data-route-kind="page"][data-transition="exit"]': {
+    animation: `${pageOut} ${TRANSITION_MS}ms ${EASE_IN} both`,
+  },
+  '&:not([data-route-kind="page"])[data-transition="enter"]': {
+    animation: `${fadeIn} ${TRANSITION_MS}ms ${EASE_OUT} both`,
+  },
+  '&:not([data-route-kind="page"])[data-transition="exit"]': {
+    animation: `${fadeOut} ${TRANSITION_MS}ms ${EASE_IN} both`,
+  },
+  '&[data-route-kind="dialog"][data-transition="enter"] [data-route-box]': {
+    animation: `${boxIn} ${TRANSITION_MS}ms ${EASE_OUT} both`,
+  },
+  "@media (prefers-reduced-motion: reduce)": {
+    "&, & [data-route-box]": { animation: "none !important" },
+  },
+});
+
+const Barrier = styled("div")({
+  position: "absolute",
+  inset: 0,
+  '&[data-kind="dialog"]': { backgroundColor: "rgba(0, 0, 0, 0.54)" },
+});
+
+const DialogBox = styled("div")({
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  pointerEvents: "none",
+  "& > *": { pointerEvents: "auto" },
+});
+
+const PopupBox = styled("div")({
+  position: "absolute",
+  inset: 0,
+  pointerEvents: "none",
+  "& > *": { pointerEvents: "auto" },
+});
+
+function BuiltRoute({ builder }: { builder: RouteBuilder }): ReactNode {
+  return builder();
+}
+
+interface RouteLayerProps {
+  layer: Layer;
+  visible: boolean;
+  interactive: boolean;
+  transition: "enter" | "exit" | undefined;
+}
+
+const RouteLayer = memo(function RouteLayer({ layer, visible, interactive, transition }: RouteLayerProps) {
+  const { scope, description } = layer;
+  const { route, navigator } = scope;
+  const element = useRef<HTMLDivElement>(null);
+  const wasInteractive = useRef(layer.phase === "settled");
+
+  // Move the focus into a route when it comes on top, so that keyboard and screen-reader users follow it.
+  useEffect(() => {
+    const node = element.current;
+    if (interactive && !wasInteractive.current && node && !node.contains(document.activeElement)) {
+      node.focus({ preventScroll: true });
+    }
+    wasInteractive.current = interactive;
+  }, [interactive]);
+
+  const content = (
+    <RouteContext value={scope}>
+      <BuiltRoute builder={description.builder} />
+    </RouteContext>
+  );
+  const dismiss = () => {
+    if (description.barrierDismissible) navigator.popRoute(route);
+  };
+  return (
+    <LayerRoot
+      ref={element}
+      tabIndex={-1}
+      data-route-id={route.id}
+      data-route-name={route.name}
+      data-route-kind={route.kind}
+      data-transition={transition}
+      inert={!interactive}
+      aria-hidden={interactive ? undefined : true}
+      style={visible ? undefined : { visibility: "hidden" }}
+    >
+      {route.kind === "page" ? (
+        content
+      ) : (
+        <>
+          <Barrier data-route-barrier="" data-kind={route.kind} onClick={dismiss} />
+          {route.kind === "dialog" ? (
+            <DialogBox data-route-box="" role="dialog" aria-modal="true" aria-label={description.label}>
+              {content}
+            </DialogBox>
+          ) : (
+            <PopupBox data-route-box="">{content}</PopupBox>
+          )}
+        </>
+      )}
+    </LayerRoot>
+  );
+});
+
+/**
+ * Draws every route of `navigator`'s stack, bottom first, each in its own layer that fills the view. Routes
+ * below the top stay mounted, so they keep their state, but are inert and hidden from assistive technology;
+ * those under a page are also invisible, while a page under a dialog or pop-up stays visible. A pushed route
+ * enters with a short fade and slide, a popped one leaves the same way (none when the user prefers reduced
+ * motion). While mounted, the view answers the system's back requests through the navigator.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+  const stack = useHolder(navigator.stackState);
+  const [shown, setShown] = useState<Shown>(() => settledShown(navigator, stack));
+  let current = shown;
+  if (shown.navigator !== navigator) {
+    current = settledShown(navigator, stack);
+    setShown(current);
+  } else if (shown.stack !== stack) {
+    current = reconcile(shown, stack, !prefersReducedMotion());
+    setShown(current);
+  }
+
+  useEffect(() => navigator.listenToSystemBack(), [navigator]);
+
+  const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    for (const layer of shown.layers) {
+      if (layer.phase === "settled") continue;
+      const { id } = layer.scope.route;
+      const key = `${id}:${layer.phase}`;
+      if (timers.current.has(key)) continue;
+      const phase = layer.phase;
+      timers.current.set(
+        key,
+        setTimeout(() => {
+          timers.current.delete(key);
+          setShown((value) => finishPhase(value, id, phase));
+        }, TRANSITION_MS),
+      );
+    }
+  }, [shown]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending.values()) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const top = stack[stack.length - 1];
+  const topId = top?.id ?? 0;
+  // From the top down, layers stay visible until a settled page covers everything below it.
+  const visibility = new Map<Layer, boolean>();
+  let covered = false;
+  for (let index = current.layers.length - 1; index >= 0; index--) {
+    const layer = current.layers[index]!;
+    visibility.set(layer, !covered);
+    if (layer.phase === "settled" && layer.scope.route.kind === "page") covered = true;
+  }
+
+  return (
+    <NavigatorRoot data-navigator="">
+      {current.layers.map((layer) => {
+        const { id } = layer.scope.route;
+        const transition =
+          layer.phase === "entering" ? "enter" : layer.phase === "leaving" && id > topId ? "exit" : undefined;
+        return (
+          <RouteLayer
+            key={id}
+            layer={layer}
+            visible={visibility.get(layer) ?? false}
+            interactive={layer.scope.route === top && layer.phase !== "leaving"}
+            transition={transition}
+          />
+        );
+      })}
+    </NavigatorRoot>
+  );
+}
