@@ -1,0 +1,203 @@
+/**
+ * The app theme and the page themes, derived from a colour scheme.
+ *
+ * The result is a MUI theme whose palette comes from the scheme, whose typography is the 2018 type
+ * scale in the "Roboto" family, and which carries the app's own pieces (text themes, icon themes,
+ * card theme) under `theme.vantoro`.
+ */
+import { createTheme, type Theme, type ThemeOptions } from "@mui/material/styles";
+import { type Argb, argbToCss, type ColorScheme } from "./colorScheme";
+import { resolveFontFamily, type TextStyle } from "./fonts";
+
+/** The thirteen styles of the 2018 type scale, by MUI variant name. */
+export type TextThemeStyle =
+  | "h1"
+  | "h2"
+  | "h3"
+  | "h4"
+  | "h5"
+  | "h6"
+  | "subtitle1"
+  | "subtitle2"
+  | "body1"
+  | "body2"
+  | "caption"
+  | "button"
+  | "overline";
+
+export type TextTheme = Readonly<Record<TextThemeStyle, TextStyle>>;
+
+/** Icon size (logical pixels), opacity (0..1) and colour. */
+export interface IconStyle {
+  readonly size: number;
+  readonly opacity: number;
+  readonly color: Argb;
+}
+
+/** A card's colour and its rounded border, drawn inside the card's edge. */
+export interface CardStyle {
+  readonly color: Argb;
+  readonly radius: number;
+  readonly borderWidth: number;
+  readonly borderColor: Argb;
+}
+
+/** What the app's views read from a theme beyond MUI's own fields. */
+export interface ThemeExtras {
+  readonly colorScheme: ColorScheme;
+  /** Coloured on background. */
+  readonly textTheme: TextTheme;
+  /** The same styles coloured on primary. */
+  readonly primaryTextTheme: TextTheme;
+  readonly iconTheme: IconStyle;
+  readonly primaryIconTheme: IconStyle;
+  readonly card: CardStyle;
+}
+
+declare module "@mui/material/styles" {
+  interface Theme {
+    vantoro: ThemeExtras;
+  }
+  interface ThemeOptions {
+    vantoro?: ThemeExtras;
+  }
+}
+
+/** An app or page theme. */
+export type AppTheme = Theme;
+
+/** The 2018 type scale: style and size in logical pixels. */
+export const TYPE_SCALE: readonly (readonly [TextThemeStyle, number])[] = Object.freeze([
+  ["h1", 96],
+  ["h2", 60],
+  ["h3", 48],
+  ["h4", 34],
+  ["h5", 24],
+  ["h6", 20],
+  ["subtitle1", 16],
+  ["subtitle2", 14],
+  ["body1", 16],
+  ["body2", 14],
+  ["caption", 12],
+  ["button", 14],
+  ["overline", 10],
+] as const);
+
+const TEXT_FAMILY = "Roboto";
+const TEXT_WEIGHT = 300;
+const ICON_SIZE = 20;
+
+/** Step 1: the palette derived from the scheme. */
+function paletteOptions(scheme: ColorScheme): ThemeOptions["palette"] {
+  return {
+    mode: scheme.brightness,
+    primary: {
+      main: argbToCss(scheme.primary),
+      dark: argbToCss(scheme.primaryContainer),
+      contrastText: argbToCss(scheme.onPrimary),
+    },
+    secondary: {
+      main: argbToCss(scheme.secondary),
+      dark: argbToCss(scheme.secondaryContainer),
+      contrastText: argbToCss(scheme.onSecondary),
+    },
+    error: { main: argbToCss(scheme.error), contrastText: argbToCss(scheme.onError) },
+    // Sheets (drawer, menus, dialogs) sit on the background colour; cards use the surface colour
+    // through the card theme.
+    background: { default: argbToCss(scheme.background), paper: argbToCss(scheme.background) },
+    text: { primary: argbToCss(scheme.onBackground) },
+    divider: argbToCss(scheme.onSurface, 0.12),
+  };
+}
+
+/** Every style of the text theme with its colour replaced, whatever colour it had. */
+export function recolorTextTheme(theme: TextTheme, color: Argb): TextTheme {
+  const css = argbToCss(color);
+  const out = {} as Record<TextThemeStyle, TextStyle>;
+  for (const [name] of TYPE_SCALE) out[name] = Object.freeze({ ...theme[name], color: css });
+  return Object.freeze(out);
+}
+
+/** Steps 2 and 3: the type scale in the catalogue's "Roboto", light, upright, on the platform's metrics. */
+function buildTextTheme(base: Theme, scheme: ColorScheme): TextTheme {
+  const out = {} as Record<TextThemeStyle, TextStyle>;
+  for (const [name, size] of TYPE_SCALE) {
+    const metrics = base.typography[name];
+    const style: TextStyle = {
+      fontSize: size,
+      fontWeight: TEXT_WEIGHT,
+      fontStyle: "normal",
+      color: argbToCss(scheme.onBackground),
+      ...(typeof metrics.letterSpacing === "string" ? { letterSpacing: metrics.letterSpacing } : {}),
+      ...(typeof metrics.lineHeight === "number" ? { lineHeight: metrics.lineHeight } : {}),
+      ...(metrics.textTransform === "uppercase" ? { textTransform: "uppercase" as const } : {}),
+    };
+    out[name] = Object.freeze(resolveFontFamily(TEXT_FAMILY, style));
+  }
+  return recolorTextTheme(Object.freeze(out), scheme.onBackground);
+}
+
+/** Step 6: the card theme. */
+function buildCardStyle(): CardStyle {
+  return Object.freeze({ color: 0xffb5daea, radius: 5, borderWidth: 1, borderColor: 0xff15473a });
+}
+
+/** The theme from the scheme's palette, the given text themes and card theme. */
+function composeTheme(scheme: ColorScheme, textTheme: TextTheme, card: CardStyle): AppTheme {
+  const primaryTextTheme = recolorTextTheme(textTheme, scheme.onPrimary);
+  const vantoro: ThemeExtras = Object.freeze({
+    colorScheme: scheme,
+    textTheme: recolorTextTheme(textTheme, scheme.onBackground),
+    primaryTextTheme,
+    iconTheme: Object.freeze({ size: ICON_SIZE, opacity: 1, color: scheme.onBackground }),
+    primaryIconTheme: Object.freeze({ size: ICON_SIZE, opacity: 1, color: scheme.onPrimary }),
+    card,
+  });
+  const variants: Partial<Record<TextThemeStyle, TextStyle>> = {};
+  for (const [name] of TYPE_SCALE) variants[name] = vantoro.textTheme[name];
+  return createTheme({
+    palette: paletteOptions(scheme),
+    typography: {
+      fontFamily: vantoro.textTheme.body1.fontFamily,
+      fontWeightLight: TEXT_WEIGHT,
+      ...variants,
+    },
+    components: {
+      MuiCard: {
+        styleOverrides: {
+          root: {
+            position: "relative",
+            backgroundColor: argbToCss(card.color),
+            backgroundImage: "none",
+            borderRadius: card.radius,
+            // The border is drawn inside the edge, over the card's content.
+            "&::after": {
+              content: '""',
+              position: "absolute",
+              inset: 0,
+              border: `${card.borderWidth}px solid ${argbToCss(card.borderColor)}`,
+              borderRadius: "inherit",
+              pointerEvents: "none",
+            },
+          },
+        },
+      },
+      MuiAppBar: { defaultProps: { elevation: 4 } },
+    },
+    vantoro,
+  });
+}
+
+/** The app theme of a colour scheme. */
+export function buildAppTheme(scheme: ColorScheme): AppTheme {
+  const base = createTheme({ palette: paletteOptions(scheme) });
+  return composeTheme(scheme, buildTextTheme(base, scheme), buildCardStyle());
+}
+
+/**
+ * A page's own theme: the same derivation from the scheme, with the app theme's typography (its
+ * text theme recoloured for this scheme) and its card theme.
+ */
+export function buildPageTheme(scheme: ColorScheme, appTheme: AppTheme): AppTheme {
+  return composeTheme(scheme, appTheme.vantoro.textTheme, appTheme.vantoro.card);
+}
