@@ -1,4 +1,22 @@
 import { createRoot } from "react-dom/client";
+import { initialiseAds } from "./ads/initialiseAds";
+import { createMorvikDefinition } from "./definition/morvik";
+import { createBrowserPlatform } from "./platform/browserPlatform";
+import { DevLogCrashReporter } from "./runtime/crashReporting";
+import { placeholderPageBuilders } from "./runtime/placeholderPages";
+import { main } from "./runtime/startup";
 
-const root = document.getElementById("root");
-if (root) createRoot(root).render(<div>Morvik</div>);
+const platform = createBrowserPlatform();
+const container = document.getElementById("root");
+if (!container) throw new Error("The page has no #root element to start the app in.");
+
+void main({
+  platform,
+  definition: createMorvikDefinition(),
+  crashReporter: new DevLogCrashReporter(platform.output.devLog, window),
+  initialiseAds,
+  builders: placeholderPageBuilders,
+  mount: (root) => {
+    setTimeout(() => createRoot(container).render(root), 0);
+  },
+});

@@ -1,0 +1,110 @@
+import { CssBaseline, ThemeProvider } from "@mui/material";
+import { createTheme } from "@mui/material/styles";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import {
+  type AboutDefinition,
+  type CustomPageDefinition,
+  type DashboardDefinition,
+  findRouteEntry,
+  type PageDefinition,
+  type SplashConfig,
+} from "../definition/records";
+import { Navigator, NavigatorView, type RouteBuilder } from "../toolkit/navigator";
+import { type AppServices, AppServicesProvider, ShellStateProvider } from "./appContext";
+import { AppStartState } from "./appStartState";
+import { chooseLocales, type LocaleChoice } from "./locales";
+import { OrientationObserver, PageTrackingObserver, PlaybackStatus } from "./observers";
+
+export const SPLASH_ROUTE = "/splash";
+
+/** Builds the screen of each page kind; the composition root supplies them. */
+export interface PageBuilders {
+  custom(page: CustomPageDefinition): ReactNode;
+  dashboard(page: DashboardDefinition): ReactNode;
+  about(page: AboutDefinition): ReactNode;
+  splash(splash: SplashConfig, startPage: PageDefinition): ReactNode;
+}
+
+function buildPage(builders: PageBuilders, page: PageDefinition): ReactNode {
+  switch (page.kind) {
+    case "custom":
+      return builders.custom(page);
+    case "dashboard":
+      return builders.dashboard(page);
+    case "about":
+      return builders.about(page);
+  }
+}
+
+/** The route table: every route entry (a later entry with the same route wins), plus the splash. */
+export function buildRouteTable(services: AppServices, builders: PageBuilders): Map<string, RouteBuilder> {
+  const { config } = services;
+  const table = new Map<string, RouteBuilder>();
+  for (const entry of config.routes) {
+    const route = entry.page.route;
+    // Each page is built from the first entry of its route, as every page look-up does.
+    table.set(route, () => {
+      const found = findRouteEntry(config.routes, route);
+      if (!found) throw new Error(`No route entry for ${route}`);
+      return buildPage(builders, found.page);
+    });
+  }
+  table.set(SPLASH_ROUTE, () => {
+    const start = findRouteEntry(config.routes, config.startRoute);
+    if (!start) throw new Error(`The start route ${config.startRoute} names no page.`);
+    return builders.splash(config.splash, start.page);
+  });
+  return table;
+}
+
+export interface AppRootProps {
+  readonly services: AppServices;
+  readonly builders: PageBuilders;
+  /** Called once with the app's navigator, for start-up and tests. */
+  readonly onNavigator?: (navigator: Navigator) => void;
+}
+
+/** The root of the user interface: app-wide providers, theme and locale, and the app's one navigator. */
+export function AppRoot({ services, builders, onNavigator }: AppRootProps) {
+  const { config, platform, tracker, crashReporter } = services;
+  const [shell] = useState(() => ({ playbackStatus: new PlaybackStatus(), startState: new AppStartState() }));
+  const [locale] = useState<LocaleChoice>(() => chooseLocales(platform.device.preferredLocales()));
+  const [navigator] = useState(
+    () =>
+      new Navigator({
+        routes: buildRouteTable(services, builders),
+        initialRoute: SPLASH_ROUTE,
+        observers: [
+          new OrientationObserver(platform.orientation, shell.playbackStatus),
+          crashReporter.navigationObserver,
+          new PageTrackingObserver(tracker, config.routes),
+        ],
+        systemBack: platform.systemBack,
+      }),
+  );
+  const theme = useMemo(
+    () => createTheme(config.theme, { direction: locale.direction }),
+    [config.theme, locale],
+  );
+
+  useEffect(() => {
+    document.title = config.appName;
+    document.documentElement.lang = locale.locale;
+    document.documentElement.dir = locale.direction;
+  }, [config.appName, locale]);
+
+  useEffect(() => {
+    onNavigator?.(navigator);
+  }, [navigator, onNavigator]);
+
+  return (
+    <AppServicesProvider services={services}>
+      <ShellStateProvider state={shell}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <NavigatorView navigator={navigator} />
+        </ThemeProvider>
+      </ShellStateProvider>
+    </AppServicesProvider>
+  );
+}

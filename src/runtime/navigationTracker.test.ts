@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from "vitest";
+import type { PageDefinition } from "../definition/records";
+import { type NavigationListener, NavigationTracker } from "./navigationTracker";
+import { morvikConfig, pageOf } from "./testing";
+
+function setUp() {
+  const events: { name: string; parameters: Readonly<Record<string, string>> }[] = [];
+  const reports: { error: unknown; hints: Readonly<Record<string, unknown>> }[] = [];
+  const order: string[] = [];
+  const tracker = new NavigationTracker({
+    logEvent: async (name, parameters) => {
+      events.push({ name, parameters });
+      order.push(`log ${name}`);
+    },
+    reportError: async (error, hints) => {
+      reports.push({ error, hints });
+      order.push("report");
+    },
+  });
+  return { tracker, events, reports, order };
+}
+
+function listener(
+  name: string,
+  order: string[],
+  answer: (proceed: () => void) => Promise<boolean>,
+): NavigationListener {
+  return {
+    beforeNavigate: (_page, proceed) => {
+      order.push(`ask ${name}`);
+      return answer(proceed);
+    },
+    onNavigate: () => order.push(`notify ${name}`),
+  };
+}
+
+const config = morvikConfig();
+const custom = pageOf(config, "custom");
+
+describe("NavigationTracker.navigate", () => {
+  it("with no listeners logs the navigation and acts at once", async () => {
+    const { tracker, events } = setUp();
+    const action = vi.fn();
+    await tracker.navigate(custom, action);
+    expect(action).toHaveBeenCalledOnce();
+    expect(events).toEqual([{ name: "v3-navigation", parameters: { to: "Web view page" } }]);
+  });
+
+  it.each<[PageDefinition["kind"], string]>([
+    ["custom", "Web view page"],
+    ["dashboard", "Dashboard page"],
+    ["about", "About page"],
+  ])("names the %s kind in the event", async (kind, to) => {
+    const { tracker, events } = setUp();
+    await tracker.navigate(pageOf(config, kind), () => {});
+    expect(events[0]?.parameters).toEqual({ to });
+  });
+
+  it("asks every listener in order, then logs, notifies in order and acts", async () => {
+    const { tracker, order } = setUp();
+    tracker.addListener(listener("a", order, async () => false));
+    tracker.addListener(listener("b", order, async () => false));
+    await tracker.navigate(custom, () => order.push("action"));
+    expect(order).toEqual(["ask a", "ask b", "log v3-navigation", "notify a", "notify b", "action"]);
+  });
+
+  it("leaves a taken-over navigation to the listener, which may proceed later", async () => {
+    const { tracker, events, order } = setUp();
+    let held: (() => void) | undefined;
+    tracker.addListener(
+      listener("holder", order, async (proceed) => {
+        held = proceed;
+        return true;
+      }),
+    );
+    tracker.addListener(listener("other", order, async () => false));
+    const action = vi.fn();
+    await tracker.navigate(custom, action);
+    // Every listener is asked, also after one took over; nothing happens yet.
+    expect(order).toEqual(["ask holder", "ask other"]);
+    expect(action).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+    held?.();
+    expect(action).toHaveBeenCalledOnce();
+    expect(events.map((e) => e.name)).toEqual(["v3-navigation"]);
+  });
+
+  it.each([
+    ["throws", () => Promise.reject(new Error("listener broke"))],
+    [
+      "throws synchronously",
+      () => {
+        throw new Error("listener broke");
+      },
+    ],
+  ])("reports a listener that %s, waits for the report, then navigates", async (_how, answer) => {
+    const { tracker, reports, order } = setUp();
+    tracker.addListener({ beforeNavigate: answer as () => Promise<boolean>, onNavigate: () => {} });
+    await tracker.navigate(custom, () => order.push("action"));
+    expect(reports).toHaveLength(1);
+    expect(reports[0]?.error).toEqual(new Error("listener broke"));
+    expect(String(reports[0]?.hints.exception)).toMatch(/^Error when navigating to /);
+    expect(String(reports[0]?.hints.exception)).toContain(custom.route);
+    expect(order).toEqual(["report", "log v3-navigation", "action"]);
+  });
+
+  it("refuses a listener added while listeners are being notified", async () => {
+    const { tracker } = setUp();
+    tracker.addListener({
+      beforeNavigate: async () => false,
+      onNavigate: () => tracker.addListener({ beforeNavigate: async () => false, onNavigate: () => {} }),
+    });
+    await expect(tracker.navigate(custom, () => {})).rejects.toThrow(/cannot be added/);
+  });
+
+  it("pushes by name for openPage and clears the stack for replaceAllWith", async () => {
+    const { tracker } = setUp();
+    const navigator = { pushNamed: vi.fn(async () => {}), pushNamedAndRemoveUntil: vi.fn(async () => {}) };
+    await tracker.openPage(custom, navigator);
+    expect(navigator.pushNamed).toHaveBeenCalledWith(custom.route);
+    await tracker.replaceAllWith(custom, navigator);
+    const [name, predicate] = navigator.pushNamedAndRemoveUntil.mock.calls[0] as unknown as [
+      string,
+      () => boolean,
+    ];
+    expect(name).toBe(custom.route);
+    expect(predicate()).toBe(false);
+  });
+});

@@ -1,0 +1,88 @@
+import { kindName, type PageDefinition } from "../definition/records";
+import type { Navigator } from "../toolkit/navigator";
+
+/** A participant in every navigation the app starts. */
+export interface NavigationListener {
+  /**
+   * Asked before the navigation to `page` is carried out. Answers true when the listener has taken the
+   * navigation over and will call `proceed` itself later; false when it has nothing to do with it.
+   */
+  beforeNavigate(page: PageDefinition, proceed: () => void): Promise<boolean>;
+  /** Told that the navigation to `page` is being carried out. */
+  onNavigate(page: PageDefinition): void;
+}
+
+/** What the tracker needs of the navigator it acts on. */
+export type TrackerNavigator = Pick<Navigator, "pushNamed" | "pushNamedAndRemoveUntil">;
+
+export interface NavigationTrackerDeps {
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<unknown>;
+  reportError(error: unknown, hints: Readonly<Record<string, unknown>>): Promise<void>;
+}
+
+/**
+ * The one road of every page change the app starts: the listeners are asked in registration order,
+ * any of them may hold the navigation and resume it later with `proceed`, and `proceed` logs the
+ * navigation, notifies the listeners and performs it.
+ */
+export class NavigationTracker {
+  readonly #listeners: NavigationListener[] = [];
+  readonly #deps: NavigationTrackerDeps;
+  #notifying = false;
+
+  constructor(deps: NavigationTrackerDeps) {
+    this.#deps = deps;
+  }
+
+  get listeners(): readonly NavigationListener[] {
+    return this.#listeners;
+  }
+
+  addListener(listener: NavigationListener): void {
+    if (this.#notifying)
+      throw new Error("A navigation listener cannot be added while listeners are notified.");
+    this.#listeners.push(listener);
+  }
+
+  async navigate(page: PageDefinition, action: () => void): Promise<void> {
+    const proceed = () => this.#proceed(page, action);
+    try {
+      let takenOver = false;
+      for (const listener of this.#listeners) {
+        if (await listener.beforeNavigate(page, proceed)) takenOver = true;
+      }
+      if (!takenOver) proceed();
+    } catch (error) {
+      await this.#deps.reportError(error, { exception: `Error when navigating to ${describePage(page)}` });
+      proceed();
+    }
+  }
+
+  openPage(page: PageDefinition, navigator: TrackerNavigator): Promise<void> {
+    return this.navigate(page, () => {
+      void navigator.pushNamed(page.route);
+    });
+  }
+
+  replaceAllWith(page: PageDefinition, navigator: TrackerNavigator): Promise<void> {
+    return this.navigate(page, () => {
+      void navigator.pushNamedAndRemoveUntil(page.route, () => false);
+    });
+  }
+
+  #proceed(page: PageDefinition, action: () => void): void {
+    // Not awaited: a failure reaches the crash reporter as an unhandled rejection.
+    void this.#deps.logEvent("v3-navigation", { to: kindName(page) });
+    this.#notifying = true;
+    try {
+      for (const listener of this.#listeners) listener.onNavigate(page);
+    } finally {
+      this.#notifying = false;
+    }
+    action();
+  }
+}
+
+function describePage(page: PageDefinition): string {
+  return `${kindName(page)} ${page.route} ("${page.title}")`;
+}

@@ -1,0 +1,150 @@
+import { act, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createMorvikDefinition } from "../definition/morvik";
+import type { AnalyticsSdkPort } from "../platform/analytics";
+import { createMemoryPlatform } from "../platform/memoryPlatform";
+import type { Platform } from "../platform/platform";
+import { FirebaseAnalyticsListener } from "./analytics";
+import { DevLogCrashReporter } from "./crashReporting";
+import { placeholderPageBuilders } from "./placeholderPages";
+import { main, type StartUpOptions } from "./startup";
+
+function sdkRecorder(order: string[]): AnalyticsSdkPort {
+  return {
+    present: true,
+    invoke: async (method, args) => {
+      order.push(method === "logEventWithParameters" ? `event ${String(args.eventId)}` : method);
+      return 1;
+    },
+  };
+}
+
+function startOptions(platform: Platform, overrides: Partial<StartUpOptions> = {}) {
+  const mounts: ReactNode[] = [];
+  const options: StartUpOptions = {
+    platform,
+    definition: createMorvikDefinition(),
+    crashReporter: new DevLogCrashReporter(platform.output.devLog),
+    initialiseAds: async () => {},
+    builders: placeholderPageBuilders,
+    mount: (root) => {
+      mounts.push(root);
+    },
+    ...overrides,
+  };
+  return { options, mounts };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("start-up", () => {
+  it("draws nothing until advertising initialisation completes", async () => {
+    const platform = createMemoryPlatform();
+    let finishAds: () => void = () => {};
+    const { options, mounts } = startOptions(platform, {
+      initialiseAds: () =>
+        new Promise<void>((resolve) => {
+          finishAds = resolve;
+        }),
+    });
+    const app = await main(options);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(mounts).toHaveLength(0);
+    finishAds();
+    await app.mounted;
+    expect(mounts).toHaveLength(1);
+  });
+
+  it("logs the launch event once, after the root is scheduled and the analytics set-up was sent", async () => {
+    const order: string[] = [];
+    const platform = createMemoryPlatform({ platform: "android", analyticsSdk: sdkRecorder(order) });
+    const { options } = startOptions(platform, { mount: () => order.push("mount") });
+    const app = await main(options);
+    await app.mounted;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order.filter((s) => s === "event v3-app-launch")).toHaveLength(1);
+    expect(order.indexOf("mount")).toBeLessThan(order.indexOf("setVersionName"));
+    expect(order.indexOf("setVersionName")).toBeLessThan(order.indexOf("event v3-app-launch"));
+  });
+
+  it("starts without the Firebase listener when Firebase fails, with two log entries", async () => {
+    const platform = createMemoryPlatform({ firebase: "fail" });
+    const { options, mounts } = startOptions(platform);
+    const app = await main(options);
+    await app.mounted;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mounts).toHaveLength(1);
+    const messages = platform.output.devLog.entries().map((e) => e.message);
+    const at = messages.indexOf("Firebase init(analytics) failed");
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(messages[at + 1]).toMatch(/\S/);
+    expect(app.services.tracker.listeners.some((l) => l instanceof FirebaseAnalyticsListener)).toBe(false);
+  });
+
+  it("registers the Firebase listener after the listeners of advertising", async () => {
+    const platform = createMemoryPlatform();
+    const adsListener = { beforeNavigate: async () => false, onNavigate: () => {} };
+    const { options } = startOptions(platform, {
+      initialiseAds: async ({ tracker }) => tracker.addListener(adsListener),
+    });
+    const app = await main(options);
+    await app.mounted;
+    await vi.advanceTimersByTimeAsync(0);
+    const listeners = app.services.tracker.listeners;
+    expect(listeners[0]).toBe(adsListener);
+    expect(listeners[1]).toBeInstanceOf(FirebaseAnalyticsListener);
+  });
+
+  it("silences debug printing and reports an escaped advertising failure, then starts", async () => {
+    const platform = createMemoryPlatform();
+    const crashReporter = new DevLogCrashReporter(platform.output.devLog);
+    const { options, mounts } = startOptions(platform, {
+      crashReporter,
+      initialiseAds: async () => {
+        throw new Error("ads exploded");
+      },
+    });
+    const app = await main(options);
+    platform.output.debugPrint("hidden");
+    await app.mounted;
+    expect(platform.output.debugPrints).toEqual([]);
+    expect(mounts).toHaveLength(1);
+    expect(crashReporter.reports[0]?.hint).toEqual({ "Exception in ads initialization: ": "ads exploded" });
+    expect(crashReporter.scope).toMatchObject({
+      user: app.config.crashReporting.userId,
+      versionCode: "1007",
+    });
+  });
+});
+
+describe("the started app", () => {
+  it("opens the splash and reaches the start route with nothing below it", async () => {
+    const platform = createMemoryPlatform();
+    const { options, mounts } = startOptions(platform);
+    const app = await main(options);
+    await app.mounted;
+    render(mounts[0]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    const navigator = await app.navigator;
+    expect(navigator.stack.map((r) => r.name)).toEqual([app.config.startRoute]);
+    expect(screen.getByRole("main", { name: "Dashboard page" })).toBeTruthy();
+    expect(document.title).toBe("Morvik");
+  });
+
+  it("runs two apps side by side in one process without sharing state", async () => {
+    const first = await main(startOptions(createMemoryPlatform()).options);
+    const second = await main(startOptions(createMemoryPlatform()).options);
+    first.services.tracker.addListener({ beforeNavigate: async () => false, onNavigate: () => {} });
+    expect(second.services.tracker.listeners).toHaveLength(0);
+    expect(first.config).not.toBe(second.config);
+    expect(first.config.drawer.scrollOffset).not.toBe(second.config.drawer.scrollOffset);
+  });
+});

@@ -1,0 +1,136 @@
+import type { ReactNode } from "react";
+import { buildAppConfig } from "../definition/morvik";
+import type { AppConfig, AppDefinition } from "../definition/records";
+import type { Platform } from "../platform/platform";
+import type { Preferences } from "../platform/preferences";
+import type { Navigator } from "../toolkit/navigator";
+import { Analytics, FirebaseAnalyticsListener, initialiseFirebase } from "./analytics";
+import type { AppServices } from "./appContext";
+import { AppRoot, type PageBuilders } from "./appRoot";
+import { type CrashReporter, configureCrashReporting, configureCrashScope } from "./crashReporting";
+import { launchExternally } from "./launchExternally";
+import { NavigationTracker } from "./navigationTracker";
+
+/** The app-wide state made at start-up; only the preferences preload has a behaviour. */
+export interface RuntimeState {
+  /** The pending first request of the shared preferences instance. */
+  readonly preferences: Promise<Preferences>;
+}
+
+/** What advertising initialisation receives; it completes normally in every case. */
+export interface AdsStartContext {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly tracker: NavigationTracker;
+  reportError(error: unknown, hints: Readonly<Record<string, unknown>>): Promise<void>;
+}
+
+/** Everything start-up is given by the composition root. */
+export interface StartUpOptions {
+  readonly platform: Platform;
+  readonly definition: AppDefinition;
+  readonly crashReporter: CrashReporter;
+  readonly initialiseAds: (context: AdsStartContext) => Promise<void>;
+  readonly builders: PageBuilders;
+  /** Attaches the root to the screen (on the next event-loop turn) and schedules the first frame. */
+  readonly mount: (root: ReactNode) => void;
+}
+
+/** A started app, for the composition root and tests. */
+export interface RunningApp {
+  readonly config: AppConfig;
+  readonly state: RuntimeState;
+  readonly services: AppServices;
+  /** Settles when the root has been mounted and the launch event sent (or start-up ended early). */
+  readonly mounted: Promise<void>;
+  /** The app's navigator, once the root has made it. */
+  readonly navigator: Promise<Navigator>;
+}
+
+/** The program's entry point. */
+export async function main(options: StartUpOptions): Promise<RunningApp> {
+  const { platform } = options;
+  const state: RuntimeState = { preferences: platform.preferences.instance() };
+  const config = buildAppConfig(options.definition);
+  return startApp(config, state, options);
+}
+
+/** The guarded part of start-up. */
+export async function startApp(
+  config: AppConfig,
+  state: RuntimeState,
+  options: StartUpOptions,
+): Promise<RunningApp> {
+  const { platform, crashReporter } = options;
+  platform.output.debugPrint = () => {};
+
+  const analytics = new Analytics({
+    sdk: platform.analyticsSdk,
+    platform: platform.device.platform,
+    output: platform.output,
+  });
+  const reportError = (error: unknown, hints: Readonly<Record<string, unknown>>) =>
+    crashReporter.captureException(error, hints);
+  const tracker = new NavigationTracker({
+    logEvent: (name, parameters) => analytics.logAnalyticsEvent(name, parameters),
+    reportError,
+  });
+  const services: AppServices = {
+    config,
+    platform,
+    tracker,
+    analytics,
+    crashReporter,
+    reportError,
+    launchExternally: (address) => launchExternally(platform.urlLauncher, address),
+  };
+
+  let resolveNavigator: (navigator: Navigator) => void = () => {};
+  const navigator = new Promise<Navigator>((resolve) => {
+    resolveNavigator = resolve;
+  });
+  let mounted: Promise<void> = Promise.resolve();
+
+  await crashReporter.start(configureCrashReporting(config), () => {
+    mounted = runAppBody(config, state, { ...options, services, onNavigator: resolveNavigator });
+  });
+  configureCrashScope(crashReporter, config);
+  return { config, state, services, mounted, navigator };
+}
+
+interface AppBodyOptions extends StartUpOptions {
+  readonly services: AppServices;
+  readonly onNavigator: (navigator: Navigator) => void;
+}
+
+/** The app runner: starts advertising and, once it has completed, brings up the user interface. */
+export function runAppBody(config: AppConfig, _state: RuntimeState, options: AppBodyOptions): Promise<void> {
+  const { platform, services } = options;
+  const { tracker, analytics, reportError } = services;
+  // Advertising absorbs its own failures; should one escape anyway, it is reported and start-up goes on.
+  const ads = Promise.resolve()
+    .then(() => options.initialiseAds({ config, platform, tracker, reportError }))
+    .catch((error: unknown) =>
+      reportError(error, {
+        "Exception in ads initialization: ": error instanceof Error ? error.message : String(error),
+      }),
+    );
+  return ads.then(() => {
+    initialiseFirebase(platform.firebase).then(
+      () => tracker.addListener(new FirebaseAnalyticsListener(platform.preferences)),
+      (error: unknown) => {
+        platform.output.devLog.log("Firebase init(analytics) failed");
+        platform.output.devLog.log(error instanceof Error ? error.message : String(error));
+      },
+    );
+    options.mount(
+      <AppRoot services={services} builders={options.builders} onNavigator={options.onNavigator} />,
+    );
+    analytics.startAnalytics(config);
+    void analytics.logAnalyticsEvent("v3-app-launch", {
+      builderVersion: config.builderVersion,
+      packageName: config.packageName,
+      projectId: config.projectId,
+    });
+  });
+}
