@@ -1,0 +1,231 @@
+import { Box, CircularProgress } from "@mui/material";
+import { useContext, useEffect, useState, useSyncExternalStore } from "react";
+import type { PageDefinition, SplashConfig } from "../definition/records";
+import { useAppServices, useShellState } from "../runtime/appContext";
+import { argbToCss } from "../theme/colorScheme";
+import { useNavigator } from "../toolkit/navigator";
+import { SplashDelays, SplashDelaysContext, type SplashDelaysSubscription } from "./splashDelays";
+
+/** Side of the logo's box, in logical pixels. */
+export const SPLASH_LOGO_SIZE = 80;
+/** Stroke width of the progress indicator, in logical pixels. */
+export const SPLASH_INDICATOR_STROKE = 4;
+/** Id of the static layer that the page loading the app paints before any script runs. */
+export const FIRST_PAINT_ID = "first-paint";
+
+/** Where the indicator goes on a screen: the anchor point and the top-left corner of its box. */
+export interface IndicatorAnchor {
+  /** The anchor point, clamped to the screen. */
+  readonly x: number;
+  readonly y: number;
+  /** The indicator box's top-left corner. */
+  readonly left: number;
+  readonly top: number;
+  /** The box's side. */
+  readonly size: number;
+}
+
+type AnchorInput = Pick<
+  SplashConfig,
+  "indicatorSize" | "indicatorX" | "indicatorY" | "referenceWidth" | "referenceHeight"
+>;
+
+/**
+ * Places the indicator over the reference image's point (`indicatorX`, `indicatorY`) as that point
+ * lands when the background image is scaled to cover a `width` × `height` screen, centred.
+ *
+ * The point is clamped to the screen, and the box is aligned with the relative alignment
+ * (2x/W − 1, 2y/H − 1): its own matching point sits on that spot, so the box is centred on the point
+ * only at the middle of the screen and stays inside the screen at its edges.
+ */
+export function computeIndicatorAnchor(width: number, height: number, splash: AnchorInput): IndicatorAnchor {
+  const size = splash.indicatorSize;
+  if (!(width > 0 && height > 0 && splash.referenceWidth > 0 && splash.referenceHeight > 0)) {
+    return { x: 0, y: 0, left: 0, top: 0, size };
+  }
+  const imageAspect = splash.referenceWidth / splash.referenceHeight;
+  const screenAspect = width / height;
+  let coveredWidth = width;
+  let coveredHeight = height;
+  if (imageAspect > screenAspect) coveredWidth = imageAspect * height;
+  else if (imageAspect < screenAspect) coveredHeight = width / imageAspect;
+  const scale = coveredWidth / splash.referenceWidth;
+  const rawX = splash.indicatorX * scale - (coveredWidth - width) / 2;
+  const rawY = splash.indicatorY * scale - (coveredHeight - height) / 2;
+  const x = Math.min(Math.max(rawX, 0), width);
+  const y = Math.min(Math.max(rawY, 0), height);
+  const alignX = (2 * x) / width - 1;
+  const alignY = (2 * y) / height - 1;
+  return {
+    x,
+    y,
+    left: ((width - size) * (alignX + 1)) / 2,
+    top: ((height - size) * (alignY + 1)) / 2,
+    size,
+  };
+}
+
+/**
+ * The splash's restartable one-shot timer. Each scheduled delay replaces the pending timer and is
+ * reduced by the time since the previous scheduling; the first one is taken whole.
+ */
+export class SplashCountdown {
+  readonly #now: () => number;
+  readonly #onDone: () => void;
+  #referenceTime: number | undefined;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #finished = false;
+
+  constructor(options: { now?: () => number; onDone: () => void }) {
+    this.#now = options.now ?? Date.now;
+    this.#onDone = options.onDone;
+  }
+
+  /** Whether the timer has fired. */
+  get finished(): boolean {
+    return this.#finished;
+  }
+
+  /** Restarts the timer with `delay` milliseconds less the time since the previous scheduling. */
+  schedule(delay: number): void {
+    if (this.#finished) return;
+    const now = this.#now();
+    let remaining = delay;
+    if (this.#referenceTime !== undefined) remaining = Math.max(0, delay - (now - this.#referenceTime));
+    this.#referenceTime = now;
+    this.cancel();
+    this.#timer = setTimeout(() => {
+      this.#timer = undefined;
+      this.#finished = true;
+      this.#onDone();
+    }, remaining);
+  }
+
+  /** Stops the pending timer, if any. */
+  cancel(): void {
+    if (this.#timer !== undefined) clearTimeout(this.#timer);
+    this.#timer = undefined;
+  }
+}
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener("resize", onChange);
+  return () => window.removeEventListener("resize", onChange);
+}
+
+const readWidth = () => window.innerWidth;
+const readHeight = () => window.innerHeight;
+
+/** The screen's logical size, updated on resizes and rotations. */
+function useScreenSize(): { width: number; height: number } {
+  const width = useSyncExternalStore(subscribeToResize, readWidth, readWidth);
+  const height = useSyncExternalStore(subscribeToResize, readHeight, readHeight);
+  return { width, height };
+}
+
+function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n]/g, (c) => `\\${c}`)}")`;
+}
+
+export interface SplashScreenProps {
+  readonly splash: SplashConfig;
+  /** The page the splash hands over to. */
+  readonly startPage: PageDefinition;
+}
+
+/**
+ * The first screen of a launch: the splash image, the logo and a progress indicator. Once the app's
+ * start state is ready it counts down a delay drawn between the configured bounds, which each value
+ * of the splash delays stream replaces, and then replaces the whole route stack with the start page.
+ */
+export function SplashScreen({ splash, startPage }: SplashScreenProps) {
+  const { platform, tracker } = useAppServices();
+  const { startState } = useShellState();
+  const navigator = useNavigator();
+  const provided = useContext(SplashDelaysContext);
+  const [own] = useState(() => (provided ? undefined : new SplashDelays()));
+  const delays = provided ?? own!;
+  const { width, height } = useScreenSize();
+
+  useEffect(() => {
+    let subscription: SplashDelaysSubscription | undefined;
+    const countdown = new SplashCountdown({
+      onDone: () => {
+        subscription?.cancel();
+        subscription = undefined;
+        void tracker.replaceAllWith(startPage, navigator);
+      },
+    });
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      const spread = Math.max(0, Math.trunc(splash.maxDelayMs - splash.minDelayMs));
+      countdown.schedule(splash.minDelayMs + platform.random.nextInt(spread + 1));
+      subscription = delays.listen((delay) => countdown.schedule(delay));
+    };
+    const stopWatching = startState.subscribe((value) => {
+      if (value === "ready") start();
+    });
+    // Should the start state have turned ready before this effect ran, the change has already happened.
+    if (startState.value === "ready") start();
+    return () => {
+      stopWatching();
+      countdown.cancel();
+      subscription?.cancel();
+    };
+  }, [splash, startPage, tracker, navigator, platform, startState, delays]);
+
+  // The static first-paint layer under the app is covered from now on; once the splash is gone, so is it.
+  useEffect(() => () => document.getElementById(FIRST_PAINT_ID)?.remove(), []);
+
+  const anchor = computeIndicatorAnchor(width, height, splash);
+  return (
+    <Box
+      data-splash=""
+      sx={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        backgroundImage: cssUrl(platform.assets.url(splash.backgroundImage)),
+        backgroundPosition: "center",
+        backgroundSize: "cover",
+        backgroundRepeat: "no-repeat",
+      }}
+    >
+      <Box
+        data-splash-indicator=""
+        sx={{
+          position: "absolute",
+          left: anchor.left,
+          top: anchor.top,
+          width: anchor.size,
+          height: anchor.size,
+          display: "flex",
+        }}
+      >
+        <CircularProgress
+          size={anchor.size}
+          thickness={anchor.size > 0 ? (SPLASH_INDICATOR_STROKE * 44) / anchor.size : SPLASH_INDICATOR_STROKE}
+          sx={{ color: argbToCss(splash.indicatorColor) }}
+        />
+      </Box>
+      <Box
+        component="img"
+        data-splash-logo=""
+        src={platform.assets.url(splash.logoImage)}
+        alt=""
+        sx={{
+          position: "absolute",
+          left: "50%",
+          top: "50%",
+          width: SPLASH_LOGO_SIZE,
+          height: SPLASH_LOGO_SIZE,
+          marginLeft: `${-SPLASH_LOGO_SIZE / 2}px`,
+          marginTop: `${-SPLASH_LOGO_SIZE / 2}px`,
+          objectFit: "contain",
+        }}
+      />
+    </Box>
+  );
+}
