@@ -1,0 +1,109 @@
+import { Box, Card, CardActionArea } from "@mui/material";
+import type { SxProps, Theme } from "@mui/material/styles";
+import type { EdgeInsets, PageTile, RoundedBorder } from "../definition/records";
+import { useAppServices } from "../runtime/appContext";
+import { type Argb, argbToCss } from "../theme/colorScheme";
+import { useNavigator } from "../toolkit/navigator";
+
+/** Least height of a page tile's caption strip, in logical pixels. */
+export const CAPTION_MIN_HEIGHT = 67;
+/** Gap below the caption's title, in logical pixels. */
+export const CAPTION_TITLE_GAP = 2.5;
+
+/**
+ * The look of a dashboard card: flat, in `color`, with its margin and rounded corners, contents clipped
+ * to the shape and the border drawn over them.
+ */
+export function tileCardSx(shape: RoundedBorder, color: Argb, margin: EdgeInsets): SxProps<Theme> {
+  return {
+    position: "relative",
+    overflow: "hidden",
+    boxShadow: "none",
+    backgroundImage: "none",
+    backgroundColor: argbToCss(color),
+    borderRadius: `${shape.radius}px`,
+    margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+    minWidth: 0,
+    minHeight: 0,
+    "&::after": {
+      content: '""',
+      position: "absolute",
+      inset: 0,
+      zIndex: 1,
+      border: `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
+      borderRadius: "inherit",
+      pointerEvents: "none",
+    },
+  };
+}
+
+/**
+ * A custom page's dashboard tile: the page's picture filling the card and a caption strip with its
+ * title at the bottom. A tap opens the page through the navigation tracker.
+ */
+export function PageTileView({ tile }: { tile: PageTile }) {
+  const { platform, tracker } = useAppServices();
+  const navigator = useNavigator();
+  const { titleStyle } = tile;
+  return (
+    <Card elevation={0} data-page-tile={tile.page.route} sx={tileCardSx(tile.shape, tile.cardColor, tile.margin)}>
+      <CardActionArea
+        onClick={() => {
+          void tracker.openPage(tile.page, navigator);
+        }}
+        sx={{ position: "absolute", inset: 0, display: "block", textAlign: "start" }}
+      >
+        <Box
+          component="img"
+          src={platform.assets.url(tile.image)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          sx={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+            objectPosition: "center",
+            display: "block",
+          }}
+        />
+        <Box
+          data-tile-caption=""
+          sx={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            minHeight: CAPTION_MIN_HEIGHT,
+            boxSizing: "border-box",
+            padding: "8px 15px 15px 15px",
+            backgroundColor: argbToCss(tile.captionColor),
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          <Box
+            component="span"
+            style={{
+              fontFamily: titleStyle.fontFamily,
+              fontSize: titleStyle.fontSize,
+              fontWeight: titleStyle.fontWeight,
+              fontStyle: titleStyle.fontStyle,
+              color: titleStyle.color,
+              letterSpacing: titleStyle.letterSpacing,
+              lineHeight: titleStyle.lineHeight ?? "normal",
+              textTransform: titleStyle.textTransform,
+              overflowWrap: "anywhere",
+            }}
+          >
+            {tile.title}
+          </Box>
+          <Box sx={{ height: CAPTION_TITLE_GAP, flexShrink: 0 }} />
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+}
