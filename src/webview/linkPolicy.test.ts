@@ -1,0 +1,248 @@
+import { describe, expect, it } from "vitest";
+import { buildAppConfig, createMorvikDefinition } from "../definition/morvik";
+import {
+  type AppConfig,
+  type CustomPageDefinition,
+  findRouteEntry,
+  type PageDefinition,
+  valueEquals,
+} from "../definition/records";
+import { decide, ERROR_PAGE, type LinkPolicyContext, splitDeepLink } from "./linkPolicy";
+
+const config = buildAppConfig(createMorvikDefinition());
+const X = "custompage_1693075806_5cb30ac7c4";
+const Y = "custompage_1693075172_4fd6406570";
+const DASHBOARD = "dashboard_1693074619_38b1d925fb";
+const FOLDER = `downloaded_assets/${X}`;
+const BUNDLE = "http://app.test/";
+
+/**
+ * Files of the fake bundle. The fake looks a path up the way a web server would: it resolves dot
+ * segments and escapes, drops the query and fragment, and answers a folder with its index.html, so a
+ * path that escapes its page's folder would find another page's file here.
+ */
+const FILES = new Set([
+  `${FOLDER}/index.html`,
+  `${FOLDER}/other.html`,
+  `${FOLDER}/${X}.html`,
+  `downloaded_assets/${Y}/index.html`,
+  "etc/passwd",
+]);
+
+function lenientLookUp(path: string): boolean {
+  let pathname = new URL(path.replaceAll("\\", "/"), BUNDLE).pathname;
+  if (pathname.endsWith("/")) pathname += "index.html";
+  return FILES.has(decodeURIComponent(pathname).slice(1));
+}
+
+interface Observed {
+  tracked: string[];
+  named: string[];
+  documents: string[];
+  launched: string[];
+  devLog: string[];
+}
+
+function fakeContext(overrides: Partial<LinkPolicyContext> = {}) {
+  const observed: Observed = { tracked: [], named: [], documents: [], launched: [], devLog: [] };
+  const pushedPages: CustomPageDefinition[] = [];
+  const context: LinkPolicyContext = {
+    config,
+    tracker: {
+      navigate: async (page: PageDefinition, action: () => void) => {
+        observed.tracked.push(page.route);
+        action();
+      },
+    },
+    navigator: {
+      pushNamed: async (name: string) => {
+        observed.named.push(name);
+      },
+      push: async (builder: () => unknown) => {
+        const page = builder() as CustomPageDefinition;
+        pushedPages.push(page);
+        observed.documents.push(page.document);
+      },
+    },
+    platform: {
+      output: { devLog: { log: (message: string) => observed.devLog.push(message) } },
+      assets: { exists: async (path: string) => lenientLookUp(path) },
+    },
+    launchExternally: async (address: string) => {
+      observed.launched.push(address);
+    },
+    documentPage: (page) => page as never,
+    bundleAddress: BUNDLE,
+    ...overrides,
+  };
+  return { context, observed, pushedPages };
+}
+
+/** Lets the work that runs on after an answer finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const nothing: Observed = { tracked: [], named: [], documents: [], launched: [], devLog: [] };
+const tracked = (route: string): Observed => ({ ...nothing, tracked: [route], named: [route] });
+const opened = (document: string): Observed => ({ ...nothing, documents: [document] });
+const launched = (address: string): Observed => ({ ...nothing, launched: [address] });
+
+describe("decide", () => {
+  it.each<[string, string | null | undefined, "allow" | "cancel", Observed]>([
+    ["an empty address", "", "allow", nothing],
+    ["an absent address (the text null)", undefined, "allow", nothing],
+    ["a page link, through the tracker", `vantoroV3://${X}`, "cancel", tracked(`/${X}`)],
+    ["a page link with the lower-case prefix", `vantorov3://${Y}`, "cancel", tracked(`/${Y}`)],
+    ["a link to the dashboard", `vantoroV3://${DASHBOARD}`, "cancel", tracked(`/${DASHBOARD}`)],
+    ["a page that is not a custom page, path ignored", "vantoroV3://about/x", "cancel", tracked("/about")],
+    ["a file of a custom page", `vantoroV3://${X}/other.html`, "cancel", opened(`${FOLDER}/other.html`)],
+    ["a file named like its page", `vantoroV3://${X}/${X}.html`, "cancel", opened(`${FOLDER}/${X}.html`)],
+    [
+      "a file of another page's link",
+      `vantorov3://${Y}/index.html`,
+      "cancel",
+      opened(`downloaded_assets/${Y}/index.html`),
+    ],
+    [
+      "text after a further ://",
+      `vantoroV3://${X}/other.html://x/y`,
+      "cancel",
+      opened(`${FOLDER}/other.html`),
+    ],
+    ["a missing file", `vantoroV3://${X}/missing.html`, "cancel", opened(ERROR_PAGE)],
+    ["a bare slash path", `vantoroV3://${X}/`, "cancel", opened(ERROR_PAGE)],
+    ["a path with a fragment", `vantoroV3://${X}/other.html#top`, "cancel", opened(ERROR_PAGE)],
+    ["a path with a query", `vantoroV3://${X}/other.html?x=1`, "cancel", opened(ERROR_PAGE)],
+    ["a parent segment", `vantoroV3://${X}/../${Y}/index.html`, "cancel", opened(ERROR_PAGE)],
+    ["an escaped parent", `vantoroV3://${X}/%2e%2e/${Y}/index.html`, "cancel", opened(ERROR_PAGE)],
+    ["an escaped parent in capitals", `vantoroV3://${X}/%2E%2E/${Y}/`, "cancel", opened(ERROR_PAGE)],
+    ["a backslash parent", `vantoroV3://${X}/..\\${Y}\\index.html`, "cancel", opened(ERROR_PAGE)],
+    ["an absolute path", `vantoroV3://${X}//etc/passwd`, "cancel", opened(ERROR_PAGE)],
+    ["a NUL", `vantoroV3://${X}/other.html%00`, "cancel", opened(ERROR_PAGE)],
+    ["an unknown page", "vantoroV3://custompage_0000000000_0000000000", "cancel", nothing],
+    ["an unknown page with a path", "vantoroV3://nowhere/index.html", "cancel", nothing],
+    ["a bare prefix (route /)", "vantoroV3://", "cancel", nothing],
+    ["a prefix in capitals (not a deep link)", `VANTOROV3://${X}`, "allow", nothing],
+    ["a prefix in other capitals", `VantoroV3://${X}`, "allow", nothing],
+    [
+      "HTTPS in capitals, as written",
+      "HTTPS://weather.example/coast",
+      "cancel",
+      launched("HTTPS://weather.example/coast"),
+    ],
+    ["an http address", "http://tides.example/", "cancel", launched("http://tides.example/")],
+    ["Tel: as written", "Tel:+15550100", "cancel", launched("Tel:+15550100")],
+    ["sms:", "sms:+15550100", "cancel", launched("sms:+15550100")],
+    [
+      "mailto:",
+      "mailto:hello@morvik.example?subject=A",
+      "cancel",
+      launched("mailto:hello@morvik.example?subject=A"),
+    ],
+    [
+      "market://",
+      "market://details?id=com.morvik.app",
+      "cancel",
+      launched("market://details?id=com.morvik.app"),
+    ],
+    ["market: without slashes", "market:details", "allow", nothing],
+    ["about:blank", "about:blank", "allow", nothing],
+    ["a data address", "data:text/html,<p>hi</p>", "allow", nothing],
+    ["a relative link", "other.html", "allow", nothing],
+    ["a file address", "file:///android_asset/x/index.html", "allow", nothing],
+    ["a document of the bundle", `${BUNDLE}${FOLDER}/other.html`, "allow", nothing],
+    [
+      "a look-alike of the bundle's host",
+      `http://app.test.example/${FOLDER}/other.html`,
+      "cancel",
+      launched(`http://app.test.example/${FOLDER}/other.html`),
+    ],
+  ])("%s: %j → %s", async (_case, url, answer, effects) => {
+    const { context, observed } = fakeContext();
+    expect(await decide({ url }, context)).toBe(answer);
+    await settle();
+    expect(observed).toEqual(effects);
+  });
+
+  it("without a bundle address, an address of the app's own origin goes to another app", async () => {
+    const { context, observed } = fakeContext({ bundleAddress: undefined });
+    expect(await decide({ url: `${BUNDLE}${FOLDER}/other.html` }, context)).toBe("cancel");
+    expect(observed.launched).toEqual([`${BUNDLE}${FOLDER}/other.html`]);
+  });
+
+  it("opens a file on a copy of the page that differs only in its document", async () => {
+    const { context, pushedPages } = fakeContext();
+    await decide({ url: `vantoroV3://${X}/other.html` }, context);
+    await settle();
+    const original = findRouteEntry(config.routes, `/${X}`)!.page as CustomPageDefinition;
+    const [copy] = pushedPages;
+    expect(copy).toMatchObject({ kind: "custom", route: original.route, title: original.title });
+    expect(copy!.theme).toBe(original.theme);
+    expect(copy!.bannerNetworks).toEqual(original.bannerNetworks);
+    expect(valueEquals(copy, original)).toBe(false);
+    expect(valueEquals(Object.freeze({ ...copy, document: original.document }), original)).toBe(true);
+  });
+
+  it("opens the error page when the bundle cannot tell whether the file exists", async () => {
+    const { context, observed } = fakeContext({
+      platform: {
+        output: { devLog: { log: () => {} } },
+        assets: { exists: () => Promise.reject(new Error("offline")) },
+      },
+    });
+    expect(await decide({ url: `vantoroV3://${X}/other.html` }, context)).toBe("cancel");
+    await settle();
+    expect(observed.documents).toEqual([ERROR_PAGE]);
+  });
+
+  it.each<[string, Partial<LinkPolicyContext>, string]>([
+    ["no app definition in the context", { config: undefined as unknown as AppConfig }, "TypeError"],
+    [
+      "a tracker that throws",
+      {
+        tracker: {
+          navigate: () => {
+            throw new Error("tracker gone");
+          },
+        },
+      },
+      "Error: tracker gone",
+    ],
+  ])(
+    "a failure to handle a deep link (%s) goes to the developer log and allows",
+    async (_case, overrides, text) => {
+      const { context, observed } = fakeContext(overrides);
+      expect(await decide({ url: `vantoroV3://${X}` }, context)).toBe("allow");
+      expect(observed.devLog).toHaveLength(1);
+      expect(observed.devLog[0]).toContain(text);
+    },
+  );
+
+  const never = () => new Promise<never>(() => {});
+  it.each<[string, string, Partial<LinkPolicyContext>]>([
+    ["a page held by the tracker", `vantoroV3://${X}`, { tracker: { navigate: never } }],
+    [
+      "a file check that never ends",
+      `vantoroV3://${X}/other.html`,
+      {
+        platform: { output: { devLog: { log: () => {} } }, assets: { exists: never } },
+      },
+    ],
+    ["a launch that never ends", "https://tides.example/", { launchExternally: never }],
+  ])("answers without waiting for %s", async (_case, url, overrides) => {
+    const { context } = fakeContext(overrides);
+    expect(await decide({ url }, context)).toBe("cancel");
+  });
+});
+
+describe("splitDeepLink", () => {
+  it.each([
+    ["vantoroV3://custompage_1/other.html", "custompage_1", "/other.html"],
+    ["vantoroV3://custompage_1", "custompage_1", ""],
+    ["vantoroV3://custompage_1/", "custompage_1", "/"],
+    ["vantoroV3://custompage_1/a/b.html", "custompage_1", "/a/b.html"],
+    ["vantoroV3://custompage_1/a.html://b/c", "custompage_1", "/a.html"],
+    ["vantoroV3://", "", ""],
+  ])("%s → page %j, path %j", (address, pageName, path) => {
+    expect(splitDeepLink(address)).toEqual({ pageName, path, route: `/${pageName}` });
+  });
+});
