@@ -109,6 +109,18 @@ describe("StaggeredGrid building", () => {
     expect(observer?.targets.size).toBe(3);
   });
 
+  it("observes the nearest scrolling ancestor when no scroll root is given", () => {
+    vi.stubGlobal("IntersectionObserver", ScriptedObserver);
+    render(
+      <div data-testid="scroller" style={{ overflowY: "auto" }}>
+        <div>
+          <StaggeredGrid columns={2} items={items} />
+        </div>
+      </div>,
+    );
+    expect(ScriptedObserver.made[0]?.options.root).toBe(screen.getByTestId("scroller"));
+  });
+
   it("takes down a tile that moves away but keeps a keep-alive tile with its state", () => {
     vi.stubGlobal("IntersectionObserver", ScriptedObserver);
     render(<StaggeredGrid columns={2} items={items} />);

@@ -15,7 +15,7 @@ export interface StaggeredGridProps {
   items: readonly StaggeredTile[];
   /** How far outside the scroll root, in pixels, tiles are built ahead. Default 600. */
   preloadMargin?: number;
-  /** The scrolling element the grid lies in; the viewport when null or absent. */
+  /** The scrolling element the grid lies in: absent, the nearest scrolling ancestor; null, the viewport. */
   scrollRoot?: Element | null;
 }
 
@@ -49,6 +49,15 @@ function isNear(element: Element, root: Element | null, margin: number): boolean
   );
 }
 
+/** The nearest ancestor that scrolls its content (and so clips the tiles), or null for the viewport. */
+function scrollingAncestor(element: Element): Element | null {
+  for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === "auto" || overflowY === "scroll" || overflowY === "overlay") return node;
+  }
+  return null;
+}
+
 const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
   a.size === b.size && [...a].every((key) => b.has(key));
 
@@ -69,7 +78,7 @@ export function StaggeredGrid({
   columns,
   items,
   preloadMargin = DEFAULT_PRELOAD_MARGIN,
-  scrollRoot = null,
+  scrollRoot,
 }: StaggeredGridProps): ReactNode {
   const columnCount = wholeAtLeastOne(columns);
   const margin = Number.isFinite(preloadMargin) && preloadMargin > 0 ? preloadMargin : 0;
@@ -83,6 +92,7 @@ export function StaggeredGrid({
     const container = grid.current;
     if (!container) return;
     const slots = [...container.querySelectorAll<HTMLElement>(":scope > [data-tile-key]")];
+    const root = scrollRoot === undefined ? scrollingAncestor(container) : scrollRoot;
     const keyOf = (element: Element) => (element as HTMLElement).dataset.tileKey ?? "";
     if (typeof IntersectionObserver === "undefined") {
       setNear(new Set(slots.map(keyOf)));
@@ -98,10 +108,10 @@ export function StaggeredGrid({
         return sameSet(current, next) ? current : next;
       });
     // Decide at once from the layout, so the first paint shows the tiles in view; the observer follows up.
-    update(slots.map((slot) => [keyOf(slot), isNear(slot, scrollRoot, margin)] as const));
+    update(slots.map((slot) => [keyOf(slot), isNear(slot, root, margin)] as const));
     const observer = new IntersectionObserver(
       (entries) => update(entries.map((entry) => [keyOf(entry.target), entry.isIntersecting] as const)),
-      { root: scrollRoot, rootMargin: `${margin}px` },
+      { root, rootMargin: `${margin}px` },
     );
     for (const slot of slots) observer.observe(slot);
     return () => observer.disconnect();
