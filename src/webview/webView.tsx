@@ -1,0 +1,81 @@
+// The in-app web view: an iframe driven by a FrameWebViewController, with the pull-to-refresh
+// indicator drawn over its top.
+import Box from "@mui/material/Box";
+import { type CSSProperties, useEffect, useRef } from "react";
+import { type PullToRefreshController, PullToRefreshIndicator } from "./pullToRefresh";
+import { FrameWebViewController, type WebViewCallbacks, type WebViewController } from "./webViewController";
+import type { NavigationDecider } from "./webViewNavigation";
+import type { WebViewSettings } from "./webViewSettings";
+
+export type { WebViewController } from "./webViewController";
+export type { NavigationDecider, NavigationDecision, NavigationRequest } from "./webViewNavigation";
+export type { WebViewSettings } from "./webViewSettings";
+
+export interface WebViewProps {
+  /**
+   * The first document: an asset path such as "downloaded_assets/…/index.html" (resolved against the
+   * app's base address) or an absolute http(s) address. Read once, when the view is created.
+   */
+  initialDocument: string;
+  /** Read once, when the view is created. */
+  settings: WebViewSettings;
+  /** Turns on pull-to-refresh; read once, when the view is created. */
+  refreshController?: PullToRefreshController;
+  /** Gives the controller; comes before every other callback. */
+  onCreated?: (controller: WebViewController) => void;
+  /** Whole percent of the current load; 100 when the document is complete. */
+  onProgress?: (percent: number) => void;
+  onLoadStop?: (address: string) => void;
+  /** A document could not be shown (`code`: HTTP status or -1); the view stays usable. */
+  onLoadError?: (address: string, code: number, message: string) => void;
+  /** Decides every navigation the document starts; without it everything is allowed. */
+  decideNavigation?: NavigationDecider;
+  /** The frame's accessible name. */
+  title?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** Shows documents in a frame with its own history; see WebViewController for what the app can ask. */
+export function WebView(props: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const latest = useRef<WebViewCallbacks>(props);
+  latest.current = props;
+  const created = useRef({
+    initialDocument: props.initialDocument,
+    settings: props.settings,
+    refreshController: props.refreshController,
+  });
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const { initialDocument, settings, refreshController } = created.current;
+    const controller = new FrameWebViewController({
+      frame,
+      settings,
+      refreshController,
+      callbacks: () => latest.current,
+    });
+    controller.start(initialDocument);
+    return () => controller.dispose();
+  }, []);
+
+  const { settings, refreshController } = created.current;
+  return (
+    <Box
+      className={props.className}
+      style={props.style}
+      sx={{ position: "relative", overflow: "hidden", width: "100%", height: "100%" }}
+    >
+      <iframe
+        ref={frameRef}
+        title={props.title ?? "Web content"}
+        allow={settings.mediaNeedsUserGesture ? "fullscreen" : "autoplay; fullscreen"}
+        sandbox={settings.javaScript ? undefined : "allow-same-origin allow-forms"}
+        style={{ display: "block", width: "100%", height: "100%", border: 0 }}
+      />
+      {refreshController ? <PullToRefreshIndicator controller={refreshController} /> : null}
+    </Box>
+  );
+}

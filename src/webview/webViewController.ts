@@ -1,0 +1,629 @@
+// The engine behind the WebView component: drives an iframe with the view's own history, checks every
+// document before it shows, puts the document's navigations to the app's decision and offers the
+// app's page handlers to the document's scripts.
+
+import { attachPullGesture, type PullToRefreshController } from "./pullToRefresh";
+import {
+  BRIDGE_NAME,
+  BRIDGE_READY_EVENT,
+  errorText,
+  type PageBridge,
+  type PageHandler,
+  PageHandlerRegistry,
+  parseHandlerMessage,
+} from "./webViewHandlers";
+import { WebViewHistory } from "./webViewHistory";
+import {
+  askNavigationDecision,
+  classifyAddress,
+  formSubmission,
+  isAppPageFallback,
+  isFragmentMove,
+  linkOnPath,
+  type NavigationDecider,
+  originOf,
+  resolveAddress,
+  withoutFragment,
+} from "./webViewNavigation";
+import type { WebViewSettings } from "./webViewSettings";
+
+/** What the app can ask of a web view once it has been created. */
+export interface WebViewController {
+  /** Shows an asset (or any address) as the newest history entry; entries ahead of the current one go. */
+  loadFile(assetPath: string): Promise<void>;
+  /** Loads the current entry again. */
+  reload(): Promise<void>;
+  /** The address of the current entry, or undefined before the first. */
+  currentAddress(): Promise<string | undefined>;
+  /** Whether an entry exists `steps` away from the current one (negative = back). */
+  canGoBackOrForward(steps: number): Promise<boolean>;
+  /** Shows the entry `steps` away; does nothing when there is none. */
+  goBackOrForward(steps: number): Promise<void>;
+  /** Lets the document's scripts call `callback` by `name`; a handler of the same name is replaced. */
+  addPageHandler(name: string, callback: PageHandler): Promise<void>;
+}
+
+/** What the web view reports to the app. */
+export interface WebViewCallbacks {
+  /** The view is ready for the controller's operations; comes before every other report. */
+  onCreated?(controller: WebViewController): void;
+  /** Whole percent of the current load; 100 when the document is complete. */
+  onProgress?(percent: number): void;
+  /** The document at `address` has loaded. */
+  onLoadStop?(address: string): void;
+  /** The document at `address` could not be shown (`code`: HTTP status, or -1); the view stays usable. */
+  onLoadError?(address: string, code: number, message: string): void;
+  /** Decides the navigations the document starts; without it everything is allowed. */
+  decideNavigation?: NavigationDecider;
+}
+
+export interface FrameWebViewOptions {
+  frame: HTMLIFrameElement;
+  settings: WebViewSettings;
+  /** Gives the callbacks to report to; read at each report, so they may change between reports. */
+  callbacks: () => WebViewCallbacks;
+  refreshController?: PullToRefreshController | undefined;
+  /** How long a document's check may take before its load counts as failed. */
+  probeTimeoutMs?: number;
+}
+
+/** Network failures, unsupported addresses and timeouts have no HTTP status. */
+export const NO_STATUS = -1;
+
+const DEFAULT_PROBE_TIMEOUT_MS = 30_000;
+const WATCH_INTERVAL_MS = 20;
+
+interface PendingLoad {
+  address: string;
+  /** The frame's document when the load started (null when it was not readable). */
+  before: Document | null;
+}
+
+interface Hook {
+  doc: Document;
+  detach: () => void;
+}
+
+type NavigationTarget = EventTarget & { navigation?: EventTarget };
+
+/** The constructors of the frame's own realm that the view uses. */
+type FrameGlobals = Window & { HTMLFormElement: typeof HTMLFormElement; DOMException: typeof DOMException };
+
+/** Submits a form without firing its submit event (and without a field named "submit" in the way). */
+function submitNatively(win: Window, form: HTMLFormElement): void {
+  (win as FrameGlobals).HTMLFormElement.prototype.submit.call(form);
+}
+
+export class FrameWebViewController implements WebViewController {
+  private readonly frame: HTMLIFrameElement;
+  private readonly settings: WebViewSettings;
+  private readonly callbacks: () => WebViewCallbacks;
+  private readonly refreshController: PullToRefreshController | undefined;
+  private readonly probeTimeoutMs: number;
+  private readonly appWindow: Window;
+  private readonly history = new WebViewHistory();
+  private readonly handlers = new PageHandlerRegistry();
+  /** Counts loads; a load whose number is no longer the latest stops without reporting. */
+  private generation = 0;
+  private pending: PendingLoad | undefined;
+  /** The address of the document the frame shows (set when it has loaded). */
+  private shown: string | undefined;
+  private hook: Hook | undefined;
+  private frameNavigated = false;
+  /** True while the view itself navigates the frame, so that its own navigations are not decided. */
+  private ownNavigation = false;
+  /** A form submission that a decision allowed and that is replayed natively. */
+  private allowedSubmission: string | undefined;
+  private probeAbort: AbortController | undefined;
+  private watchTimer: ReturnType<typeof setInterval> | undefined;
+  private disposed = false;
+
+  constructor(options: FrameWebViewOptions) {
+    this.frame = options.frame;
+    this.settings = options.settings;
+    this.callbacks = options.callbacks;
+    this.refreshController = options.refreshController;
+    this.probeTimeoutMs = options.probeTimeoutMs ?? DEFAULT_PROBE_TIMEOUT_MS;
+    const appWindow = this.frame.ownerDocument.defaultView;
+    if (!appWindow) throw new Error("The web view's frame must be in a document with a window.");
+    this.appWindow = appWindow;
+    this.frame.addEventListener("load", this.onFrameLoad);
+    this.appWindow.addEventListener("message", this.onMessage);
+  }
+
+  /** Reports creation, then loads the first document. */
+  start(initialDocument: string): void {
+    this.report("onCreated", (c) => c.onCreated?.(this));
+    if (!this.disposed) this.openAddress(initialDocument);
+  }
+
+  /** Stops every load, listener and timer; the view reports nothing afterwards. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.generation++;
+    this.endPending();
+    this.probeAbort?.abort();
+    this.unhook();
+    this.frame.removeEventListener("load", this.onFrameLoad);
+    this.appWindow.removeEventListener("message", this.onMessage);
+  }
+
+  async loadFile(assetPath: string): Promise<void> {
+    if (!this.disposed) this.openAddress(assetPath);
+  }
+
+  async reload(): Promise<void> {
+    const current = this.history.current;
+    if (current !== undefined && !this.disposed) this.begin(current, true);
+  }
+
+  async currentAddress(): Promise<string | undefined> {
+    return this.history.current;
+  }
+
+  async canGoBackOrForward(steps: number): Promise<boolean> {
+    return this.history.canGo(steps);
+  }
+
+  async goBackOrForward(steps: number): Promise<void> {
+    if (steps === 0 || this.disposed) return;
+    const address = this.history.go(steps);
+    if (address !== undefined) this.begin(address, false);
+  }
+
+  async addPageHandler(name: string, callback: PageHandler): Promise<void> {
+    this.handlers.add(name, callback);
+  }
+
+  /** The history entries and the index of the current one. */
+  historySnapshot(): { entries: readonly string[]; index: number } {
+    return this.history.snapshot();
+  }
+
+  // Loading
+
+  private openAddress(address: string): void {
+    const resolved = resolveAddress(address, this.frame.ownerDocument.baseURI);
+    if (resolved === undefined) {
+      this.generation++;
+      this.history.push(address);
+      this.fail(address, NO_STATUS, `'${address}' is not a valid address.`);
+      return;
+    }
+    this.history.push(resolved);
+    this.begin(resolved, false);
+  }
+
+  /** Shows `address` (already the current entry); `again` reloads the document shown. */
+  private begin(address: string, again: boolean): void {
+    const generation = ++this.generation;
+    this.endPending();
+    this.probeAbort?.abort();
+    this.progress(10);
+    void this.show(address, again, generation);
+  }
+
+  private async show(address: string, again: boolean, generation: number): Promise<void> {
+    const kind = classifyAddress(address, this.appWindow.location.origin);
+    if (kind === "unsupported") {
+      this.fail(address, NO_STATUS, `The web view cannot show the address '${address}'.`);
+      return;
+    }
+    const before = this.readableDocument();
+    if (!again && before && before.URL !== "about:blank" && isFragmentMove(before.URL, address)) {
+      this.replaceFrameLocation(address);
+      this.shown = address;
+      this.progress(100);
+      this.report("onLoadStop", (c) => c.onLoadStop?.(address));
+      return;
+    }
+    if (kind === "same-origin" || kind === "cross-origin") {
+      const problem = await this.probe(address, kind === "same-origin");
+      if (generation !== this.generation) return;
+      if (problem) {
+        this.fail(address, problem.code, problem.message);
+        return;
+      }
+      this.progress(70);
+    }
+    this.pending = { address, before };
+    if (
+      again &&
+      before &&
+      kind !== "cross-origin" &&
+      withoutFragment(before.URL) === withoutFragment(address)
+    ) {
+      this.navigateOwn(() => before.defaultView?.location.reload());
+    } else {
+      this.navigateFrame(address);
+    }
+    this.watchForDocument();
+  }
+
+  /**
+   * Checks a document before it shows: the app's own documents by their HTTP status (an answer that
+   * is the app's page standing in for a missing file counts as 404), other origins only by whether
+   * they can be reached.
+   */
+  private async probe(
+    address: string,
+    sameOrigin: boolean,
+  ): Promise<{ code: number; message: string } | undefined> {
+    const abort = new AbortController();
+    this.probeAbort = abort;
+    const timer = setTimeout(() => abort.abort(), this.probeTimeoutMs);
+    try {
+      const fetchOf = this.appWindow.fetch.bind(this.appWindow);
+      if (!sameOrigin) {
+        await fetchOf(address, { mode: "no-cors", cache: "no-store", signal: abort.signal });
+        return undefined;
+      }
+      const response = await fetchOf(address, {
+        cache: this.settings.cache ? "no-cache" : "no-store",
+        signal: abort.signal,
+      });
+      if (!response.ok) {
+        const text = response.statusText ? ` ${response.statusText}` : "";
+        return { code: response.status, message: `HTTP ${response.status}${text}` };
+      }
+      if ((response.headers.get("content-type") ?? "").includes("html")) {
+        const body = await response.text();
+        if (isAppPageFallback(body, address, this.appWindow.location.href)) {
+          return { code: 404, message: "HTTP 404 Not Found" };
+        }
+      }
+      return undefined;
+    } catch (error) {
+      const message = abort.signal.aborted
+        ? `Loading '${address}' timed out.`
+        : `'${address}' could not be reached: ${errorText(error)}`;
+      return { code: NO_STATUS, message };
+    } finally {
+      clearTimeout(timer);
+      if (this.probeAbort === abort) this.probeAbort = undefined;
+    }
+  }
+
+  private navigateFrame(address: string): void {
+    const win = this.frame.contentWindow;
+    if (!this.frameNavigated || !win) {
+      // The frame still shows its initial empty document: setting the source replaces it.
+      this.frameNavigated = true;
+      this.frame.src = address;
+      return;
+    }
+    this.replaceFrameLocation(address);
+  }
+
+  /** Moves the frame without adding an entry to the window's history. */
+  private replaceFrameLocation(address: string): void {
+    this.navigateOwn(() => this.frame.contentWindow?.location.replace(address));
+  }
+
+  private navigateOwn(navigate: () => void): void {
+    this.ownNavigation = true;
+    try {
+      navigate();
+    } catch (error) {
+      console.error("The web view could not move its frame:", error);
+    } finally {
+      this.ownNavigation = false;
+    }
+  }
+
+  private fail(address: string, code: number, message: string): void {
+    this.endPending();
+    this.report("onLoadError", (c) => c.onLoadError?.(address, code, message));
+  }
+
+  private endPending(): void {
+    this.pending = undefined;
+    if (this.watchTimer !== undefined) clearInterval(this.watchTimer);
+    this.watchTimer = undefined;
+  }
+
+  /** Hooks the new document as soon as it exists, so that it is covered while it still loads. */
+  private watchForDocument(): void {
+    if (this.watchTimer !== undefined) clearInterval(this.watchTimer);
+    this.watchTimer = setInterval(() => {
+      const doc = this.readableDocument();
+      if (!this.pending) return;
+      if (doc && doc !== this.pending.before && doc.URL !== "about:blank") this.hookDocument(doc);
+    }, WATCH_INTERVAL_MS);
+  }
+
+  private readonly onFrameLoad = (): void => {
+    if (this.disposed) return;
+    const doc = this.readableDocument();
+    const pending = this.pending;
+    if (pending) {
+      // The previous document may finish loading after the next one was asked for.
+      if (doc && doc === pending.before) return;
+      this.endPending();
+      if (doc) this.hookDocument(doc);
+      this.finishLoad(pending.address);
+      return;
+    }
+    if (!this.frameNavigated) return;
+    // A navigation the view could not intercept: take its document as it comes.
+    const current = this.history.current;
+    let address = current ?? this.frame.src;
+    if (doc) {
+      address = doc.URL;
+      if (current === undefined || withoutFragment(current) !== withoutFragment(address)) {
+        this.history.push(address);
+      }
+      this.hookDocument(doc);
+    }
+    this.finishLoad(address);
+  };
+
+  private finishLoad(address: string): void {
+    this.shown = address;
+    this.progress(100);
+    this.report("onLoadStop", (c) => c.onLoadStop?.(address));
+  }
+
+  /** The frame's document when the app may read it (same origin), else null. */
+  private readableDocument(): Document | null {
+    try {
+      return this.frame.contentDocument;
+    } catch {
+      return null;
+    }
+  }
+
+  // The document's side
+
+  private hookDocument(doc: Document): void {
+    if (this.hook?.doc === doc) return;
+    this.unhook();
+    const win = doc.defaultView;
+    if (!win) return;
+    const detachers: (() => void)[] = [];
+    const listen = (target: EventTarget, type: string, listener: EventListener, capture = false) => {
+      target.addEventListener(type, listener, capture);
+      detachers.push(() => target.removeEventListener(type, listener, capture));
+    };
+    try {
+      this.installBridge(win);
+      this.interceptLinks(win, listen);
+      this.interceptForms(win, listen);
+      this.interceptWindowOpen(win);
+      this.keepHistoryInView(win);
+      const navigation = (win as unknown as NavigationTarget).navigation;
+      if (navigation) listen(navigation, "navigate", (event) => this.onNavigate(win, event as NavigateEvent));
+      if (this.refreshController) detachers.push(attachPullGesture(win, this.refreshController));
+    } catch (error) {
+      console.error("The web view could not prepare its document:", error);
+    }
+    this.hook = {
+      doc,
+      detach: () => {
+        for (const detach of detachers) detach();
+      },
+    };
+    try {
+      win.dispatchEvent(new win.Event(BRIDGE_READY_EVENT));
+    } catch {
+      // A document that throws from its own listener does not stop the view.
+    }
+  }
+
+  private unhook(): void {
+    this.hook?.detach();
+    this.hook = undefined;
+  }
+
+  private installBridge(win: Window): void {
+    const handlers = this.handlers;
+    const bridge: PageBridge = Object.freeze({
+      callHandler: (name: string, ...args: unknown[]) => handlers.call(name, args),
+    });
+    Object.defineProperty(win, BRIDGE_NAME, { value: bridge, configurable: true, enumerable: false });
+  }
+
+  /**
+   * Link clicks are seen first (capture) but decided at the end of their dispatch, so that the
+   * document's own handlers may take a click over by cancelling it.
+   */
+  private interceptLinks(
+    win: Window,
+    listen: (t: EventTarget, type: string, l: EventListener, c?: boolean) => void,
+  ) {
+    let late: EventListener | undefined;
+    listen(
+      win,
+      "click",
+      (event) => {
+        const click = event as MouseEvent;
+        if (click.button !== 0) return;
+        const link = linkOnPath(click.composedPath());
+        if (!link || link.url.toLowerCase().startsWith("javascript:")) return;
+        if (late) win.removeEventListener("click", late);
+        const atEnd: EventListener = (done) => {
+          if (done !== event) return;
+          win.removeEventListener("click", atEnd);
+          late = undefined;
+          if (done.defaultPrevented) return;
+          // The view has a single window: a link for another window or tab opens in place too.
+          done.preventDefault();
+          if (isFragmentMove(win.document.URL, link.url)) this.moveToFragment(win, link.url);
+          else this.decideAndOpen(link.url);
+        };
+        late = atEnd;
+        win.addEventListener("click", atEnd);
+      },
+      true,
+    );
+  }
+
+  private interceptForms(
+    win: Window,
+    listen: (t: EventTarget, type: string, l: EventListener, c?: boolean) => void,
+  ) {
+    let late: EventListener | undefined;
+    listen(
+      win,
+      "submit",
+      (event) => {
+        if (late) win.removeEventListener("submit", late);
+        const atEnd: EventListener = (done) => {
+          if (done !== event) return;
+          win.removeEventListener("submit", atEnd);
+          late = undefined;
+          if (done.defaultPrevented) return;
+          const form = done.target as HTMLFormElement;
+          const submission = formSubmission(form, (done as SubmitEvent).submitter);
+          if (submission.method === "dialog") return;
+          done.preventDefault();
+          if (submission.method === "get") {
+            this.decideAndOpen(submission.url);
+            return;
+          }
+          // A POST cannot be replayed by moving the frame: once allowed it is submitted natively.
+          void this.decide(submission.url).then((allowed) => {
+            if (!allowed || this.hook?.doc !== win.document) return;
+            this.allowedSubmission = submission.url;
+            submitNatively(win, form);
+          });
+        };
+        late = atEnd;
+        win.addEventListener("submit", atEnd);
+      },
+      true,
+    );
+  }
+
+  private interceptWindowOpen(win: Window): void {
+    const open = (url?: string | URL): null => {
+      const raw = url === undefined ? "" : String(url);
+      if (raw === "") return null;
+      const resolved = resolveAddress(raw, win.document.baseURI);
+      if (resolved === undefined)
+        throw new (win as FrameGlobals).DOMException(`'${raw}' is not a valid address.`, "SyntaxError");
+      this.decideAndOpen(resolved);
+      return null;
+    };
+    Object.defineProperty(win, "open", { value: open, configurable: true, writable: true });
+  }
+
+  /**
+   * The document's own history calls stay inside the view: new entries replace the current one and
+   * moves go through the view's history, so the app window's history never changes.
+   */
+  private keepHistoryInView(win: Window): void {
+    const history = win.history;
+    const replaceState = history.replaceState.bind(history);
+    const define = (name: string, value: unknown) =>
+      Object.defineProperty(history, name, { value, configurable: true, writable: true });
+    define("pushState", (data: unknown, unused: string, url?: string | URL | null) => {
+      replaceState(data, unused, url);
+      this.history.replaceCurrent(win.document.URL);
+    });
+    define("back", () => void this.goBackOrForward(-1));
+    define("forward", () => void this.goBackOrForward(1));
+    define("go", (delta?: number) => {
+      const steps = Math.trunc(Number(delta ?? 0)) || 0;
+      void (steps === 0 ? this.reload() : this.goBackOrForward(steps));
+    });
+  }
+
+  /** Script assignments to the location and other navigations the listeners above did not see. */
+  private onNavigate(win: Window, event: NavigateEvent): void {
+    if (this.ownNavigation || this.disposed) return;
+    const url = event.destination.url;
+    if (this.allowedSubmission !== undefined && url === this.allowedSubmission) {
+      this.allowedSubmission = undefined;
+      return;
+    }
+    // Moves through the frame's session history cannot be cancelled; a reload shows the same entry.
+    if (event.navigationType === "traverse" || event.navigationType === "reload") return;
+    if (event.downloadRequest !== null) return;
+    if (event.destination.sameDocument) {
+      if (event.hashChange && event.navigationType === "push" && event.cancelable) {
+        event.preventDefault();
+        this.moveToFragment(win, url);
+      } else {
+        this.history.replaceCurrent(url);
+      }
+      return;
+    }
+    if (!event.cancelable) return;
+    if (event.formData) {
+      const form = event.sourceElement;
+      if (form?.localName !== "form") return;
+      event.preventDefault();
+      void this.decide(url).then((allowed) => {
+        if (!allowed || this.hook?.doc !== win.document) return;
+        this.allowedSubmission = url;
+        submitNatively(win, form as HTMLFormElement);
+      });
+      return;
+    }
+    event.preventDefault();
+    this.decideAndOpen(url);
+  }
+
+  /** Scrolls to a fragment of the document shown, without a new entry anywhere. */
+  private moveToFragment(win: Window, url: string): void {
+    this.navigateOwn(() => win.location.replace(url));
+    this.history.replaceCurrent(url);
+  }
+
+  private decide(url: string): Promise<boolean> {
+    const decider = this.settings.decidesNavigation ? this.callbacks().decideNavigation : undefined;
+    return askNavigationDecision(decider, { url, isMainFrame: true }, (error) =>
+      console.error(`The navigation decision for '${url}' failed:`, error),
+    ).then((answer) => answer === "allow" && !this.disposed);
+  }
+
+  private decideAndOpen(url: string): void {
+    void this.decide(url).then((allowed) => {
+      if (allowed) this.openAddress(url);
+    });
+  }
+
+  // Page handlers by message, for documents of other origins
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    const source = this.frame.contentWindow;
+    if (this.disposed || !source || event.source !== source) return;
+    const call = parseHandlerMessage(event.data);
+    if (!call) return;
+    const expected = this.readableDocument() ? this.appWindow.location.origin : originOf(this.shown);
+    if (event.origin !== expected) return;
+    const reply = (message: Record<string, unknown>) => {
+      if (call.id === undefined) return;
+      const target = event.origin === "null" ? "*" : event.origin;
+      try {
+        source.postMessage({ id: call.id, ...message }, target);
+      } catch (error) {
+        source.postMessage({ id: call.id, error: errorText(error) }, target);
+      }
+    };
+    this.handlers.call(call.handler, call.args).then(
+      (result) => reply({ result }),
+      (error) => {
+        if (call.id === undefined) console.warn(`Page handler '${call.handler}' failed:`, error);
+        reply({ error: errorText(error) });
+      },
+    );
+  };
+
+  // Reports
+
+  private progress(percent: number): void {
+    this.report("onProgress", (c) => c.onProgress?.(Math.round(percent)));
+  }
+
+  private report(name: string, call: (callbacks: WebViewCallbacks) => void): void {
+    if (this.disposed) return;
+    try {
+      call(this.callbacks());
+    } catch (error) {
+      console.error(`The web view's ${name} callback failed:`, error);
+    }
+  }
+}

@@ -1,0 +1,168 @@
+// Pure helpers for the navigations a document starts inside the web view: what address a click or a
+// form submission leads to, what kind of address it is, and how the app's decision is asked.
+
+/** The app's answer to a navigation the document wants to start. */
+export type NavigationDecision = "allow" | "cancel";
+
+/** A navigation the document wants to start. */
+export interface NavigationRequest {
+  /** The absolute address the navigation leads to. */
+  url: string;
+  /** True when the navigation replaces the view's own document (not a frame inside it). */
+  isMainFrame: boolean;
+}
+
+/** Decides whether a navigation may happen. */
+export type NavigationDecider = (request: NavigationRequest) => Promise<NavigationDecision>;
+
+/**
+ * Asks the decider about a request. Without a decider everything is allowed. A decider that fails or
+ * answers something other than "allow" or "cancel" cancels the navigation: the document stays.
+ */
+export async function askNavigationDecision(
+  decider: NavigationDecider | undefined,
+  request: NavigationRequest,
+  onFailure: (error: unknown) => void = () => {},
+): Promise<NavigationDecision> {
+  if (!decider) return "allow";
+  try {
+    const answer = await decider(request);
+    if (answer === "allow" || answer === "cancel") return answer;
+    onFailure(new Error(`A navigation decision must be "allow" or "cancel", not ${String(answer)}.`));
+  } catch (error) {
+    onFailure(error);
+  }
+  return "cancel";
+}
+
+/**
+ * How the view loads an address:
+ * - "same-origin": an http(s) document of the app's own origin (its status is checked before it shows);
+ * - "cross-origin": an http(s) document of another origin;
+ * - "inline": about:, data: and blob: addresses, shown as they are;
+ * - "unsupported": anything else (the view cannot show it).
+ */
+export type AddressKind = "same-origin" | "cross-origin" | "inline" | "unsupported";
+
+/** Resolves an address against a base address; undefined when it is not a valid address. */
+export function resolveAddress(address: string, base: string): string | undefined {
+  try {
+    return new URL(address, base).href;
+  } catch {
+    return undefined;
+  }
+}
+
+export function classifyAddress(address: string, appOrigin: string): AddressKind {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return "unsupported";
+  }
+  switch (url.protocol) {
+    case "http:":
+    case "https:":
+      return url.origin === appOrigin ? "same-origin" : "cross-origin";
+    case "about:":
+    case "data:":
+    case "blob:":
+      return "inline";
+    default:
+      return "unsupported";
+  }
+}
+
+/** The origin of an address, or undefined when it has none that messages could come from. */
+export function originOf(address: string | undefined): string | undefined {
+  if (address === undefined) return undefined;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The address without its fragment. */
+export function withoutFragment(address: string): string {
+  const hash = address.indexOf("#");
+  return hash < 0 ? address : address.slice(0, hash);
+}
+
+/**
+ * Whether going from `from` to `to` only moves to a fragment of the same document: both addresses are
+ * equal but for the fragment and `to` has one. Such a move scrolls and loads nothing.
+ */
+export function isFragmentMove(from: string, to: string): boolean {
+  return to.includes("#") && withoutFragment(from) === withoutFragment(to);
+}
+
+/**
+ * Whether a 200 answer is in fact the app's own page served in place of a missing file (the fallback
+ * of a single-page app server): its body holds the app's mount point while the address asked for is
+ * not the app's page.
+ */
+export function isAppPageFallback(body: string, address: string, appAddress: string): boolean {
+  if (!body.includes('<div id="root">')) return false;
+  const asked = withoutFragment(address).split("?")[0];
+  const app = withoutFragment(appAddress).split("?")[0] ?? "";
+  const appFolder = app.slice(0, app.lastIndexOf("/") + 1);
+  return asked !== app && asked !== appFolder && asked !== `${appFolder}index.html`;
+}
+
+/** A link found on a click's path: the element and the absolute address it leads to. */
+export interface LinkTarget {
+  element: Element;
+  url: string;
+}
+
+/**
+ * The link that a click on `path` (the event's composed path, innermost first) activates: the nearest
+ * HTML or SVG anchor or image-map area with an href. Links that download a file are not navigations.
+ */
+export function linkOnPath(path: readonly EventTarget[]): LinkTarget | undefined {
+  for (const target of path) {
+    const element = target as Partial<Element>;
+    if (typeof element.localName !== "string" || typeof element.getAttribute !== "function") continue;
+    if (element.localName !== "a" && element.localName !== "area") continue;
+    const el = target as Element;
+    const raw = el.getAttribute("href") ?? el.getAttributeNS("http://www.w3.org/1999/xlink", "href");
+    if (raw === null) continue;
+    if (el.hasAttribute("download")) return undefined;
+    const url = resolveAddress(raw.trim(), el.baseURI);
+    return url === undefined ? undefined : { element: el, url };
+  }
+  return undefined;
+}
+
+/** What submitting a form asks for. */
+export interface FormSubmission {
+  method: "get" | "post" | "dialog";
+  /** For "get", the action address with the form's fields as its query; otherwise the action address. */
+  url: string;
+}
+
+interface SubmitterLike {
+  hasAttribute(name: string): boolean;
+  formMethod?: string;
+  formAction?: string;
+}
+
+/**
+ * The navigation that submitting `form` (by `submitter`, when a button submitted it) starts. A GET
+ * form's fields replace the query of the action address, files by their names.
+ */
+export function formSubmission(form: HTMLFormElement, submitter: Element | null = null): FormSubmission {
+  const by = submitter as SubmitterLike | null;
+  const rawMethod = (by?.hasAttribute("formmethod") ? by.formMethod : form.method) ?? "get";
+  const method = rawMethod === "post" || rawMethod === "dialog" ? rawMethod : "get";
+  const action = (by?.hasAttribute("formaction") ? by.formAction : form.action) || form.baseURI;
+  if (method !== "get") return { method, url: action };
+  const FormDataOfForm = (form.ownerDocument.defaultView?.FormData ?? FormData) as typeof FormData;
+  const data = new FormDataOfForm(form, (submitter as HTMLElement | null) ?? undefined);
+  const query = new URLSearchParams();
+  for (const [name, value] of data) query.append(name, typeof value === "string" ? value : value.name);
+  const url = new URL(action);
+  url.search = query.toString();
+  return { method, url: url.href };
+}
