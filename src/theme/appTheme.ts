@@ -58,9 +58,6 @@ declare module "@mui/material/styles" {
   interface Theme {
     vantoro: ThemeExtras;
   }
-  interface ThemeOptions {
-    vantoro?: ThemeExtras;
-  }
 }
 
 /** An app or page theme. */
@@ -134,7 +131,7 @@ function buildTextTheme(base: Theme, scheme: ColorScheme): TextTheme {
     };
     out[name] = Object.freeze(resolveFontFamily(TEXT_FAMILY, style));
   }
-  return recolorTextTheme(Object.freeze(out), scheme.onBackground);
+  return Object.freeze(out);
 }
 
 /** Step 6: the card theme. */
@@ -155,7 +152,7 @@ function composeTheme(scheme: ColorScheme, textTheme: TextTheme, card: CardStyle
   });
   const variants: Partial<Record<TextThemeStyle, TextStyle>> = {};
   for (const [name] of TYPE_SCALE) variants[name] = vantoro.textTheme[name];
-  return createTheme({
+  const theme = createTheme({
     palette: paletteOptions(scheme),
     typography: {
       fontFamily: vantoro.textTheme.body1.fontFamily,
@@ -184,8 +181,11 @@ function composeTheme(scheme: ColorScheme, textTheme: TextTheme, card: CardStyle
       },
       MuiAppBar: { defaultProps: { elevation: 4 } },
     },
-    vantoro,
   });
+  // Set after creation: the theme factory would copy the extras, and a page theme shares its card
+  // theme object with the app theme.
+  theme.vantoro = vantoro;
+  return theme;
 }
 
 /** The app theme of a colour scheme. */
