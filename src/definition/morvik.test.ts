@@ -136,7 +136,7 @@ describe("Morvik's values", () => {
       });
       expect(page.kind === "custom" && page.document).toBe(`downloaded_assets${page.route}/index.html`);
     }
-    expect(pages.map((p) => p.title)).toContain("Periwinkles & Limpets");
+    expect(pages.map((p) => p.title)).toContain("Shore Snails");
   });
 
   it("gives the About page no theme, no ads and its hub address", () => {
