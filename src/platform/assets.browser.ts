@@ -1,0 +1,61 @@
+import type { AssetBundlePort } from "./assets";
+
+/** The element the app's own page starts from; a document holding it is the app shell, not an asset. */
+export const APP_SHELL_MARKER = '<div id="root">';
+
+export interface BrowserAssetOptions {
+  /** The address the asset paths are relative to: the app's base address by default. */
+  readonly baseUrl?: string;
+  readonly fetch?: typeof fetch;
+}
+
+type Probe =
+  { readonly found: true; readonly text: string } | { readonly found: false; readonly reason: string };
+
+/**
+ * The asset bundle served beside the app. A development or preview server that answers an unknown
+ * address with the app's own page (to let the app route it) is not taken at its word: a page that holds
+ * the app shell's root element, or an HTML answer for an asset that is not HTML, counts as missing.
+ */
+export class BrowserAssetBundle implements AssetBundlePort {
+  readonly #base: string;
+  readonly #fetch: typeof fetch;
+
+  constructor(options: BrowserAssetOptions = {}) {
+    this.#base = options.baseUrl ?? new URL(import.meta.env.BASE_URL, document.baseURI).href;
+    this.#fetch = options.fetch ?? ((...args) => fetch(...args));
+  }
+
+  /** The asset's address; a leading "/" is dropped so that every path stays inside the bundle. */
+  url(path: string): string {
+    return new URL(path.replace(/^\/+/, ""), this.#base).href;
+  }
+
+  async loadText(path: string): Promise<string> {
+    const probe = await this.#probe(path);
+    if (!probe.found) throw new Error(`Asset '${path}' could not be loaded: ${probe.reason}.`);
+    return probe.text;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.#probe(path)).found;
+  }
+
+  async #probe(path: string): Promise<Probe> {
+    let response: Response;
+    let text: string;
+    try {
+      response = await this.#fetch(this.url(path));
+      if (!response.ok) return { found: false, reason: `HTTP ${response.status}` };
+      text = await response.text();
+    } catch (error) {
+      return { found: false, reason: error instanceof Error ? error.message : String(error) };
+    }
+    const isHtmlAsset = /\.html?$/i.test(path.replace(/[?#].*$/, ""));
+    const answeredHtml = /^\s*text\/html\b/i.test(response.headers.get("content-type") ?? "");
+    if (isHtmlAsset ? text.includes(APP_SHELL_MARKER) : answeredHtml) {
+      return { found: false, reason: "the server answered with the app's own page" };
+    }
+    return { found: true, text };
+  }
+}

@@ -1,0 +1,61 @@
+import { MemoryAnalyticsSdk, MemoryFirebase } from "./analytics.memory";
+import { FIREBASE_FAILURE } from "./analyticsOperations";
+import { MemoryAssetBundle } from "./assets.memory";
+import { MemoryDeviceInfo } from "./device.memory";
+import { DEFAULT_SWITCHES, type DevSwitches } from "./devSwitches";
+import { MemoryHttp } from "./http.memory";
+import { MemoryAppLifecycle } from "./lifecycle.memory";
+import { MemoryOrientation } from "./orientation.memory";
+import { MemoryOutput } from "./output.memory";
+import type { Platform } from "./platform";
+import { MemoryPreferencesPort } from "./preferences.memory";
+import type { RandomPort } from "./random";
+import { SeededRandom } from "./random.memory";
+import { MemorySystemBack } from "./systemBack.memory";
+import { MemoryUrlLauncher } from "./urlLauncher.memory";
+
+/** A whole platform in memory, each port typed as its test implementation so a test can drive and inspect it. */
+export interface MemoryPlatform extends Platform {
+  readonly preferences: MemoryPreferencesPort;
+  readonly device: MemoryDeviceInfo;
+  readonly lifecycle: MemoryAppLifecycle;
+  readonly orientation: MemoryOrientation;
+  readonly urlLauncher: MemoryUrlLauncher;
+  readonly http: MemoryHttp;
+  /** Seeded by default; pass a `ScriptedRandom` to choose the draws. */
+  readonly random: RandomPort;
+  readonly output: MemoryOutput;
+  readonly systemBack: MemorySystemBack;
+  readonly assets: MemoryAssetBundle;
+  readonly analyticsSdk: MemoryAnalyticsSdk;
+  readonly firebase: MemoryFirebase;
+}
+
+export type MemoryPlatformOverrides = Partial<Omit<MemoryPlatform, "switches">> & {
+  readonly switches?: Partial<DevSwitches>;
+};
+
+/**
+ * Builds an in-memory platform. The switches start from the defaults; the device, the analytics SDK's
+ * presence and Firebase's outcome follow them unless those ports are given.
+ */
+export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}): MemoryPlatform {
+  const switches: DevSwitches = { ...DEFAULT_SWITCHES, ...overrides.switches };
+  const onPhone = switches.platform === "android" || switches.platform === "ios";
+  return {
+    preferences: new MemoryPreferencesPort(),
+    device: new MemoryDeviceInfo({ platform: switches.platform, apiLevel: switches.apiLevel }),
+    lifecycle: new MemoryAppLifecycle(),
+    orientation: new MemoryOrientation(),
+    urlLauncher: new MemoryUrlLauncher(),
+    http: new MemoryHttp(),
+    random: new SeededRandom(),
+    output: new MemoryOutput(),
+    systemBack: new MemorySystemBack(),
+    assets: new MemoryAssetBundle(),
+    analyticsSdk: new MemoryAnalyticsSdk({ present: onPhone }),
+    firebase: new MemoryFirebase(switches.firebase === "fail" ? new Error(FIREBASE_FAILURE) : undefined),
+    ...overrides,
+    switches,
+  };
+}

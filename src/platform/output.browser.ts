@@ -1,0 +1,23 @@
+import { RecordingDevLog } from "./devLog";
+import type { OutputPort } from "./output";
+
+/**
+ * The three outputs in a browser: prints go to `console.log`; the developer log is kept in memory and
+ * each entry is mirrored to `console.debug`; the debug-print hook prints to `console.log` until start-up
+ * replaces it.
+ */
+export class BrowserOutput implements OutputPort {
+  readonly devLog: RecordingDevLog;
+  debugPrint: (message: string) => void;
+  readonly #console: Pick<Console, "log" | "debug">;
+
+  constructor(out: Pick<Console, "log" | "debug"> = console, now: () => number = Date.now) {
+    this.#console = out;
+    this.devLog = new RecordingDevLog({ now, mirror: (line) => out.debug(line) });
+    this.debugPrint = (message) => out.log(message);
+  }
+
+  print(message: string): void {
+    this.#console.log(message);
+  }
+}

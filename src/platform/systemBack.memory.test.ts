@@ -1,0 +1,7 @@
+import { systemBackContract } from "./systemBack.contract";
+import { MemorySystemBack } from "./systemBack.memory";
+
+systemBackContract("memory", () => {
+  const port = new MemorySystemBack();
+  return { port, pressBack: async () => port.pressBack(), hasLeft: () => port.left };
+});
