@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMorvikDefinition } from "../definition/morvik";
-import type { AnalyticsSdkPort } from "../platform/analytics";
+import { MemoryAnalyticsSdk } from "../platform/analytics.memory";
 import { createMemoryPlatform } from "../platform/memoryPlatform";
 import type { Platform } from "../platform/platform";
 import { FirebaseAnalyticsListener } from "./analytics";
@@ -10,14 +10,15 @@ import { DevLogCrashReporter } from "./crashReporting";
 import { placeholderPageBuilders } from "./placeholderPages";
 import { main, type StartUpOptions } from "./startup";
 
-function sdkRecorder(order: string[]): AnalyticsSdkPort {
-  return {
-    present: true,
-    invoke: async (method, args) => {
-      order.push(method === "logEventWithParameters" ? `event ${String(args.eventId)}` : method);
-      return 1;
-    },
-  };
+/** An analytics SDK that writes each call into a shared order of events. */
+class OrderedSdk extends MemoryAnalyticsSdk {
+  constructor(readonly order: string[]) {
+    super({ present: true });
+  }
+  override invoke(method: string, args: Readonly<Record<string, unknown>>): Promise<unknown> {
+    this.order.push(method === "logEventWithParameters" ? `event ${String(args.eventId)}` : method);
+    return super.invoke(method, args);
+  }
 }
 
 function startOptions(platform: Platform, overrides: Partial<StartUpOptions> = {}) {
@@ -63,7 +64,10 @@ describe("start-up", () => {
 
   it("logs the launch event once, after the root is scheduled and the analytics set-up was sent", async () => {
     const order: string[] = [];
-    const platform = createMemoryPlatform({ platform: "android", analyticsSdk: sdkRecorder(order) });
+    const platform = createMemoryPlatform({
+      switches: { platform: "android" },
+      analyticsSdk: new OrderedSdk(order),
+    });
     const { options } = startOptions(platform, { mount: () => order.push("mount") });
     const app = await main(options);
     await app.mounted;
@@ -74,7 +78,7 @@ describe("start-up", () => {
   });
 
   it("starts without the Firebase listener when Firebase fails, with two log entries", async () => {
-    const platform = createMemoryPlatform({ firebase: "fail" });
+    const platform = createMemoryPlatform({ switches: { firebase: "fail" } });
     const { options, mounts } = startOptions(platform);
     const app = await main(options);
     await app.mounted;
