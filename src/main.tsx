@@ -15,7 +15,12 @@ void main({
   definition: createMorvikDefinition(),
   crashReporter: new DevLogCrashReporter(platform.output.devLog, window),
   initialiseAds,
-  builders: placeholderPageBuilders,
+  builders: {
+    splash: placeholderPageBuilders.splash,
+    dashboard: placeholderPageBuilders.dashboard,
+    custom: placeholderPageBuilders.custom,
+    about: placeholderPageBuilders.about,
+  },
   mount: (root) => {
     setTimeout(() => createRoot(container).render(root), 0);
   },
