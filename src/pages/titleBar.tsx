@@ -1,0 +1,214 @@
+/**
+ * The pieces that both title bars share (the page frame's fixed bar and the dashboard's collapsing
+ * one): the leading control, the action list with the About action, and the action layout with its
+ * overflow menu.
+ */
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import MenuIcon from "@mui/icons-material/Menu";
+import MoreVert from "@mui/icons-material/MoreVert";
+import { Box, IconButton, ListItemText, Menu, MenuItem } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { type ReactNode, useRef, useState } from "react";
+import type { PageAction, PageDefinition } from "../definition/records";
+import { argbToCss } from "../theme/colorScheme";
+import { PageIcon } from "../theme/icons";
+import { type Navigator, useBackAnswer, useNavigator, useRoute } from "../toolkit/navigator";
+import { useHolder } from "../toolkit/stateHolder";
+import { useDrawer } from "./drawer";
+import { ABOUT_ROUTE, layoutTitleBarActions, leadingControlFor } from "./titleBarRules";
+
+/** One action of a title bar, in its two forms. */
+export interface TitleBarAction {
+  /** Tells the actions of one bar apart. */
+  readonly key: string;
+  /** Icon form: the view shown in the bar (normally an icon button). */
+  readonly icon: ReactNode;
+  /** Menu form: the overflow-menu item's title and its operation on the bar's navigator. */
+  readonly menu: { readonly title: string; readonly select: (navigator: Navigator) => void };
+}
+
+function AboutActionButton() {
+  const navigator = useNavigator();
+  return (
+    <IconButton
+      color="inherit"
+      aria-label="About"
+      data-title-bar-action="about"
+      onClick={() => {
+        void navigator.pushNamed(ABOUT_ROUTE);
+      }}
+    >
+      <InfoOutlined />
+    </IconButton>
+  );
+}
+
+/** The About action that the runtime adds to every page but the About page itself. */
+export const aboutAction: TitleBarAction = Object.freeze({
+  key: "about",
+  icon: <AboutActionButton />,
+  menu: Object.freeze({
+    title: "About",
+    select: (navigator: Navigator) => {
+      void navigator.pushNamed(ABOUT_ROUTE);
+    },
+  }),
+});
+
+function PageActionButton({ action }: { action: PageAction }) {
+  const navigator = useNavigator();
+  const size = useTheme().vantoro.primaryIconTheme.size;
+  return (
+    <IconButton color="inherit" aria-label={action.title} onClick={() => action.onSelect(navigator)}>
+      <PageIcon icon={action.icon} size={size} />
+    </IconButton>
+  );
+}
+
+/** A definition's title-bar action in both forms. */
+export function pageTitleBarAction(action: PageAction, index: number): TitleBarAction {
+  return {
+    key: `page:${index}`,
+    icon: <PageActionButton action={action} />,
+    menu: { title: action.title, select: (navigator) => action.onSelect(navigator) },
+  };
+}
+
+/**
+ * The actions of a page's title bar: the definition's `actions` (an About page's `aboutActions`
+ * instead), then the About action, which the About page itself does not get.
+ */
+export function buildTitleBarActions(page: PageDefinition): readonly TitleBarAction[] {
+  const own = page.kind === "about" ? page.aboutActions : page.actions;
+  const actions = own.map(pageTitleBarAction);
+  return page.route === ABOUT_ROUTE ? actions : [...actions, aboutAction];
+}
+
+/** The offset of the overflow menu's top below the top of its button. */
+const MENU_OFFSET = 50;
+/** The space that the overflow menu keeps around its button and from the screen's edges. */
+const MENU_SPACING = 8;
+
+function OverflowMenu({ actions }: { actions: readonly TitleBarAction[] }) {
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const openRef = useRef(false);
+  const open = anchor !== null;
+  const setShown = (button: HTMLElement | null) => {
+    openRef.current = button !== null;
+    setAnchor(button);
+  };
+  // An open menu is closed by a back request before anything else of the page is asked.
+  useBackAnswer(
+    () => {
+      if (!openRef.current) return true;
+      setShown(null);
+      return false;
+    },
+    { order: -1 },
+  );
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="Show menu"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={(event) => setShown(event.currentTarget)}
+        sx={{ p: `${MENU_SPACING}px` }}
+      >
+        <MoreVert />
+      </IconButton>
+      <Menu
+        open={open}
+        anchorEl={anchor}
+        onClose={() => setShown(null)}
+        disablePortal
+        marginThreshold={MENU_SPACING}
+        anchorOrigin={{ vertical: "top", horizontal: "right" }}
+        transformOrigin={{ vertical: "top", horizontal: "right" }}
+        slotProps={{
+          paper: {
+            sx: { mt: `${MENU_OFFSET}px`, bgcolor: argbToCss(theme.vantoro.colorScheme.background) },
+          },
+        }}
+      >
+        {actions.map((action) => (
+          <MenuItem
+            key={action.key}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setShown(null);
+              action.menu.select(navigator);
+            }}
+          >
+            <ListItemText primary={action.menu.title} />
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+/** A title bar's actions: up to three icons, or two icons and an overflow menu with the rest. */
+export function TitleBarActions({ actions }: { actions: readonly TitleBarAction[] }) {
+  const { icons, menu } = layoutTitleBarActions(actions);
+  if (actions.length === 0) return null;
+  return (
+    <Box data-title-bar-actions="" sx={{ display: "flex", alignItems: "center", flex: "none" }}>
+      {icons.map((action) => (
+        <Box key={action.key} sx={{ display: "contents" }}>
+          {action.icon}
+        </Box>
+      ))}
+      {menu.length > 0 ? <OverflowMenu actions={menu} /> : null}
+    </Box>
+  );
+}
+
+/** Whether the calling component's route has a route below it. */
+export function useRouteCanPop(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const stack = useHolder(navigator.stackState);
+  return stack.indexOf(route) > 0;
+}
+
+/** The title bar's width for its leading control. */
+export const LEADING_WIDTH = 56;
+
+/**
+ * The leading control of a page's title bar: the menu button that opens the drawer, a back button
+ * that makes the same request as the system back, or nothing (see `leadingControlFor`).
+ */
+export function TitleBarLeading({ page }: { page: PageDefinition }) {
+  const navigator = useNavigator();
+  const drawer = useDrawer();
+  const theme = useTheme();
+  const control = leadingControlFor(page.navigationMode, useRouteCanPop());
+  if (control === "none") return null;
+  return (
+    <Box
+      data-title-bar-leading={control}
+      sx={{ width: LEADING_WIDTH, flex: "none", display: "flex", justifyContent: "center" }}
+    >
+      {control === "menu" ? (
+        <IconButton color="inherit" aria-label="Open navigation menu" onClick={() => drawer.open()}>
+          <MenuIcon />
+        </IconButton>
+      ) : (
+        <IconButton
+          color="inherit"
+          aria-label="Back"
+          onClick={() => {
+            void navigator.maybePop();
+          }}
+        >
+          <ArrowBack sx={theme.direction === "rtl" ? { transform: "scaleX(-1)" } : undefined} />
+        </IconButton>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,46 @@
+/**
+ * The rules that every title bar follows: which leading control it shows, how its actions are split
+ * between icons and the overflow menu, and its elevation.
+ */
+import type { Theme } from "@mui/material/styles";
+import { argbChannels } from "../theme/colorScheme";
+
+/** The route of the About page. */
+export const ABOUT_ROUTE = "/about";
+
+/** The toolbar height below the status-bar inset. */
+export const TITLE_BAR_HEIGHT = 56;
+
+/** The elevation of a title bar whose primary colour is opaque. */
+export const TITLE_BAR_ELEVATION = 4;
+
+export type LeadingControl = "menu" | "back" | "none";
+
+/**
+ * "drawer": the menu button; "none": nothing; any other mode (for example "backButton", or the text
+ * "null"): a back button when the page's route can pop.
+ */
+export function leadingControlFor(navigationMode: string, routeCanPop: boolean): LeadingControl {
+  if (navigationMode === "drawer") return "menu";
+  if (navigationMode === "none") return "none";
+  return routeCanPop ? "back" : "none";
+}
+
+/** 0 when the theme's primary colour is not fully opaque, else the title bar's default elevation. */
+export function titleBarElevation(theme: Theme): number {
+  return argbChannels(theme.vantoro.colorScheme.primary).a === 0xff ? TITLE_BAR_ELEVATION : 0;
+}
+
+/** At most this many actions show as icons without an overflow menu. */
+export const MAX_ICON_ACTIONS = 3;
+/** With more actions, this many lead as icons and the rest go to the overflow menu. */
+export const LEADING_ICON_ACTIONS = 2;
+
+/**
+ * Up to three actions all show as icons; with four or more, the first two show as icons and the
+ * third onward are items of the overflow menu.
+ */
+export function layoutTitleBarActions<T>(actions: readonly T[]): { icons: readonly T[]; menu: readonly T[] } {
+  if (actions.length <= MAX_ICON_ACTIONS) return { icons: actions, menu: [] };
+  return { icons: actions.slice(0, LEADING_ICON_ACTIONS), menu: actions.slice(LEADING_ICON_ACTIONS) };
+}
