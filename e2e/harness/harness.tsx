@@ -1,7 +1,9 @@
 // Mounts one component by the `component` query parameter, for browser tests of components on their own.
 import { createRoot } from "react-dom/client";
 
-const harnesses: Record<string, () => Promise<{ default: () => React.ReactNode }>> = {};
+const harnesses: Record<string, () => Promise<{ default: () => React.ReactNode }>> = {
+  dialog: () => import("./dialog"),
+};
 
 const name = new URLSearchParams(location.search).get("component") ?? "";
 const root = document.getElementById("root");

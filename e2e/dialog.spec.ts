@@ -1,0 +1,122 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// Pages of a second origin, answered by the test.
+const REMOTE = "http://remote.test";
+
+const remotePage = (title: string, body: string) =>
+  `<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>${title}</title></head>` +
+  `<body style="margin:0;padding:16px;font-family:sans-serif"><h1>${title}</h1>${body}</body></html>`;
+
+const CLOSE_BUTTON = `<button id="close" onclick="parent.postMessage({ handler: 'closeWebView' }, '*')">Close me</button>`;
+
+async function serveRemote(page: Page) {
+  await page.route(`${REMOTE}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === "/down") return route.abort("connectionrefused");
+    const pages: Record<string, string> = {
+      "/one": remotePage("Remote one", `<a id="next" href="/two">Next page</a>${CLOSE_BUTTON}`),
+      "/two": remotePage("Remote two", CLOSE_BUTTON),
+    };
+    const html = pages[path];
+    if (html === undefined) return route.fulfill({ status: 404, body: "not here" });
+    return route.fulfill({ status: 200, contentType: "text/html", body: html });
+  });
+}
+
+async function openDialog(page: Page, address: string) {
+  await page.goto(`e2e/harness/index.html?component=dialog&address=${encodeURIComponent(address)}`);
+  await page.getByRole("button", { name: "Open dialog" }).click();
+  await expect(page.getByTestId("routes")).toHaveText("routes: 2");
+}
+
+const dialog = (page: Page) => page.locator("[data-web-view-dialog]");
+const frame = (page: Page) => page.frameLocator("[data-web-view-dialog] iframe");
+const back = (page: Page) => page.evaluate(() => window.__dialogNavigator?.maybePop());
+
+async function expectClosed(page: Page) {
+  await expect(page.getByTestId("routes")).toHaveText("routes: 1");
+  await expect(page.getByTestId("closed")).toHaveText("closed: 1");
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+test.describe("web view dialog", () => {
+  test.beforeEach(async ({ page }) => {
+    await serveRemote(page);
+  });
+
+  test("keeps 25 from the sides and 65 from the top and bottom, with rounded corners", async ({ page }) => {
+    await openDialog(page, `${REMOTE}/one`);
+    await expect(frame(page).getByRole("heading", { name: "Remote one" })).toBeVisible();
+    const box = await dialog(page).boundingBox();
+    expect(box).toEqual({ x: 25, y: 65, width: 412 - 50, height: 915 - 130 });
+    const style = await dialog(page).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { radius: s.borderTopLeftRadius, overflow: s.overflow };
+    });
+    expect(style).toEqual({ radius: "14px", overflow: "hidden" });
+  });
+
+  test("shows the spinner while the page loads and removes it when loaded", async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(`${REMOTE}/slow`, async (route) => {
+      await held;
+      await route.fulfill({ status: 200, contentType: "text/html", body: remotePage("Slow page", "") });
+    });
+    await openDialog(page, `${REMOTE}/slow`);
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    release();
+    await expect(frame(page).getByRole("heading", { name: "Slow page" })).toBeVisible();
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+    await expect(dialog(page)).toHaveAttribute("data-loading", "loaded");
+  });
+
+  test("a page of another origin closes the dialog through closeWebView", async ({ page }) => {
+    await openDialog(page, `${REMOTE}/one`);
+    await frame(page).getByRole("button", { name: "Close me" }).click();
+    await expectClosed(page);
+  });
+
+  test("a second page of the site can close it too", async ({ page }) => {
+    await openDialog(page, `${REMOTE}/one`);
+    await frame(page).getByRole("link", { name: "Next page" }).click();
+    await expect(frame(page).getByRole("heading", { name: "Remote two" })).toBeVisible();
+    await frame(page).getByRole("button", { name: "Close me" }).click();
+    await expectClosed(page);
+  });
+
+  test("back on a second page closes the dialog instead of going back in the page's history", async ({
+    page,
+  }) => {
+    await openDialog(page, `${REMOTE}/one`);
+    await frame(page).getByRole("link", { name: "Next page" }).click();
+    await expect(frame(page).getByRole("heading", { name: "Remote two" })).toBeVisible();
+    expect(await back(page)).toBe(true);
+    await expectClosed(page);
+  });
+
+  test("a tap outside the dialog closes it", async ({ page }) => {
+    await openDialog(page, `${REMOTE}/one`);
+    await expect(frame(page).getByRole("heading", { name: "Remote one" })).toBeVisible();
+    await page.mouse.click(10, 30);
+    await expectClosed(page);
+  });
+
+  for (const [name, address] of [
+    ["a page that cannot be reached", `${REMOTE}/down`],
+    ["an address that is not a web address", "not a web address"],
+    ["an address of another scheme", "ftp://remote.test/one"],
+  ]) {
+    test(`${name} shows the dialog's error page, whose button closes it`, async ({ page }) => {
+      await openDialog(page, address!);
+      await expect(
+        frame(page).getByRole("heading", { name: "Sorry, we can't show this right now" }),
+      ).toBeVisible();
+      await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+      await frame(page).getByRole("button", { name: "Close" }).click();
+      await expectClosed(page);
+    });
+  }
+});

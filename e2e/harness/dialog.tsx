@@ -1,0 +1,58 @@
+// Mounts a page that opens the web view dialog, for the browser tests. Query: `address`, the address
+// the dialog shows. The page's navigator is on `window.__dialogNavigator` (its `maybePop` is the back
+// request); the page shows how many routes are open and how often the dialog has closed.
+import Button from "@mui/material/Button";
+import { createTheme, ThemeProvider } from "@mui/material/styles";
+import { useState } from "react";
+import { Navigator, NavigatorView, useNavigator } from "../../src/toolkit/navigator";
+import { useHolder } from "../../src/toolkit/stateHolder";
+import { openWebViewDialog } from "../../src/webview/webViewDialog";
+
+declare global {
+  interface Window {
+    __dialogNavigator?: Navigator;
+  }
+}
+
+function OpeningPage({ address }: { address: string }) {
+  const navigator = useNavigator();
+  const stack = useHolder(navigator.stackState);
+  const [closed, setClosed] = useState(0);
+  return (
+    <div style={{ padding: 24, fontFamily: "sans-serif" }}>
+      <p data-testid="routes">routes: {stack.length}</p>
+      <p data-testid="closed">closed: {closed}</p>
+      <Button
+        variant="contained"
+        onClick={() => {
+          void openWebViewDialog(navigator, address).then(() => setClosed((n) => n + 1));
+        }}
+      >
+        Open dialog
+      </Button>
+    </div>
+  );
+}
+
+export default function DialogHarness() {
+  const address = new URLSearchParams(location.search).get("address") ?? "";
+  const [navigator] = useState(() => {
+    // Asset paths such as "assets/error_page.html" resolve against the app's root, as in the app.
+    const base = document.createElement("base");
+    base.href = new URL("../../", location.href).href;
+    document.head.prepend(base);
+    const made = new Navigator({
+      routes: new Map([["/", () => <OpeningPage address={address} />]]),
+      initialRoute: "/",
+    });
+    window.__dialogNavigator = made;
+    return made;
+  });
+  return (
+    <ThemeProvider theme={createTheme()}>
+      <div style={{ position: "fixed", inset: 0 }}>
+        <NavigatorView navigator={navigator} />
+      </div>
+    </ThemeProvider>
+  );
+}

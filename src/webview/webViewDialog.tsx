@@ -1,0 +1,160 @@
+// A remote web page in a modal dialog over the current page. The page may close the dialog through
+// the "closeWebView" page handler; back and a tap outside close it too, without walking its history.
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useState } from "react";
+import { type Navigator, useNavigator, useRoute } from "../toolkit/navigator";
+import { StateHolder, useHolder } from "../toolkit/stateHolder";
+import { WebView, type WebViewController } from "./webView";
+import { dialogWebViewSettings, type WebViewSettings } from "./webViewSettings";
+
+/** The dialog's own error page, shipped with the app. */
+export const DIALOG_ERROR_PAGE = "assets/error_page.html";
+
+/** The page handler through which a page closes the dialog. */
+export const CLOSE_HANDLER = "closeWebView";
+
+/** Distance of the dialog from the screen's left and right edges. */
+export const DIALOG_SIDE_INSET = 25;
+/** Distance of the dialog from the screen's top and bottom edges. */
+export const DIALOG_END_INSET = 65;
+export const DIALOG_RADIUS = 14;
+
+/** Drives the spinner: none before the first progress report, shown while a load is under way. */
+export type DialogLoadingState = "initial" | "loading" | "loaded";
+
+/** What one dialog keeps while it is open. */
+export class WebViewDialogHolder {
+  controller: WebViewController | undefined;
+  readonly loading = new StateHolder<DialogLoadingState>("initial");
+
+  /** 100 means loaded, any other percent loading. */
+  progressed(percent: number): void {
+    this.loading.set(percent === 100 ? "loaded" : "loading");
+  }
+
+  loaded(): void {
+    this.loading.set("loaded");
+  }
+}
+
+/** Whether `address` is an http(s) address that the dialog can show. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return (url.protocol === "http:" || url.protocol === "https:") && url.host !== "";
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a reported address is the dialog's error page (the view reports absolute addresses). */
+function isDialogErrorPage(address: string): boolean {
+  try {
+    return new URL(address, "http://asset.invalid/").pathname.endsWith(`/${DIALOG_ERROR_PAGE}`);
+  } catch {
+    return false;
+  }
+}
+
+export interface WebViewDialogProps {
+  /** The http(s) address to show. Anything else shows the dialog's error page. */
+  readonly address: string;
+}
+
+/** The dialog's content: the web view, clipped to a rounded rectangle, with a spinner while loading. */
+export function WebViewDialog({ address }: WebViewDialogProps): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [holder] = useState(() => new WebViewDialogHolder());
+  // Built once with the view and never replaced.
+  const [options] = useState<WebViewSettings>(() => dialogWebViewSettings);
+  const [firstDocument] = useState(() => (isWebAddress(address) ? address : DIALOG_ERROR_PAGE));
+  const [errorPageFailed, setErrorPageFailed] = useState(false);
+  const loading = useHolder(holder.loading);
+
+  const close = () => {
+    // Only while the dialog is on top, so that a second call cannot close the page below.
+    navigator.popRoute(route);
+  };
+
+  return (
+    <Box
+      data-web-view-dialog=""
+      data-loading={loading}
+      sx={{
+        position: "absolute",
+        left: DIALOG_SIDE_INSET,
+        right: DIALOG_SIDE_INSET,
+        top: DIALOG_END_INSET,
+        bottom: DIALOG_END_INSET,
+        borderRadius: `${DIALOG_RADIUS}px`,
+        overflow: "hidden",
+        // Clip the frame to the rounded corners on every engine.
+        isolation: "isolate",
+        bgcolor: "#fff",
+        boxShadow: 24,
+      }}
+    >
+      <WebView
+        initialDocument={firstDocument}
+        settings={options}
+        title="Web page"
+        onCreated={(controller) => {
+          holder.controller = controller;
+          void controller.addPageHandler(CLOSE_HANDLER, () => {
+            close();
+          });
+        }}
+        onProgress={(percent) => holder.progressed(percent)}
+        onLoadStop={() => {
+          setErrorPageFailed(false);
+          holder.loaded();
+        }}
+        onLoadError={(failed) => {
+          // The error page is never answered by loading it again.
+          if (isDialogErrorPage(failed)) setErrorPageFailed(true);
+          else void holder.controller?.loadFile(DIALOG_ERROR_PAGE);
+          holder.loaded();
+        }}
+      />
+      {loading === "loading" ? (
+        <CircularProgress
+          aria-label="Loading"
+          sx={{ position: "absolute", top: "50%", left: "50%", mt: "-20px", ml: "-20px" }}
+        />
+      ) : null}
+      {errorPageFailed ? (
+        <Box
+          role="alert"
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            p: 3,
+            bgcolor: "#fff",
+          }}
+        >
+          <Typography variant="body1" align="center">
+            This page can't be shown right now.
+          </Typography>
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+/**
+ * Opens `address` in a web view dialog over the current page of `navigator`. The answer completes
+ * when the dialog closes.
+ */
+export function openWebViewDialog(navigator: Pick<Navigator, "push">, address: string): Promise<unknown> {
+  return navigator.push(() => <WebViewDialog address={address} />, {
+    kind: "dialog",
+    barrierDismissible: true,
+    label: "Web page",
+  });
+}
