@@ -1,6 +1,20 @@
 import { expect, test } from "@playwright/test";
 
-test("the built app loads", async ({ page }) => {
+test("the built app starts at phone size and reaches the start route with a clean console", async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(message.text());
+  });
+  page.on("pageerror", (error) => problems.push(error.message));
+  page.on("response", (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
+  });
+  await page.clock.install();
   await page.goto("./");
-  await expect(page.getByText("Morvik")).toBeVisible();
+  await page.clock.runFor(6_000);
+  await expect(page.getByRole("main", { name: "Dashboard page" })).toBeVisible();
+  await expect(page).toHaveTitle("Morvik");
+  expect(problems).toEqual([]);
 });

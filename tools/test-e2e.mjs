@@ -1,12 +1,38 @@
-// Builds the app and runs the browser tests against it in Chromium.
+// Builds the app (with the component harness pages) and runs the browser tests against it in Chromium.
+// Each run builds into its own folder and serves on a free port, so several runs can share a machine.
 import { spawnSync } from "node:child_process";
+import { rmSync } from "node:fs";
+import { createServer } from "node:net";
 import { ensureChromium } from "./find-chromium.mjs";
 
 function run(cmd, args, env = process.env) {
   const r = spawnSync(cmd, args, { stdio: "inherit", env });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  return r.status ?? 1;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 const chrome = ensureChromium();
-run("npx", ["vite", "build", "--logLevel", "warn"], { ...process.env, E2E_HARNESS: "1" });
-run("npx", ["playwright", "test", ...process.argv.slice(2)], { ...process.env, CHROME_PATH: chrome });
+const port = await freePort();
+const outDir = `dist-e2e/${port}`;
+const env = {
+  ...process.env,
+  CHROME_PATH: chrome,
+  E2E_HARNESS: "1",
+  E2E_PORT: String(port),
+  E2E_OUT_DIR: outDir,
+};
+let status = run("npx", ["vite", "build", "--logLevel", "warn", "--outDir", outDir], env);
+if (status === 0) status = run("npx", ["playwright", "test", ...process.argv.slice(2)], env);
+rmSync(outDir, { recursive: true, force: true });
+process.exit(status);
