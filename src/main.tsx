@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { initialiseAds } from "./ads/initialiseAds";
 import { createMorvikDefinition } from "./definition/morvik";
+import { AboutPage } from "./pages/aboutPage";
 import { createBrowserPlatform } from "./platform/browserPlatform";
 import { DevLogCrashReporter } from "./runtime/crashReporting";
 import { placeholderPageBuilders } from "./runtime/placeholderPages";
@@ -19,7 +20,7 @@ void main({
     splash: placeholderPageBuilders.splash,
     dashboard: placeholderPageBuilders.dashboard,
     custom: placeholderPageBuilders.custom,
-    about: placeholderPageBuilders.about,
+    about: (page) => <AboutPage page={page} />,
   },
   mount: (root) => {
     setTimeout(() => createRoot(container).render(root), 0);

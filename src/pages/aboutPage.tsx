@@ -1,0 +1,115 @@
+/**
+ * The About page: the version line, the app's name, the About text and the button that opens the
+ * app's page on the builder's hub in another app, inside the common page frame.
+ */
+import { Box, Button, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { useRef } from "react";
+import type { AboutDefinition } from "../definition/records";
+import { useAppServices } from "../runtime/appContext";
+import { argbToCss } from "../theme/colorScheme";
+import { PageFrame } from "./pageFrame";
+
+export const HUB_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
+
+/** The lines of an empty text keep their height. */
+const orEmptyLine = (text: string) => (text === "" ? "\u200b" : text);
+
+const Gap = ({ height }: { height: number }) => <Box aria-hidden="true" sx={{ flex: "none", height }} />;
+const FlexGap = ({ flex }: { flex: number }) => (
+  <Box aria-hidden="true" data-flex-gap={flex} sx={{ flex: `${flex} 1 0px`, minHeight: 0 }} />
+);
+
+function AboutContent({ page }: { page: AboutDefinition }) {
+  const { config, launchExternally } = useAppServices();
+  const theme = useTheme();
+  const { textTheme, colorScheme } = theme.vantoro;
+  const scrollArea = useRef<HTMLDivElement>(null);
+  const secondary = colorScheme.secondary;
+  const textSpacing = {
+    pl: "16px",
+    pr: "16px",
+    pt: 0,
+    pb: "16px",
+    textAlign: "center",
+    alignSelf: "stretch",
+  };
+
+  return (
+    <Box
+      data-about-body=""
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "transparent" }}
+    >
+      <Box
+        ref={scrollArea}
+        data-about-scroll=""
+        sx={{
+          flex: "1 1 0",
+          minHeight: 0,
+          overflowX: "hidden",
+          overflowY: "scroll",
+          // The thumb stays visible whenever the content is taller than the area, also on phones.
+          "&::-webkit-scrollbar": { width: 6 },
+          "&::-webkit-scrollbar-track": { background: "transparent" },
+          "&::-webkit-scrollbar-thumb": { backgroundColor: "rgba(0, 0, 0, 0.45)", borderRadius: 3 },
+        }}
+      >
+        <Box
+          data-about-content=""
+          sx={{ minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}
+        >
+          <Gap height={32} />
+          <Typography component="p" style={textTheme.overline}>
+            {`VERSION ${config.builderVersion} / ${config.appVersion}`}
+          </Typography>
+          <Gap height={24} />
+          <Typography
+            component="h2"
+            style={{ ...textTheme.h4, color: argbToCss(colorScheme.onBackground) }}
+            sx={textSpacing}
+          >
+            {orEmptyLine(config.appName)}
+          </Typography>
+          <Gap height={4} />
+          <Typography component="p" data-about-text="" style={textTheme.h5} sx={textSpacing}>
+            {orEmptyLine(page.aboutText)}
+          </Typography>
+          <FlexGap flex={1} />
+          <Gap height={8} />
+          <Button
+            variant="text"
+            onClick={() => {
+              // Not caught: when no app can open the address the failure reaches the crash reporter.
+              void launchExternally(page.hubUrl);
+            }}
+            sx={{
+              flex: "none",
+              color: argbToCss(secondary),
+              bgcolor: argbToCss(secondary, 0.25),
+              boxShadow: `inset 0 0 0 1px ${argbToCss(secondary)}`,
+              p: "20px 40px",
+              overflow: "visible",
+              "&:hover": { bgcolor: argbToCss(secondary, 0.3) },
+            }}
+          >
+            {HUB_BUTTON_LABEL}
+          </Button>
+          <Gap height={16} />
+          <Typography component="p" style={textTheme.body2} sx={{ px: "16px" }}>
+            {orEmptyLine("")}
+          </Typography>
+          <Gap height={32} />
+          <FlexGap flex={3} />
+          <FlexGap flex={1} />
+          <Gap height={8} />
+          <Gap height={10} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The About page of `page`, framed with its title bar (back button, no actions) and no banner. */
+export function AboutPage({ page }: { page: AboutDefinition }) {
+  return <PageFrame page={page} body={<AboutContent page={page} />} />;
+}

@@ -1,0 +1,156 @@
+/**
+ * The frame that the About page and every custom page share: the page theme, a fixed title bar, the
+ * page body (cross-faded with the search results), the gamification overlay above the body, the
+ * drawer when the page asks for one and the banner slot at the bottom.
+ */
+import { AppBar, Box, Toolbar, Typography } from "@mui/material";
+import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { BannerAdSlot } from "../ads/bannerAdSlot";
+import { kindName, type PageDefinition, type StorePromptConfig } from "../definition/records";
+import { GamificationOverlay } from "../gamification/gamificationOverlay";
+import { useAppServices } from "../runtime/appContext";
+import { DrawerHost } from "./drawer";
+import {
+  SearchModeProvider,
+  SearchModeState,
+  SearchResultsProvider,
+  SearchResultsState,
+  useSearchModeState,
+} from "./search";
+import { SearchBar } from "./searchBar";
+import { SearchCrossFade, SearchResultsView } from "./searchResults";
+import { buildTitleBarActions, TitleBarActions, TitleBarLeading } from "./titleBar";
+import { TITLE_BAR_HEIGHT, titleBarElevation } from "./titleBarRules";
+
+const TOP_INSET = "env(safe-area-inset-top, 0px)";
+const TITLE_SPACING = 16;
+
+/**
+ * Draws `children` with the page's own theme, or the app theme when it has none, in the text direction
+ * of the surrounding app.
+ */
+export function PageTheme({ page, children }: { page: PageDefinition; children: ReactNode }) {
+  const { config } = useAppServices();
+  const direction = useTheme().direction;
+  const base = page.theme ?? config.theme;
+  const theme = useMemo(
+    () => (base.direction === direction ? base : createTheme(base, { direction })),
+    [base, direction],
+  );
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+}
+
+/**
+ * The store prompt check, run after every render of a page. Only an enabled configuration would do
+ * anything; what it would do is not part of this runtime, and every app has it switched off.
+ */
+export function useStorePromptCheck(config: StorePromptConfig): void {
+  useEffect(() => {
+    if (!config.enabled) return;
+  });
+}
+
+/** The search callback of framed pages: nothing searches in this runtime. */
+const ignoreQuery = (_query: string) => {};
+
+/**
+ * The fixed title bar of a framed page: leading control, title, actions, and the search bar overlay
+ * with its own search mode.
+ */
+export function PageTitleBar({ page }: { page: PageDefinition }) {
+  const [searchMode] = useState(() => new SearchModeState());
+  return (
+    <SearchModeProvider state={searchMode}>
+      <PageTitleBarContent page={page} />
+    </SearchModeProvider>
+  );
+}
+
+function PageTitleBarContent({ page }: { page: PageDefinition }) {
+  const theme = useTheme();
+  const searchMode = useSearchModeState();
+  const actions = buildTitleBarActions(page);
+  const titleStyle = theme.vantoro.primaryTextTheme.h6;
+  return (
+    <AppBar
+      position="relative"
+      color="primary"
+      elevation={titleBarElevation(theme)}
+      data-page-title-bar=""
+      sx={{ height: "100%", pt: TOP_INSET, boxSizing: "border-box", opacity: 1 }}
+    >
+      <Toolbar
+        disableGutters
+        sx={{ height: TITLE_BAR_HEIGHT, minHeight: `${TITLE_BAR_HEIGHT}px !important`, opacity: 1 }}
+      >
+        <TitleBarLeading page={page} />
+        <Typography
+          component="h1"
+          noWrap
+          style={titleStyle}
+          sx={{
+            flex: "1 1 auto",
+            minWidth: 0,
+            px: `${TITLE_SPACING}px`,
+          }}
+        >
+          {page.title}
+        </Typography>
+        <TitleBarActions actions={actions} />
+      </Toolbar>
+      <SearchBar state={searchMode} onQuery={ignoreQuery} coverTopInset />
+    </AppBar>
+  );
+}
+
+export interface PageFrameProps {
+  readonly page: PageDefinition;
+  readonly body: ReactNode;
+}
+
+/** A framed page: its body under the page's title bar, with the page's theme, drawer and banner slot. */
+export function PageFrame({ page, body }: PageFrameProps) {
+  const { config } = useAppServices();
+  const [searchResults] = useState(() => new SearchResultsState());
+  useStorePromptCheck(config.storePrompt);
+  return (
+    <PageTheme page={page}>
+      <Box
+        component="main"
+        aria-label={kindName(page)}
+        data-page-frame={page.route}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: "background.default",
+          overflow: "hidden",
+        }}
+      >
+        <DrawerHost page={page}>
+          <Box sx={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
+            <SearchResultsProvider state={searchResults}>
+              <Box
+                data-frame-column=""
+                sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+              >
+                <Box sx={{ flex: "none", height: `calc(${TITLE_BAR_HEIGHT}px + ${TOP_INSET})`, zIndex: 1 }}>
+                  <PageTitleBar page={page} />
+                </Box>
+                <Box sx={{ flex: "1 1 0", minHeight: 0 }}>
+                  <SearchCrossFade body={body} results={<SearchResultsView form="list" />} />
+                </Box>
+              </Box>
+            </SearchResultsProvider>
+            <GamificationOverlay route={page.route} />
+          </Box>
+          <Box data-frame-bottom="" sx={{ flex: "none", display: "flex", flexDirection: "column" }}>
+            {page.bannerEnabled ? <BannerAdSlot page={page} /> : <Box sx={{ width: 0, height: 0 }} />}
+          </Box>
+        </DrawerHost>
+      </Box>
+    </PageTheme>
+  );
+}
