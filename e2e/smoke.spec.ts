@@ -18,3 +18,21 @@ test("the built app starts at phone size and reaches the start route with a clea
   await expect(page).toHaveTitle("Morvik");
   expect(problems).toEqual([]);
 });
+
+test("every asset the definition names is served with its type", async ({ request }) => {
+  const { namedAssets } = await import("../src/definition/assetPaths");
+  const { buildAppConfig, createMorvikDefinition } = await import("../src/definition/morvik");
+  const paths = [
+    ...namedAssets(buildAppConfig(createMorvikDefinition())),
+    "assets/brivlet_sys_vantoro_error_page.html",
+    "assets/error_page.html",
+  ];
+  for (const path of paths) {
+    const response = await request.get(path);
+    expect(response.status(), path).toBe(200);
+    const type = response.headers()["content-type"] ?? "";
+    expect(type, path).toMatch(
+      path.endsWith(".html") ? /text\/html/ : path.endsWith(".png") ? /image\/png/ : /image\/jpeg/,
+    );
+  }
+});
