@@ -6,6 +6,7 @@ import { createBrowserPlatform } from "./platform/browserPlatform";
 import { DevLogCrashReporter } from "./runtime/crashReporting";
 import { placeholderPageBuilders } from "./runtime/placeholderPages";
 import { main } from "./runtime/startup";
+import { WebViewPage } from "./webview/webViewPage";
 
 const platform = createBrowserPlatform();
 const container = document.getElementById("root");
@@ -19,7 +20,7 @@ void main({
   builders: {
     splash: placeholderPageBuilders.splash,
     dashboard: placeholderPageBuilders.dashboard,
-    custom: placeholderPageBuilders.custom,
+    custom: (page) => <WebViewPage page={page} />,
     about: (page) => <AboutPage page={page} />,
   },
   mount: (root) => {

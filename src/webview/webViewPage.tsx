@@ -1,0 +1,169 @@
+// A custom page: one HTML document of the asset bundle in the web view, inside the page frame, with
+// pull-to-refresh, the built-in error page for a document that fails to load, and a back action that
+// walks the web view's history before it leaves the page.
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { type CustomPageDefinition, copyCustomPage } from "../definition/records";
+import { PageFrame } from "../pages/pageFrame";
+import { useAppServices } from "../runtime/appContext";
+import { useBackAnswer, useNavigator } from "../toolkit/navigator";
+import { decide, ERROR_PAGE, type LinkPolicyContext } from "./linkPolicy";
+import { WrittenLinkAddresses } from "./linkPolicyAddresses";
+import { PullToRefreshController } from "./pullToRefresh";
+import { WebView, type WebViewController } from "./webView";
+import type { NavigationRequest } from "./webViewNavigation";
+import { customPageWebViewSettings } from "./webViewSettings";
+
+/** Looked for in the current document's address: the error page is showing. */
+export const ERROR_PAGE_MARKER = "brivlet_sys_vantoro_error_page";
+
+/** What one custom page keeps while it is shown: the web view's controller and its pull-to-refresh. */
+export class WebViewHolder {
+  /** Set when the web view reports that it was created. */
+  controller: WebViewController | undefined;
+  readonly refreshController: PullToRefreshController;
+
+  constructor() {
+    this.refreshController = new PullToRefreshController({ enabled: true, onRefresh: () => this.refresh() });
+  }
+
+  /** Reloads the current document; nothing before the web view exists. */
+  refresh(): void {
+    void this.controller?.reload();
+  }
+
+  /** Hides a visible pull-to-refresh indicator; harmless when none shows. */
+  endRefreshing(): void {
+    void this.refreshController.endRefreshing();
+  }
+}
+
+const WebViewHolderContext = createContext<WebViewHolder | undefined>(undefined);
+
+/** The holder of the custom page that the calling component belongs to. */
+export function useWebViewHolder(): WebViewHolder {
+  const holder = useContext(WebViewHolderContext);
+  if (!holder) throw new Error("useWebViewHolder() was called outside a custom page.");
+  return holder;
+}
+
+/**
+ * The custom page's answer to a back request: true lets the page go. While the error page shows, two
+ * steps back skip the document that failed.
+ */
+export async function webViewBackAnswer(holder: Pick<WebViewHolder, "controller">): Promise<boolean> {
+  const controller = holder.controller;
+  if (controller === undefined) return true;
+  const address = String((await controller.currentAddress()) ?? null);
+  const steps = address.includes(ERROR_PAGE_MARKER) ? -2 : -1;
+  if (await controller.canGoBackOrForward(steps)) {
+    await controller.goBackOrForward(steps);
+    return false;
+  }
+  return true;
+}
+
+export interface WebViewPageProps {
+  readonly page: CustomPageDefinition;
+}
+
+/** The custom page of `page`: its document in the web view as the body of the page frame. */
+export function WebViewPage({ page }: WebViewPageProps): ReactNode {
+  const services = useAppServices();
+  const navigator = useNavigator();
+  const [holder] = useState(() => new WebViewHolder());
+  const [links] = useState(() => new WrittenLinkAddresses());
+  const [errorPageFailed, setErrorPageFailed] = useState(false);
+  const area = useRef<HTMLDivElement>(null);
+  const framePage = useMemo(() => copyCustomPage(page, { actions: [...page.actions] }), [page]);
+
+  // Asked before the frame's search bar (a larger order), after an open drawer or menu (a smaller one).
+  useBackAnswer(() => webViewBackAnswer(holder));
+
+  useEffect(
+    () => () => {
+      holder.controller = undefined;
+      holder.endRefreshing();
+      links.stop();
+    },
+    [holder, links],
+  );
+
+  const policy: LinkPolicyContext = {
+    config: services.config,
+    tracker: services.tracker,
+    navigator,
+    platform: services.platform,
+    launchExternally: services.launchExternally,
+    documentPage: (copy) => <WebViewPage page={copy} />,
+    bundleAddress: services.platform.assets.url(""),
+  };
+
+  const followLinks = () => {
+    const frame = area.current?.querySelector("iframe");
+    let win: Window | null = null;
+    try {
+      // Only a document of the app's own origin can be followed.
+      win = frame?.contentDocument ? frame.contentWindow : null;
+    } catch {
+      win = null;
+    }
+    links.follow(win);
+  };
+
+  const body = (
+    <Box ref={area} data-web-view-page={page.document} sx={{ position: "relative", height: "100%" }}>
+      <WebView
+        initialDocument={page.document}
+        settings={customPageWebViewSettings}
+        refreshController={holder.refreshController}
+        title={page.title}
+        onCreated={(controller) => {
+          holder.controller = controller;
+        }}
+        onProgress={(percent) => {
+          if (percent === 100) holder.endRefreshing();
+        }}
+        onLoadStop={() => {
+          setErrorPageFailed(false);
+          followLinks();
+          holder.endRefreshing();
+        }}
+        onLoadError={(address) => {
+          // The error page ships with the app; should it fail all the same, it is not loaded again.
+          if (address.includes(ERROR_PAGE_MARKER)) setErrorPageFailed(true);
+          else void holder.controller?.loadFile(ERROR_PAGE);
+          holder.endRefreshing();
+        }}
+        decideNavigation={(request: NavigationRequest) =>
+          decide({ url: links.addressOf(request.url) }, policy)
+        }
+      />
+      {errorPageFailed ? (
+        <Box
+          role="alert"
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            p: 3,
+            bgcolor: "background.default",
+          }}
+        >
+          <Typography variant="body1" align="center">
+            This page can't be shown right now.
+          </Typography>
+        </Box>
+      ) : null}
+    </Box>
+  );
+
+  return (
+    <WebViewHolderContext value={holder}>
+      <PageFrame page={framePage} body={body} />
+    </WebViewHolderContext>
+  );
+}
