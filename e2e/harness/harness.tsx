@@ -2,6 +2,7 @@
 import { createRoot } from "react-dom/client";
 
 const harnesses: Record<string, () => Promise<{ default: () => React.ReactNode }>> = {
+  webview: () => import("./webview"),
   dialog: () => import("./dialog"),
 };
 
