@@ -46,7 +46,11 @@ export function PageTileView({ tile }: { tile: PageTile }) {
   const navigator = useNavigator();
   const { titleStyle } = tile;
   return (
-    <Card elevation={0} data-page-tile={tile.page.route} sx={tileCardSx(tile.shape, tile.cardColor, tile.margin)}>
+    <Card
+      elevation={0}
+      data-page-tile={tile.page.route}
+      sx={tileCardSx(tile.shape, tile.cardColor, tile.margin)}
+    >
       <CardActionArea
         onClick={() => {
           void tracker.openPage(tile.page, navigator);
