@@ -31,9 +31,10 @@ export class SimulatedAnalyticsSdk implements AnalyticsSdkPort {
 
 function jsonOf(value: unknown): string {
   try {
-    return JSON.stringify(value) ?? String(value);
+    return JSON.stringify(value, (_, item) => (typeof item === "bigint" ? item.toString() : item)) ?? "null";
   } catch {
-    return String(value);
+    // A cycle: the call is still logged.
+    return "(arguments that cannot be written as JSON)";
   }
 }
 

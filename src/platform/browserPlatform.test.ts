@@ -1,0 +1,35 @@
+import { describe, expect, it, vi } from "vitest";
+import { createBrowserPlatform } from "./browserPlatform";
+import { GUARD_STATE } from "./systemBack.browser";
+
+describe("createBrowserPlatform", () => {
+  it("builds every port from the switches of the address and reports a bad switch on the developer log", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const platform = createBrowserPlatform({
+      search: "?platform=android&apiLevel=29&firebase=fail&banner=nope",
+    });
+    expect(platform.switches).toMatchObject({
+      platform: "android",
+      apiLevel: 29,
+      firebase: "fail",
+      banner: "fill",
+    });
+    expect(platform.device.platform).toBe("android");
+    expect(await platform.device.androidApiLevel()).toBe(29);
+    expect(platform.analyticsSdk.present).toBe(true);
+    await expect(platform.firebase.initializeApp()).rejects.toThrow(Error);
+    expect(platform.output.devLog.entries().map((e) => e.message)).toEqual([
+      "Unknown value 'nope' for dev switch 'banner'; using 'fill'.",
+    ]);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^\[dev 1 .*\] Unknown value 'nope'/));
+    expect(history.state).toEqual(GUARD_STATE);
+  });
+
+  it("is a plain web platform without switches", async () => {
+    const platform = createBrowserPlatform({ search: "" });
+    expect(platform.device.platform).toBe("web");
+    expect(platform.analyticsSdk.present).toBe(false);
+    await expect(platform.firebase.initializeApp()).resolves.toBeUndefined();
+    expect(platform.output.devLog.entries()).toEqual([]);
+  });
+});

@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { DEFAULT_SWITCHES, type DevSwitches, parseDevSwitches } from "./devSwitches";
+
+function parse(search: string) {
+  const complaints: string[] = [];
+  const switches = parseDevSwitches(search, (message) => complaints.push(message));
+  return { switches, complaints };
+}
+
+describe("parseDevSwitches", () => {
+  it.each(["", "?", "?unrelated=1&utm_source=x"])("gives the defaults for '%s'", (search) => {
+    expect(parse(search)).toEqual({ switches: DEFAULT_SWITCHES, complaints: [] });
+  });
+
+  const valid: [keyof DevSwitches, string][] = [
+    ["platform", "android"],
+    ["platform", "ios"],
+    ["adsInit", "slow"],
+    ["adsInit", "hang"],
+    ["adsInit", "error"],
+    ["banner", "fail"],
+    ["banner", "slow"],
+    ["interstitial", "showfail"],
+    ["native", "slow"],
+    ["consent", "required"],
+    ["consent", "obtained"],
+    ["consent", "unknown"],
+    ["consent", "error"],
+    ["consentForm", "none"],
+    ["att", "denied"],
+    ["att", "restricted"],
+    ["att", "notdetermined"],
+    ["firebase", "fail"],
+    ["stats", "off"],
+  ];
+  it.each(valid)("takes %s=%s and leaves the other switches at their defaults", (key, value) => {
+    expect(parse(`?${key}=${value}`)).toEqual({
+      switches: { ...DEFAULT_SWITCHES, [key]: value },
+      complaints: [],
+    });
+  });
+
+  it.each<[string, number]>([
+    ["none", -1],
+    ["21", 21],
+    ["0", 0],
+    ["-3", -3],
+  ])("reads apiLevel=%s as %i", (value, level) => {
+    expect(parse(`?apiLevel=${value}`)).toEqual({
+      switches: { ...DEFAULT_SWITCHES, apiLevel: level },
+      complaints: [],
+    });
+  });
+
+  it.each([
+    ["platform", "windows", "?platform=windows"],
+    ["banner", "Fill", "?banner=Fill"],
+    ["apiLevel", "abc", "?apiLevel=abc"],
+    ["apiLevel", "3.5", "?apiLevel=3.5"],
+    ["apiLevel", "", "?apiLevel="],
+  ])("falls back to the default for %s='%s' and says so", (key, value, search) => {
+    const { switches, complaints } = parse(search);
+    expect(switches).toEqual(DEFAULT_SWITCHES);
+    expect(complaints).toEqual([
+      `Unknown value '${value}' for dev switch '${key}'; using '${DEFAULT_SWITCHES[key as keyof DevSwitches]}'.`,
+    ]);
+  });
+
+  it("reads several switches at once and complains only about the bad one", () => {
+    const { switches, complaints } = parse("?platform=ios&att=denied&consent=maybe&apiLevel=none");
+    expect(switches).toEqual({ ...DEFAULT_SWITCHES, platform: "ios", att: "denied", apiLevel: -1 });
+    expect(complaints).toHaveLength(1);
+    expect(complaints[0]).toContain("'consent'");
+  });
+});
