@@ -58,8 +58,15 @@ const ignoreQuery = (_query: string) => {};
  * The fixed title bar of a framed page: leading control, title, actions, and the search bar overlay
  * with its own search mode.
  */
-export function PageTitleBar({ page }: { page: PageDefinition }) {
-  const [searchMode] = useState(() => new SearchModeState());
+export function PageTitleBar({
+  page,
+  searchMode: given,
+}: {
+  page: PageDefinition;
+  searchMode?: SearchModeState;
+}) {
+  const [own] = useState(() => new SearchModeState());
+  const searchMode = given ?? own;
   return (
     <SearchModeProvider state={searchMode}>
       <PageTitleBarContent page={page} />
@@ -107,12 +114,18 @@ function PageTitleBarContent({ page }: { page: PageDefinition }) {
 export interface PageFrameProps {
   readonly page: PageDefinition;
   readonly body: ReactNode;
+  /**
+   * The holders through which a search source drives the frame's search bar and results. The frame
+   * makes its own when they are not given; nothing in this runtime opens a search.
+   */
+  readonly search?: { readonly mode?: SearchModeState; readonly results?: SearchResultsState };
 }
 
 /** A framed page: its body under the page's title bar, with the page's theme, drawer and banner slot. */
-export function PageFrame({ page, body }: PageFrameProps) {
+export function PageFrame({ page, body, search }: PageFrameProps) {
   const { config } = useAppServices();
-  const [searchResults] = useState(() => new SearchResultsState());
+  const [ownResults] = useState(() => new SearchResultsState());
+  const searchResults = search?.results ?? ownResults;
   useStorePromptCheck(config.storePrompt);
   return (
     <PageTheme page={page}>
@@ -137,7 +150,7 @@ export function PageFrame({ page, body }: PageFrameProps) {
                 sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
               >
                 <Box sx={{ flex: "none", height: `calc(${TITLE_BAR_HEIGHT}px + ${TOP_INSET})`, zIndex: 1 }}>
-                  <PageTitleBar page={page} />
+                  <PageTitleBar page={page} searchMode={search?.mode} />
                 </Box>
                 <Box sx={{ flex: "1 1 0", minHeight: 0 }}>
                   <SearchCrossFade body={body} results={<SearchResultsView form="list" />} />
