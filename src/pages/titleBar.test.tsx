@@ -13,6 +13,15 @@ function pageAction(title: string, onSelect: (context: unknown) => void = () => 
   return { title, icon: { codePoint: 0xf005, family: "FontAwesome5" }, onSelect };
 }
 
+/** A page body that refuses back requests while `answer.refuse` is set. */
+function RefusingBody({ answer }: { answer: { refuse: boolean; asked: () => void } }) {
+  useBackAnswer(() => {
+    answer.asked();
+    return !answer.refuse;
+  });
+  return <p>Body</p>;
+}
+
 function titleBar() {
   const main = screen.getByRole("main");
   return within(main.querySelector<HTMLElement>("[data-page-title-bar]")!);
@@ -53,26 +62,18 @@ describe("leading control", () => {
   });
 
   it("makes the back button ask the route's back answers, like the system back", async () => {
-    let refuse = true;
-    const asked = vi.fn();
-    function RefusingBody() {
-      useBackAnswer(() => {
-        asked();
-        return !refuse;
-      });
-      return <p>Body</p>;
-    }
-    const app = await startFramedApp({ customBody: () => <RefusingBody /> });
+    const answer = { refuse: true, asked: vi.fn() };
+    const app = await startFramedApp({ customBody: () => <RefusingBody answer={answer} /> });
     const custom = firstPage(app.config, "custom");
     await act(() => {
       void app.navigator.pushNamed(custom.route);
     });
     const user = userEvent.setup();
     await user.click(titleBar().getByRole("button", { name: "Back" }));
-    await waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(answer.asked).toHaveBeenCalledTimes(1));
     expect(app.navigator.top.name).toBe(custom.route);
 
-    refuse = false;
+    answer.refuse = false;
     await user.click(titleBar().getByRole("button", { name: "Back" }));
     await waitFor(() => expect(app.navigator.stack).toHaveLength(1));
     // Popping a named page passes through the tracker, without an action.
@@ -92,6 +93,7 @@ describe("actions", () => {
     const layout = layoutTitleBarActions(actions);
     expect(layout.icons).toEqual(actions.slice(0, icons));
     expect(layout.menu).toEqual(actions.slice(icons));
+    expect(layout.menu).toHaveLength(menu);
   });
 
   it("puts the About action alone on a custom page; it pushes /about by name, not through the tracker", async () => {
