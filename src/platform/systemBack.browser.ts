@@ -26,7 +26,8 @@ function isGuard(state: unknown): boolean {
  * - After a reload the current entry is still the guard; it is adopted, not pushed again.
  * - A forward move onto a guard entry (after leaving failed to leave) adopts it too.
  * - When the app's entry is the first of the session there is nothing to go back to: the guard is
- *   taken away and the window is asked to close (an installed app's window closes; a tab ignores it).
+ *   taken away and the window is asked to close (browsers close only windows they let scripts close;
+ *   an ordinary tab ignores the request).
  *   The page then stays unguarded, so a further back gesture goes to the browser, until the user
  *   touches the app again, which puts the guard back.
  */
