@@ -2,7 +2,7 @@
 // drawn by the app over the top of the frame.
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useSyncExternalStore } from "react";
+import { useCallback, useSyncExternalStore } from "react";
 
 /** Pull (after resistance) in logical pixels past which letting go refreshes. */
 export const PULL_THRESHOLD = 80;
@@ -246,10 +246,8 @@ const REST_OFFSET = 24;
 
 /** The indicator over the top of the web view: a spinner in a small white circle. */
 export function PullToRefreshIndicator({ controller }: { controller: PullToRefreshController }) {
-  const state = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.state,
-  );
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  const state = useSyncExternalStore(subscribe, () => controller.state);
   if (!state.refreshing && state.pull <= 0) return null;
   const offset = state.refreshing ? REST_OFFSET : Math.min(state.pull, PULL_THRESHOLD) - CIRCLE / 2;
   const ratio = Math.min(1, state.pull / PULL_THRESHOLD);

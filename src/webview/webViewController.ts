@@ -115,6 +115,7 @@ export class FrameWebViewController implements WebViewController {
   /** A form submission that a decision allowed and that is replayed natively. */
   private allowedSubmission: string | undefined;
   private probeAbort: AbortController | undefined;
+  private probeTimer: ReturnType<typeof setTimeout> | undefined;
   private watchTimer: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
 
@@ -143,7 +144,7 @@ export class FrameWebViewController implements WebViewController {
     this.disposed = true;
     this.generation++;
     this.endPending();
-    this.probeAbort?.abort();
+    this.stopProbe();
     this.unhook();
     this.frame.removeEventListener("load", this.onFrameLoad);
     this.appWindow.removeEventListener("message", this.onMessage);
@@ -199,7 +200,7 @@ export class FrameWebViewController implements WebViewController {
   private begin(address: string, again: boolean): void {
     const generation = ++this.generation;
     this.endPending();
-    this.probeAbort?.abort();
+    this.stopProbe();
     this.progress(10);
     void this.show(address, again, generation);
   }
@@ -253,6 +254,7 @@ export class FrameWebViewController implements WebViewController {
     const abort = new AbortController();
     this.probeAbort = abort;
     const timer = setTimeout(() => abort.abort(), this.probeTimeoutMs);
+    this.probeTimer = timer;
     try {
       const fetchOf = this.appWindow.fetch.bind(this.appWindow);
       if (!sameOrigin) {
@@ -281,8 +283,15 @@ export class FrameWebViewController implements WebViewController {
       return { code: NO_STATUS, message };
     } finally {
       clearTimeout(timer);
-      if (this.probeAbort === abort) this.probeAbort = undefined;
+      if (this.probeAbort === abort) this.stopProbe();
     }
+  }
+
+  private stopProbe(): void {
+    this.probeAbort?.abort();
+    this.probeAbort = undefined;
+    clearTimeout(this.probeTimer);
+    this.probeTimer = undefined;
   }
 
   private navigateFrame(address: string): void {

@@ -154,7 +154,7 @@ interface SubmitterLike {
  */
 export function formSubmission(form: HTMLFormElement, submitter: Element | null = null): FormSubmission {
   const by = submitter as SubmitterLike | null;
-  const rawMethod = (by?.hasAttribute("formmethod") ? by.formMethod : form.method) ?? "get";
+  const rawMethod = ((by?.hasAttribute("formmethod") ? by.formMethod : form.method) ?? "get").toLowerCase();
   const method = rawMethod === "post" || rawMethod === "dialog" ? rawMethod : "get";
   const action = (by?.hasAttribute("formaction") ? by.formAction : form.action) || form.baseURI;
   if (method !== "get") return { method, url: action };

@@ -1,0 +1,168 @@
+import { describe, expect, it, vi } from "vitest";
+import {
+  askNavigationDecision,
+  classifyAddress,
+  formSubmission,
+  isAppPageFallback,
+  isFragmentMove,
+  linkOnPath,
+} from "./webViewNavigation";
+
+const request = { url: "https://example.org/", isMainFrame: true };
+
+describe("askNavigationDecision", () => {
+  it.each([
+    { case: "no decider", decider: undefined, answer: "allow", fails: false },
+    { case: "an allow", decider: async () => "allow" as const, answer: "allow", fails: false },
+    { case: "a cancel", decider: async () => "cancel" as const, answer: "cancel", fails: false },
+    { case: "a rejection", decider: () => Promise.reject(new Error("no")), answer: "cancel", fails: true },
+    {
+      case: "a synchronous throw",
+      decider: () => {
+        throw new Error("no");
+      },
+      answer: "cancel",
+      fails: true,
+    },
+    { case: "an unknown answer", decider: async () => "maybe" as never, answer: "cancel", fails: true },
+  ])("$case gives $answer", async ({ decider, answer, fails }) => {
+    const onFailure = vi.fn();
+    await expect(askNavigationDecision(decider, request, onFailure)).resolves.toBe(answer);
+    expect(onFailure).toHaveBeenCalledTimes(fails ? 1 : 0);
+  });
+
+  it("hands the request to the decider as it is", async () => {
+    const decider = vi.fn(async () => "allow" as const);
+    await askNavigationDecision(decider, request);
+    expect(decider).toHaveBeenCalledWith(request);
+  });
+});
+
+describe("classifyAddress", () => {
+  const app = "http://127.0.0.1:4173";
+  it.each([
+    ["http://127.0.0.1:4173/downloaded_assets/x/index.html", "same-origin"],
+    ["http://127.0.0.1:4174/downloaded_assets/x/index.html", "cross-origin"],
+    ["http://localhost:4173/", "cross-origin"],
+    ["https://example.org/page", "cross-origin"],
+    ["about:blank", "inline"],
+    ["data:text/html,<p>hi</p>", "inline"],
+    ["blob:http://127.0.0.1:4173/0c6f", "inline"],
+    ["tel:123", "unsupported"],
+    ["vantoroV3://custompage_x", "unsupported"],
+    ["not an address", "unsupported"],
+  ])("%s is %s", (address, kind) => {
+    expect(classifyAddress(address, app)).toBe(kind);
+  });
+});
+
+describe("isFragmentMove", () => {
+  it.each([
+    ["http://h/a.html", "http://h/a.html#b", true],
+    ["http://h/a.html#b", "http://h/a.html#c", true],
+    ["http://h/a.html#b", "http://h/a.html#", true],
+    ["http://h/a.html?q=1", "http://h/a.html?q=1#b", true],
+    ["http://h/a.html#b", "http://h/a.html", false],
+    ["http://h/a.html", "http://h/a.html?q=1#b", false],
+    ["http://h/a.html", "http://h/b.html#b", false],
+  ])("%s → %s: %s", (from, to, fragment) => {
+    expect(isFragmentMove(from, to)).toBe(fragment);
+  });
+});
+
+describe("isAppPageFallback", () => {
+  const appPage = "http://h/app/index.html?platform=ios#x";
+  const shell = '<!doctype html><body><div id="root"></div></body>';
+  it.each([
+    { asked: "http://h/app/downloaded_assets/p/missing.html", body: shell, fallback: true },
+    { asked: "http://h/app/downloaded_assets/p/index.html", body: "<h1>Page</h1>", fallback: false },
+    { asked: "http://h/app/index.html", body: shell, fallback: false },
+    { asked: "http://h/app/", body: shell, fallback: false },
+    { asked: "http://h/app/?x=1", body: shell, fallback: false },
+    { asked: "http://h/app/downloaded_assets/p/app.html", body: '<div id="root2">', fallback: false },
+  ])("$asked with its body: $fallback", ({ asked, body, fallback }) => {
+    expect(isAppPageFallback(body, asked, appPage)).toBe(fallback);
+  });
+});
+
+function fixture(html: string): HTMLElement {
+  const host = document.createElement("div");
+  host.innerHTML = html;
+  document.body.append(host);
+  return host;
+}
+
+function pathOf(element: Element): EventTarget[] {
+  const path: EventTarget[] = [];
+  for (let node: Element | null = element; node; node = node.parentElement) path.push(node);
+  return [...path, document, window];
+}
+
+describe("linkOnPath", () => {
+  it.each([
+    { case: "the anchor itself", html: '<a id="t" href="/next.html">x</a>', url: "/next.html" },
+    {
+      case: "an element inside an anchor",
+      html: '<a href="b.html?q=1"><span><b id="t">x</b></span></a>',
+      url: "/b.html?q=1",
+    },
+    { case: "an image-map area", html: '<map><area id="t" href="/area.html"></map>', url: "/area.html" },
+    {
+      case: "an SVG link",
+      html: '<svg><a href="/svg.html"><circle id="t" r="4"></circle></a></svg>',
+      url: "/svg.html",
+    },
+    { case: "an anchor without href", html: '<a id="t">x</a>', url: undefined },
+    { case: "a download link", html: '<a href="/file.pdf" download><i id="t">x</i></a>', url: undefined },
+    { case: "no link", html: '<p><i id="t">x</i></p>', url: undefined },
+  ])("finds $case", ({ html, url }) => {
+    const target = fixture(html).querySelector("#t");
+    if (!target) throw new Error("fixture without #t");
+    const found = linkOnPath(pathOf(target));
+    expect(found?.url).toBe(url === undefined ? undefined : new URL(url, document.baseURI).href);
+  });
+});
+
+describe("formSubmission", () => {
+  function form(html: string): HTMLFormElement {
+    const found = fixture(html).querySelector("form");
+    if (!found) throw new Error("fixture without form");
+    return found;
+  }
+
+  it("builds a GET form's address from its fields, replacing the action's query", () => {
+    const f = form(
+      '<form action="/search.html?old=1#part"><input name="q" value="a b&c"><input name="n" value="2">' +
+        '<input name="off" disabled value="x"></form>',
+    );
+    expect(formSubmission(f).url).toBe(new URL("/search.html?q=a+b%26c&n=2#part", document.baseURI).href);
+    expect(formSubmission(f).method).toBe("get");
+  });
+
+  it.each([
+    {
+      case: "a submitter's own action and method",
+      html: '<form action="/a.html" method="post"><button formaction="/b.html" formmethod="get" name="go" value="1">',
+      method: "get",
+      url: "/b.html?go=1",
+    },
+    {
+      case: "a POST form",
+      html: '<form action="/post.html" method="POST"><input name="q" value="1">',
+      method: "post",
+      url: "/post.html",
+    },
+    { case: "a dialog form", html: '<form method="dialog"><button>', method: "dialog", url: undefined },
+    {
+      case: "an unknown method",
+      html: '<form action="/x.html" method="put"><button>',
+      method: "get",
+      url: "/x.html",
+    },
+  ])("reads $case", ({ html, method, url }) => {
+    const f = form(html);
+    const submission = formSubmission(f, f.querySelector("button"));
+    expect(submission.method).toBe(method);
+    if (url !== undefined) expect(submission.url).toBe(new URL(url, document.baseURI).href);
+  });
+});
