@@ -1,0 +1,110 @@
+// Custom pages of the built app: the document in the page frame, back through the web view's history,
+// the error page and pull-to-refresh.
+import { expect, type Page, test } from "@playwright/test";
+import {
+  customPages,
+  FIXTURES,
+  openFromDashboard,
+  PAGES,
+  startApp,
+  systemBack,
+  titleBarBack,
+  topDocument,
+  topLayer,
+} from "./fixtures/links/app";
+
+const ERROR_HEADING = "Sorry, this page didn't load";
+
+/** Serves the link fixture in place of the Safety page's first document (and its second document). */
+async function serveFixtureAsSafetyPage(page: Page) {
+  const folder = `**/downloaded_assets/${PAGES.safety}/`;
+  await page.route(`${folder}index.html`, (route) => route.fulfill({ path: `${FIXTURES}index.html` }));
+  await page.route(`${folder}second.html`, (route) => route.fulfill({ path: `${FIXTURES}second.html` }));
+}
+
+const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
+
+async function expectOnDashboard(page: Page) {
+  await expect(topLayer(page).getByRole("main", { name: "Dashboard page" })).toBeVisible();
+  await expect(customPages(page)).toHaveCount(0);
+}
+
+for (const [name, back] of [
+  ["the browser's back", systemBack],
+  ["the title bar's back button", titleBarBack],
+] as const) {
+  test.describe(`back by ${name}`, () => {
+    test("on the first document leaves the page", async ({ page }) => {
+      await startApp(page);
+      await openFromDashboard(page, PAGES.safety, "Safety on the Rocks");
+      await back(page);
+      await expectOnDashboard(page);
+    });
+
+    test("after an ordinary link returns to the previous document and keeps the page", async ({ page }) => {
+      await startApp(page);
+      await openFromDashboard(page, PAGES.tidePool, "Life in a Tide Pool");
+      await topDocument(page).getByRole("link", { name: "Read more about the zones of the shore" }).click();
+      await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText("The zones of the shore");
+      await back(page);
+      await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText("Life in a Tide Pool");
+      await expect(customPages(page)).toHaveCount(1);
+      await back(page);
+      await expectOnDashboard(page);
+    });
+  });
+}
+
+test("a document that fails shows the error page, and back skips the failed document", async ({ page }) => {
+  await serveFixtureAsSafetyPage(page);
+  await startApp(page);
+  await openFromDashboard(page, PAGES.safety, "Link fixture");
+  await topDocument(page).getByRole("link", { name: "The second document" }).click();
+  await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText("The second document");
+  await topDocument(page).getByRole("link", { name: "Back to the first" }).click();
+  await topDocument(page).getByRole("link", { name: "A missing document" }).click();
+  await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText(ERROR_HEADING);
+  await systemBack(page);
+  await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText("The second document");
+  await expect(customPages(page)).toHaveCount(1);
+});
+
+test("a first document that fails shows the error page, and back leaves the page", async ({ page }) => {
+  await page.route(`**/downloaded_assets/${PAGES.safety}/index.html`, (route) =>
+    route.fulfill({ status: 404, contentType: "text/html", body: "<h1>Not here</h1>" }),
+  );
+  await startApp(page);
+  await openFromDashboard(page, PAGES.safety, ERROR_HEADING);
+  await systemBack(page);
+  await expectOnDashboard(page);
+});
+
+test("the page shows its title, a back button and the About action", async ({ page }) => {
+  await startApp(page);
+  await openFromDashboard(page, PAGES.safety, "Safety on the Rocks");
+  const frame = topLayer(page);
+  await expect(frame.getByRole("heading", { name: "Safety on the Rocks", level: 1 }).first()).toBeVisible();
+  await expect(frame.getByRole("button", { name: "Back" })).toBeVisible();
+  await frame.getByRole("button", { name: "About" }).click();
+  await expect(topLayer(page).getByRole("main", { name: "About page" })).toBeVisible();
+});
+
+test("pull-to-refresh reloads the document and its indicator ends", async ({ page }) => {
+  await startApp(page);
+  await openFromDashboard(page, PAGES.safety, "Safety on the Rocks");
+  let loads = 0;
+  page.on("request", (request) => {
+    if (request.url().endsWith(`/downloaded_assets/${PAGES.safety}/index.html`)) loads++;
+  });
+  const box = (await topLayer(page).locator("iframe").boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 30);
+  await expect(topLayer(page).locator('[data-pull-indicator="pulling"]')).toBeVisible();
+  await page.mouse.up();
+  await expect.poll(() => loads).toBeGreaterThan(0);
+  await expect(topLayer(page).locator("[data-pull-indicator]")).toHaveCount(0);
+  await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText("Safety on the Rocks");
+  await expect(dashboard(page)).toBeHidden();
+});
