@@ -2,9 +2,10 @@ import { createRoot } from "react-dom/client";
 import { initialiseAds } from "./ads/initialiseAds";
 import { createMorvikDefinition } from "./definition/morvik";
 import { AboutPage } from "./pages/aboutPage";
+import { DashboardPage } from "./pages/dashboard";
+import { SplashScreen } from "./pages/splash";
 import { createBrowserPlatform } from "./platform/browserPlatform";
 import { DevLogCrashReporter } from "./runtime/crashReporting";
-import { placeholderPageBuilders } from "./runtime/placeholderPages";
 import { main } from "./runtime/startup";
 import { WebViewPage } from "./webview/webViewPage";
 
@@ -18,8 +19,8 @@ void main({
   crashReporter: new DevLogCrashReporter(platform.output.devLog, window),
   initialiseAds,
   builders: {
-    splash: placeholderPageBuilders.splash,
-    dashboard: placeholderPageBuilders.dashboard,
+    splash: (splash, startPage) => <SplashScreen splash={splash} startPage={startPage} />,
+    dashboard: (page) => <DashboardPage page={page} />,
     custom: (page) => <WebViewPage page={page} />,
     about: (page) => <AboutPage page={page} />,
   },

@@ -1,0 +1,254 @@
+/**
+ * The dashboard: the app's start page. Its tiles sit in a scrollable grid of square cells below a
+ * title bar that scrolls away with them; the drawer and the banner slot complete the page.
+ */
+import { AppBar, Box, Toolbar, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { BannerAdSlot } from "../ads/bannerAdSlot";
+import { type DashboardDefinition, kindName, type NativeAdCardTile, type Tile } from "../definition/records";
+import { useAppServices } from "../runtime/appContext";
+import { StaggeredGrid, type StaggeredTile } from "../toolkit/staggeredGrid";
+import { StateHolder, useHolder } from "../toolkit/stateHolder";
+import { initialGridState, removeGridTile, resolvedDashboardItems } from "./dashboardItems";
+import { DrawerHost } from "./drawer";
+import { NativeAdCardFrame } from "./nativeAdCardFrame";
+import { PageTheme, useStorePromptCheck } from "./pageFrame";
+import { PageTileView } from "./pageTile";
+import {
+  SearchModeProvider,
+  SearchModeState,
+  SearchResultsProvider,
+  SearchResultsState,
+  useSearchModeState,
+} from "./search";
+import { SearchBar } from "./searchBar";
+import { SearchCrossFade, SearchResultsView } from "./searchResults";
+import { buildTitleBarActions, TitleBarActions, TitleBarLeading } from "./titleBar";
+import { titleBarElevation } from "./titleBarRules";
+
+const TOP_INSET = "env(safe-area-inset-top, 0px)";
+const TITLE_SPACING = 16;
+
+/** Builds the ad slot of a native ad card, given the function that sends the card's removal notice. */
+export type NativeAdSlotBuilder = (tile: NativeAdCardTile, sendRemovalNotice: () => void) => ReactNode;
+
+/** The toolbar content's opacity when the dashboard is scrolled by `scrolled` pixels. */
+export function titleBarOpacity(scrolled: number, toolbarHeight: number): number {
+  if (!(toolbarHeight > 0)) return 1;
+  return Math.min(1, Math.max(0, (toolbarHeight - scrolled) / toolbarHeight));
+}
+
+/** How far the dashboard is scrolled, and how high its title bar is (status-bar inset included). */
+interface DashboardScroll {
+  readonly offset: number;
+  readonly headerExtent: number;
+}
+
+const sameScroll = (a: DashboardScroll, b: DashboardScroll) =>
+  a.offset === b.offset && a.headerExtent === b.headerExtent;
+
+/** Whether the grid itself is scrolled, which it only is once the title bar has scrolled away. */
+function gridScrolled(scroll: DashboardScroll): boolean {
+  return scroll.headerExtent > 0 && scroll.offset > scroll.headerExtent;
+}
+
+/** The search callback of the dashboard: nothing searches in this runtime. */
+const ignoreQuery = (_query: string) => {};
+
+export interface CollapsingTitleBarProps {
+  readonly page: DashboardDefinition;
+  readonly scroll: StateHolder<DashboardScroll>;
+}
+
+/**
+ * The dashboard's title bar. It lies at the top of the scrolled content, so it scrolls away with the
+ * tiles (it is neither pinned nor floating), and its toolbar content fades while it goes. Its elevation
+ * shows only once the grid has scrolled under it.
+ */
+export function CollapsingTitleBar({ page, scroll }: CollapsingTitleBarProps) {
+  const theme = useTheme();
+  const searchMode = useSearchModeState();
+  const state = useHolder(scroll);
+  const toolbarHeight = page.toolbarHeight;
+  const opacity = titleBarOpacity(state.offset, toolbarHeight);
+  const elevation = gridScrolled(state) ? titleBarElevation(theme) : 0;
+  return (
+    <AppBar
+      position="relative"
+      color="primary"
+      elevation={elevation}
+      data-dashboard-title-bar=""
+      data-elevation={elevation}
+      sx={{ flex: "none", pt: TOP_INSET, boxSizing: "border-box", zIndex: 1 }}
+    >
+      <Toolbar
+        disableGutters
+        data-title-bar-content=""
+        style={{ opacity }}
+        sx={{ height: toolbarHeight, minHeight: `${toolbarHeight}px !important` }}
+      >
+        <TitleBarLeading page={page} />
+        <Typography
+          component="h1"
+          noWrap
+          style={theme.vantoro.primaryTextTheme.h6}
+          sx={{ flex: "1 1 auto", minWidth: 0, px: `${TITLE_SPACING}px` }}
+        >
+          {page.title}
+        </Typography>
+        <TitleBarActions actions={buildTitleBarActions(page)} />
+      </Toolbar>
+      <SearchBar state={searchMode} onQuery={ignoreQuery} />
+    </AppBar>
+  );
+}
+
+export interface DashboardGridProps {
+  readonly page: DashboardDefinition;
+  readonly nativeAdSlot?: NativeAdSlotBuilder;
+}
+
+/**
+ * The dashboard's tiles on a staggered grid of `columns` columns and square cells, in the order of
+ * the grid's working list. A native ad card whose ad fails sends a removal notice, which takes that
+ * tile out of the working list for as long as this grid is mounted.
+ */
+export function DashboardGrid({ page, nativeAdSlot }: DashboardGridProps) {
+  const { config } = useAppServices();
+  const [state, setState] = useState(() => initialGridState(resolvedDashboardItems(config.routes, page)));
+
+  const items = useMemo<readonly StaggeredTile[]>(() => {
+    const remove = (tile: Tile) => setState((current) => removeGridTile(current, tile));
+    return state.working.map(({ key, tile }, index) => ({
+      key,
+      span: state.spans[index] ?? tile.span,
+      keepAlive: tile.kind === "nativeAdCard",
+      render: () =>
+        tile.kind === "pageTile" ? (
+          <PageTileView tile={tile} />
+        ) : (
+          <NativeAdCardFrame
+            tile={tile}
+            onRemovalNotice={remove}
+            renderSlot={nativeAdSlot ? (send) => nativeAdSlot(tile, send) : undefined}
+          />
+        ),
+    }));
+  }, [state, nativeAdSlot]);
+
+  return (
+    <Box data-dashboard-grid="" data-tile-count={state.working.length}>
+      <StaggeredGrid columns={page.columns} items={items} />
+    </Box>
+  );
+}
+
+/** Where a dashboard page keeps what must outlive a rebuild of its parts. */
+interface PageStorage {
+  /** The scroll offset of the dashboard's grid. */
+  dashboard: number;
+}
+
+function DashboardBody({ page, nativeAdSlot }: DashboardGridProps) {
+  const [scroll] = useState(
+    () => new StateHolder<DashboardScroll>({ offset: 0, headerExtent: 0 }, sameScroll),
+  );
+  const storage = useRef<PageStorage>({ dashboard: 0 });
+  const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+
+  const measure = () => {
+    const element = scroller.current;
+    if (!element) return;
+    storage.current.dashboard = element.scrollTop;
+    scroll.set({ offset: Math.max(0, element.scrollTop), headerExtent: header.current?.offsetHeight ?? 0 });
+  };
+
+  // Put a re-created scroller back where the grid was, then follow its size (rotation, insets).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `measure` reads refs only.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    if (storage.current.dashboard > 0) element.scrollTop = storage.current.dashboard;
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => measure());
+    if (header.current) observer.observe(header.current);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <Box
+      ref={scroller}
+      data-dashboard-scroll=""
+      onScroll={measure}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        overflowX: "hidden",
+        overflowY: "auto",
+        // Ends of the scroll show no glow; where the browser bounces at the ends, it still may.
+        overscrollBehaviorY: "none",
+        "@supports (-webkit-touch-callout: none)": { overscrollBehaviorY: "contain" },
+      }}
+    >
+      {/* One pixel more than the view, so that the tiles can always be scrolled, even when they fit. */}
+      <Box sx={{ minHeight: "calc(100% + 1px)", display: "flex", flexDirection: "column" }}>
+        <Box ref={header} sx={{ flex: "none", display: "flex", flexDirection: "column" }}>
+          <CollapsingTitleBar page={page} scroll={scroll} />
+        </Box>
+        <Box sx={{ flex: "1 0 auto" }}>
+          <SearchCrossFade
+            body={<DashboardGrid page={page} nativeAdSlot={nativeAdSlot} />}
+            results={<SearchResultsView form="segments" headerExtent={0} />}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export interface DashboardPageProps {
+  readonly page: DashboardDefinition;
+  /** Builds the ad slot inside each native ad card; without it the cards show their colour only. */
+  readonly nativeAdSlot?: NativeAdSlotBuilder;
+}
+
+/** The dashboard page of a dashboard definition. */
+export function DashboardPage({ page, nativeAdSlot }: DashboardPageProps) {
+  const { config } = useAppServices();
+  const [searchMode] = useState(() => new SearchModeState());
+  const [searchResults] = useState(() => new SearchResultsState());
+  useStorePromptCheck(config.storePrompt);
+  return (
+    <PageTheme page={page}>
+      <Box
+        component="main"
+        aria-label={kindName(page)}
+        data-dashboard-page={page.route}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          bgcolor: "background.default",
+          overflow: "hidden",
+        }}
+      >
+        <DrawerHost page={page}>
+          <Box sx={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
+            <SearchModeProvider state={searchMode}>
+              <SearchResultsProvider state={searchResults}>
+                <DashboardBody page={page} nativeAdSlot={nativeAdSlot} />
+              </SearchResultsProvider>
+            </SearchModeProvider>
+          </Box>
+          <Box data-dashboard-bottom="" sx={{ flex: "none", display: "flex", flexDirection: "column" }}>
+            {page.bannerEnabled ? <BannerAdSlot page={page} /> : <Box sx={{ width: 0, height: 0 }} />}
+          </Box>
+        </DrawerHost>
+      </Box>
+    </PageTheme>
+  );
+}
