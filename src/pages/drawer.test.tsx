@@ -1,0 +1,133 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { type AppConfig, makeDrawer } from "../definition/records";
+import { firstPage, morvikTestConfig, startFramedApp } from "./pageFrame.testing";
+
+/** The titles of the drawer's rows (their icons are drawn as glyph text, hidden from assistive technology). */
+function rowTitles(drawer: ReturnType<typeof within>): (string | null | undefined)[] {
+  return drawer.getAllByRole("button").map((row) => row.querySelector(".MuiListItemText-root")?.textContent);
+}
+
+function drawerNavigation() {
+  return screen.queryByRole("navigation", { name: "Pages" });
+}
+
+async function openDrawer() {
+  const user = userEvent.setup();
+  await user.click(screen.getByRole("button", { name: "Open navigation menu" }));
+  const drawer = await screen.findByRole("navigation", { name: "Pages" });
+  return { user, drawer: within(drawer) };
+}
+
+describe("drawer", () => {
+  it("shows the header, the entries in definition order, the closing divider and the About entry", async () => {
+    const app = await startFramedApp();
+    const { drawer } = await openDrawer();
+    expect(drawer.getByRole("heading", { name: "Header Title" })).toBeTruthy();
+    const rows = rowTitles(drawer);
+    const pages = app.config.drawer.entries.flatMap((entry) =>
+      entry.kind === "page" ? [entry.page.title] : [],
+    );
+    expect(rows).toEqual([...pages, "About"]);
+    expect(pages).toHaveLength(11);
+    // One divider among the entries, then the closing one.
+    expect(drawer.getAllByRole("separator")).toHaveLength(2);
+    expect(drawer.getByTestId("drawer-about-icon")).toBeTruthy();
+  });
+
+  it("keeps an empty subtitle line and still shows the header, closing divider and About without entries", async () => {
+    const base = morvikTestConfig();
+    const config: AppConfig = {
+      ...base,
+      drawer: makeDrawer({ entries: [], headerTitle: "Header Title", headerSubtitle: "" }),
+    };
+    await startFramedApp({ config });
+    const { drawer } = await openDrawer();
+    expect(drawer.getByRole("heading", { name: "Header Title" })).toBeTruthy();
+    const subtitle = document.querySelector<HTMLElement>("[data-drawer-subtitle]")!;
+    expect(subtitle.textContent).not.toBe("");
+    expect(subtitle.textContent?.trim()).toBe("\u200b");
+    expect(drawer.getAllByRole("separator")).toHaveLength(1);
+    expect(rowTitles(drawer)).toEqual(["About"]);
+  });
+
+  it("closes before a page entry opens its page through the tracker", async () => {
+    const drawerOpenWhenNavigating: boolean[] = [];
+    const app = await startFramedApp();
+    app.services.tracker.addListener({
+      beforeNavigate: async () => {
+        drawerOpenWhenNavigating.push(drawerNavigation() !== null);
+        return false;
+      },
+      onNavigate: () => {},
+    });
+    const target = firstPage(app.config, "custom", 3);
+    const { user, drawer } = await openDrawer();
+    await user.click(drawer.getByRole("button", { name: target.title }));
+    await waitFor(() => expect(app.navigator.top.name).toBe(target.route));
+    expect(drawerOpenWhenNavigating).toEqual([false]);
+    expect(app.navigations).toEqual([target]);
+    expect(app.navigator.stack.map((route) => route.name)).toEqual([app.config.startRoute, target.route]);
+  });
+
+  it("pushes a second dashboard for the dashboard entry; back returns to the first", async () => {
+    const app = await startFramedApp();
+    const { user, drawer } = await openDrawer();
+    await user.click(drawer.getByRole("button", { name: "Dashboard" }));
+    await waitFor(() => expect(app.navigator.stack).toHaveLength(2));
+    expect(app.navigator.stack.map((route) => route.name)).toEqual([
+      app.config.startRoute,
+      app.config.startRoute,
+    ]);
+    await act(() => app.navigator.maybePop());
+    expect(app.navigator.stack).toHaveLength(1);
+  });
+
+  it("closes, then pushes /about directly for the About entry", async () => {
+    const app = await startFramedApp();
+    const { user, drawer } = await openDrawer();
+    await user.click(drawer.getByRole("button", { name: "About" }));
+    await waitFor(() => expect(app.navigator.top.name).toBe("/about"));
+    expect(app.navigations).toEqual([]);
+    expect(drawerNavigation()).toBeNull();
+  });
+
+  it("closes on back and keeps the page", async () => {
+    const app = await startFramedApp();
+    await openDrawer();
+    await act(() => app.navigator.maybePop());
+    await waitFor(() => expect(drawerNavigation()).toBeNull());
+    expect(app.platform.systemBack.left).toBe(false);
+    // With the drawer closed, back on the start page leaves the app.
+    await act(() => app.navigator.maybePop());
+    expect(app.platform.systemBack.left).toBe(true);
+  });
+
+  it("restores the list's scroll offset on the next opening", async () => {
+    const app = await startFramedApp();
+    const { user } = await openDrawer();
+    const list = document.querySelector<HTMLElement>("[data-drawer-entries]")!;
+    list.scrollTop = 120;
+    list.dispatchEvent(new Event("scroll"));
+    expect(app.config.drawer.scrollOffset.value).toBe(120);
+
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(drawerNavigation()).toBeNull());
+    list.scrollTop = 0;
+    await openDrawer();
+    expect(document.querySelector<HTMLElement>("[data-drawer-entries]")!.scrollTop).toBe(120);
+  });
+
+  it("is absent from pages whose navigation mode is not drawer", async () => {
+    const app = await startFramedApp();
+    await act(() => {
+      void app.navigator.pushNamed(firstPage(app.config, "custom").route);
+    });
+    const frame = document.querySelector<HTMLElement>(
+      `[data-page-frame="${firstPage(app.config, "custom").route}"]`,
+    )!;
+    expect(within(frame).queryByRole("button", { name: "Open navigation menu" })).toBeNull();
+    expect(frame.querySelector(".MuiDrawer-root")).toBeNull();
+  });
+});
