@@ -8,6 +8,7 @@ import type { WebViewLogEntry } from "./harness/webview";
 const FIXTURES = fileURLToPath(new URL("./fixtures/webview/", import.meta.url));
 const FIXTURE_URL = "fixtures/webview/";
 const FRAME = 'iframe[title="Test document"]';
+const DATA_DOC = "data:text/html,%3Ch1%3EData%3C/h1%3E";
 
 /** One test per row of a table of cases. */
 function eachRow<T>(
@@ -132,14 +133,15 @@ test.describe("navigation decisions", () => {
       { how: "window.open", click: "#open", target: "second.html?opened" },
       { how: "an assignment to location", click: "#assign", target: "second.html?assigned" },
       { how: "a GET form", click: "#submit", target: "second.html?q=hello+world&n=2" },
+      { how: "a link to a data address", click: "#data", target: DATA_DOC, heading: "Data" },
     ],
     (row) => `${row.how} is decided, and once allowed loads in the view as a new entry`,
     async (page, row) => {
       await open(page, "doc=index.html");
       const windowHistory = await page.evaluate(() => history.length);
-      const url = fixture(page, row.target);
+      const url = row.target.startsWith("data:") ? row.target : fixture(page, row.target);
       await frame(page).locator(row.click).click();
-      await expect(frame(page).getByRole("heading")).toHaveText("Second");
+      await expect(frame(page).getByRole("heading")).toHaveText(row.heading ?? "Second");
       expect(await decisions(page)).toEqual([{ kind: "decision", url, isMainFrame: true, answer: "allow" }]);
       await expect
         .poll(() => stops(page))
