@@ -1,0 +1,146 @@
+import { act, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator, NavigatorView } from "../toolkit/navigator";
+import type { WebViewProps } from "./webView";
+import { CLOSE_HANDLER, DIALOG_ERROR_PAGE, isWebAddress, openWebViewDialog } from "./webViewDialog";
+import type { PageHandler } from "./webViewHandlers";
+
+const views = vi.hoisted(() => ({ shown: [] as WebViewProps[] }));
+
+/** The controller the stand-in web view hands out: records loads and page handlers. */
+class FakeController {
+  readonly loads: string[] = [];
+  readonly handlers = new Map<string, PageHandler>();
+  async loadFile(path: string) {
+    this.loads.push(path);
+  }
+  async reload() {}
+  async currentAddress() {
+    return undefined;
+  }
+  async canGoBackOrForward() {
+    return true;
+  }
+  async goBackOrForward() {}
+  async addPageHandler(name: string, callback: PageHandler) {
+    this.handlers.set(name, callback);
+  }
+}
+
+vi.mock("./webView", async () => {
+  const { useEffect } = await import("react");
+  return {
+    WebView(props: WebViewProps) {
+      useEffect(() => {
+        views.shown.push(props);
+      }, []);
+      return <div data-testid="web-view" />;
+    },
+  };
+});
+
+async function openDialog(address = "https://promo.example/page") {
+  const navigator = new Navigator({ routes: new Map([["/", () => <p>below</p>]]), initialRoute: "/" });
+  render(<NavigatorView navigator={navigator} />);
+  let closed = false;
+  await act(async () => {
+    void openWebViewDialog(navigator, address).then(() => {
+      closed = true;
+    });
+  });
+  const view = views.shown.at(-1)!;
+  const controller = new FakeController();
+  act(() => view.onCreated?.(controller));
+  return { navigator, view, controller, closed: () => closed };
+}
+
+const spinner = () => screen.queryByRole("progressbar", { name: "Loading" });
+const state = () => document.querySelector("[data-web-view-dialog]")?.getAttribute("data-loading");
+
+beforeEach(() => {
+  views.shown = [];
+});
+
+describe("web view dialog", () => {
+  it("opens as a dismissible dialog over the page, with the dialog's settings and no navigation decision", async () => {
+    const { navigator, view } = await openDialog();
+    expect(navigator.top.kind).toBe("dialog");
+    expect(navigator.describe(navigator.top)?.barrierDismissible).toBe(true);
+    expect(view.initialDocument).toBe("https://promo.example/page");
+    expect(view.settings).toMatchObject({ clearCacheOnCreate: true, overviewMode: true, javaScript: true });
+    expect(view.decideNavigation).toBeUndefined();
+    expect(view.refreshController).toBeUndefined();
+  });
+
+  it("shows no spinner before the first progress report", async () => {
+    await openDialog();
+    expect(state()).toBe("initial");
+    expect(spinner()).toBeNull();
+  });
+
+  it.each<[string, (view: WebViewProps) => void, "loading" | "loaded", boolean]>([
+    ["progress 0", (v) => v.onProgress?.(0), "loading", true],
+    ["progress 99", (v) => v.onProgress?.(99), "loading", true],
+    ["progress 100", (v) => v.onProgress?.(100), "loaded", false],
+    ["load stop", (v) => v.onLoadStop?.("https://promo.example/page"), "loaded", false],
+    ["load error", (v) => v.onLoadError?.("https://promo.example/page", -1, "unreachable"), "loaded", false],
+  ])("after a load under way, %s: %s", async (_case, report, after, spins) => {
+    const { view } = await openDialog();
+    act(() => view.onProgress?.(10));
+    expect(spinner()).not.toBeNull();
+    act(() => report(view));
+    expect(state()).toBe(after);
+    expect(spinner() !== null).toBe(spins);
+  });
+
+  it("shows its error page for a page that cannot be loaded, and never reloads the error page itself", async () => {
+    const { view, controller } = await openDialog();
+    act(() => view.onLoadError?.("https://promo.example/page", -1, "unreachable"));
+    expect(controller.loads).toEqual([DIALOG_ERROR_PAGE]);
+    act(() => view.onLoadError?.(`https://app.example/${DIALOG_ERROR_PAGE}`, 404, "HTTP 404"));
+    expect(controller.loads).toEqual([DIALOG_ERROR_PAGE]);
+    expect(screen.getByRole("alert").textContent).toBe("This page can't be shown right now.");
+  });
+
+  it("registers closeWebView, which closes the dialog once and leaves the page below", async () => {
+    const { navigator, controller, closed } = await openDialog();
+    expect([...controller.handlers.keys()]).toEqual([CLOSE_HANDLER]);
+    await act(async () => {
+      controller.handlers.get(CLOSE_HANDLER)!();
+      controller.handlers.get(CLOSE_HANDLER)!();
+    });
+    expect(navigator.stack).toHaveLength(1);
+    expect(closed()).toBe(true);
+  });
+
+  it("closes on back without asking the page's history", async () => {
+    const { navigator, controller } = await openDialog();
+    const moves = vi.spyOn(controller, "goBackOrForward");
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    expect(navigator.stack).toHaveLength(1);
+    expect(moves).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    "not an address",
+    "ftp://promo.example/x",
+    "javascript:alert(1)",
+    "https://",
+    "promo.example/page",
+  ])("shows its error page instead of %j", async (address) => {
+    const { view } = await openDialog(address);
+    expect(view.initialDocument).toBe(DIALOG_ERROR_PAGE);
+  });
+
+  it.each([
+    ["https://promo.example/page?x=1", true],
+    ["HTTP://PROMO.EXAMPLE/", true],
+    ["http://127.0.0.1:8080/", true],
+    ["mailto:a@b.example", false],
+    ["", false],
+  ])("isWebAddress(%j) is %s", (address, expected) => {
+    expect(isWebAddress(address)).toBe(expected);
+  });
+});
