@@ -4,7 +4,10 @@ import type { PageDefinition, SplashConfig } from "../definition/records";
 import { useAppServices, useShellState } from "../runtime/appContext";
 import { argbToCss } from "../theme/colorScheme";
 import { useNavigator } from "../toolkit/navigator";
+import { computeIndicatorAnchor } from "./splashAnchor";
 import { SplashDelays, SplashDelaysContext, type SplashDelaysSubscription } from "./splashDelays";
+
+export { computeIndicatorAnchor, type IndicatorAnchor } from "./splashAnchor";
 
 /** Side of the logo's box, in logical pixels. */
 export const SPLASH_LOGO_SIZE = 80;
@@ -12,58 +15,6 @@ export const SPLASH_LOGO_SIZE = 80;
 export const SPLASH_INDICATOR_STROKE = 4;
 /** Id of the static layer that the page loading the app paints before any script runs. */
 export const FIRST_PAINT_ID = "first-paint";
-
-/** Where the indicator goes on a screen: the anchor point and the top-left corner of its box. */
-export interface IndicatorAnchor {
-  /** The anchor point, clamped to the screen. */
-  readonly x: number;
-  readonly y: number;
-  /** The indicator box's top-left corner. */
-  readonly left: number;
-  readonly top: number;
-  /** The box's side. */
-  readonly size: number;
-}
-
-type AnchorInput = Pick<
-  SplashConfig,
-  "indicatorSize" | "indicatorX" | "indicatorY" | "referenceWidth" | "referenceHeight"
->;
-
-/**
- * Places the indicator over the reference image's point (`indicatorX`, `indicatorY`) as that point
- * lands when the background image is scaled to cover a `width` × `height` screen, centred.
- *
- * The point is clamped to the screen, and the box is aligned with the relative alignment
- * (2x/W − 1, 2y/H − 1): its own matching point sits on that spot, so the box is centred on the point
- * only at the middle of the screen and stays inside the screen at its edges.
- */
-export function computeIndicatorAnchor(width: number, height: number, splash: AnchorInput): IndicatorAnchor {
-  const size = splash.indicatorSize;
-  if (!(width > 0 && height > 0 && splash.referenceWidth > 0 && splash.referenceHeight > 0)) {
-    return { x: 0, y: 0, left: 0, top: 0, size };
-  }
-  const imageAspect = splash.referenceWidth / splash.referenceHeight;
-  const screenAspect = width / height;
-  let coveredWidth = width;
-  let coveredHeight = height;
-  if (imageAspect > screenAspect) coveredWidth = imageAspect * height;
-  else if (imageAspect < screenAspect) coveredHeight = width / imageAspect;
-  const scale = coveredWidth / splash.referenceWidth;
-  const rawX = splash.indicatorX * scale - (coveredWidth - width) / 2;
-  const rawY = splash.indicatorY * scale - (coveredHeight - height) / 2;
-  const x = Math.min(Math.max(rawX, 0), width);
-  const y = Math.min(Math.max(rawY, 0), height);
-  const alignX = (2 * x) / width - 1;
-  const alignY = (2 * y) / height - 1;
-  return {
-    x,
-    y,
-    left: ((width - size) * (alignX + 1)) / 2,
-    top: ((height - size) * (alignY + 1)) / 2,
-    size,
-  };
-}
 
 /**
  * The splash's restartable one-shot timer. Each scheduled delay replaces the pending timer and is

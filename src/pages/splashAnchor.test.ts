@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createMorvikDefinition } from "../definition/morvik";
-import { computeIndicatorAnchor } from "./splash";
+import { computeIndicatorAnchor } from "./splashAnchor";
 
 const splash = createMorvikDefinition().splash;
 
