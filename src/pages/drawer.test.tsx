@@ -6,7 +6,9 @@ import { firstPage, morvikTestConfig, startFramedApp } from "./pageFrame.testing
 
 /** The titles of the drawer's rows (their icons are drawn as glyph text, hidden from assistive technology). */
 function rowTitles(drawer: ReturnType<typeof within>): (string | null | undefined)[] {
-  return drawer.getAllByRole("button").map((row) => row.querySelector(".MuiListItemText-root")?.textContent);
+  return drawer
+    .getAllByRole("button")
+    .map((row: HTMLElement) => row.querySelector(".MuiListItemText-root")?.textContent);
 }
 
 function drawerNavigation() {

@@ -9,6 +9,7 @@ import {
   kindName,
   type PageDefinition,
 } from "../definition/records";
+import { MemoryDeviceInfo } from "../platform/device.memory";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memoryPlatform";
 import type { Analytics } from "../runtime/analytics";
 import type { AppServices } from "../runtime/appContext";
@@ -37,6 +38,8 @@ export interface FramedAppOptions {
   /** The body of each custom page's frame. */
   readonly customBody?: (page: CustomPageDefinition) => ReactNode;
   readonly builders?: Partial<PageBuilders>;
+  /** The device's preferred locales; English (United States) unless given. */
+  readonly locales?: readonly string[];
 }
 
 export function morvikTestConfig(): AppConfig {
@@ -60,7 +63,9 @@ export function firstPage<K extends PageDefinition["kind"]>(
  */
 export async function startFramedApp(options: FramedAppOptions = {}): Promise<FramedApp> {
   const config = options.config ?? morvikTestConfig();
-  const platform = createMemoryPlatform();
+  const platform = createMemoryPlatform({
+    device: new MemoryDeviceInfo({ locales: options.locales ?? ["en-US"] }),
+  });
   const navigations: PageDefinition[] = [];
   const events: string[] = [];
   const tracker = new NavigationTracker({ logEvent: async () => undefined, reportError: async () => {} });
