@@ -177,11 +177,6 @@ export class FrameWebViewController implements WebViewController {
     this.handlers.add(name, callback);
   }
 
-  /** The history entries and the index of the current one. */
-  historySnapshot(): { entries: readonly string[]; index: number } {
-    return this.history.snapshot();
-  }
-
   // Loading
 
   private openAddress(address: string): void {
@@ -211,8 +206,8 @@ export class FrameWebViewController implements WebViewController {
       this.fail(address, NO_STATUS, `The web view cannot show the address '${address}'.`);
       return;
     }
-    const before = this.readableDocument();
-    if (!again && before && before.URL !== "about:blank" && isFragmentMove(before.URL, address)) {
+    const shown = this.readableDocument();
+    if (!again && shown && shown.URL !== "about:blank" && isFragmentMove(shown.URL, address)) {
       this.replaceFrameLocation(address);
       this.shown = address;
       this.progress(100);
@@ -228,6 +223,8 @@ export class FrameWebViewController implements WebViewController {
       }
       this.progress(70);
     }
+    // The frame may have moved on by itself while the document was checked.
+    const before = this.readableDocument();
     this.pending = { address, before };
     if (
       again &&
