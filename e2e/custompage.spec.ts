@@ -61,12 +61,15 @@ test("a document that fails shows the error page, and back skips the failed docu
   await openFromDashboard(page, PAGES.safety, "Link fixture");
   await topDocument(page).getByRole("link", { name: "The second document" }).click();
   await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText("The second document");
-  await topDocument(page).getByRole("link", { name: "Back to the first" }).click();
   await topDocument(page).getByRole("link", { name: "A missing document" }).click();
   await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText(ERROR_HEADING);
   await systemBack(page);
   await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText("The second document");
+  await systemBack(page);
+  await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText("Link fixture");
   await expect(customPages(page)).toHaveCount(1);
+  await systemBack(page);
+  await expectOnDashboard(page);
 });
 
 test("a first document that fails shows the error page, and back leaves the page", async ({ page }) => {
@@ -98,11 +101,18 @@ test("pull-to-refresh reloads the document and its indicator ends", async ({ pag
   });
   const box = (await topLayer(page).locator("iframe").boundingBox())!;
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 30);
+  const y = box.y + 20;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await touch.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + step * 26 }],
+    });
+  }
   await expect(topLayer(page).locator('[data-pull-indicator="pulling"]')).toBeVisible();
-  await page.mouse.up();
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touch.detach();
   await expect.poll(() => loads).toBeGreaterThan(0);
   await expect(topLayer(page).locator("[data-pull-indicator]")).toHaveCount(0);
   await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText("Safety on the Rocks");
