@@ -4,10 +4,10 @@
  */
 import { Box, Button, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { useRef } from "react";
 import type { AboutDefinition } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
 import { argbToCss } from "../theme/colorScheme";
+import { ScrollAreaWithThumb } from "./drawerScrollArea";
 import { PageFrame } from "./pageFrame";
 
 export const HUB_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
@@ -24,7 +24,6 @@ function AboutContent({ page }: { page: AboutDefinition }) {
   const { config, launchExternally } = useAppServices();
   const theme = useTheme();
   const { textTheme, colorScheme } = theme.vantoro;
-  const scrollArea = useRef<HTMLDivElement>(null);
   const secondary = colorScheme.secondary;
   const textSpacing = {
     pl: "16px",
@@ -40,20 +39,7 @@ function AboutContent({ page }: { page: AboutDefinition }) {
       data-about-body=""
       sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "transparent" }}
     >
-      <Box
-        ref={scrollArea}
-        data-about-scroll=""
-        sx={{
-          flex: "1 1 0",
-          minHeight: 0,
-          overflowX: "hidden",
-          overflowY: "scroll",
-          // The thumb stays visible whenever the content is taller than the area, also on phones.
-          "&::-webkit-scrollbar": { width: 6 },
-          "&::-webkit-scrollbar-track": { background: "transparent" },
-          "&::-webkit-scrollbar-thumb": { backgroundColor: "rgba(0, 0, 0, 0.45)", borderRadius: 3 },
-        }}
-      >
+      <ScrollAreaWithThumb sx={{ flex: "1 1 0", minHeight: 0 }} scrollerData="about-scroll">
         <Box
           data-about-content=""
           sx={{ minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}
@@ -104,7 +90,7 @@ function AboutContent({ page }: { page: AboutDefinition }) {
           <Gap height={8} />
           <Gap height={10} />
         </Box>
-      </Box>
+      </ScrollAreaWithThumb>
     </Box>
   );
 }

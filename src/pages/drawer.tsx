@@ -36,6 +36,7 @@ import { useAppServices } from "../runtime/appContext";
 import { argbToCss } from "../theme/colorScheme";
 import { PageIcon } from "../theme/icons";
 import { useBackAnswer, useNavigator } from "../toolkit/navigator";
+import { ScrollAreaWithThumb } from "./drawerScrollArea";
 import { ABOUT_ROUTE } from "./titleBarRules";
 
 /** Opens and closes the drawer of the enclosing page. */
@@ -148,14 +149,6 @@ export function buildDrawerTheme(ambient: Theme): Theme {
   });
 }
 
-/** Always-visible scrollbar thumb for a scrolling list. */
-const VISIBLE_SCROLLBAR = {
-  overflowY: "scroll",
-  "&::-webkit-scrollbar": { width: 4 },
-  "&::-webkit-scrollbar-track": { background: "transparent" },
-  "&::-webkit-scrollbar-thumb": { backgroundColor: "rgba(0, 0, 0, 0.4)", borderRadius: 2 },
-} as const;
-
 const HEADER_CURVE = "cubic-bezier(0.4, 0.0, 0.2, 1.0)";
 /** The lines of an empty text keep their height. */
 const orEmptyLine = (text: string) => (text === "" ? "\u200b" : text);
@@ -244,11 +237,11 @@ function DividerRow({ divider }: { divider: DrawerDivider }) {
     <Box
       component="li"
       role="separator"
-      sx={{ height: divider.height, display: "flex", alignItems: "center", listStyle: "none" }}
+      sx={{ height: `${divider.height}px`, display: "flex", alignItems: "center", listStyle: "none" }}
     >
       <Box
         sx={{
-          height: divider.thickness,
+          height: `${divider.thickness}px`,
           flex: 1,
           marginInlineStart: `${divider.indent}px`,
           bgcolor: "divider",
@@ -349,13 +342,13 @@ export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerVi
           sx={{ display: "flex", flexDirection: "column", height: "100%" }}
         >
           <DrawerHeader title={drawer.headerTitle} subtitle={drawer.headerSubtitle} />
-          <Box
-            ref={list}
-            data-drawer-entries=""
+          <ScrollAreaWithThumb
+            scrollerRef={list}
+            scrollerData="drawer-entries"
             onScroll={(event) => {
               drawer.scrollOffset.value = event.currentTarget.scrollTop;
             }}
-            sx={{ flex: "1 1 0", minHeight: 0, ...VISIBLE_SCROLLBAR }}
+            sx={{ flex: "1 1 0", minHeight: 0 }}
           >
             <List disablePadding>
               {entryKeys(drawer.entries).map(([key, entry]) =>
@@ -366,7 +359,7 @@ export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerVi
                 ),
               )}
             </List>
-          </Box>
+          </ScrollAreaWithThumb>
           <Box role="separator" sx={{ flex: "none", height: 16, display: "flex", alignItems: "center" }}>
             <Box sx={{ flex: 1, height: "0.4px", bgcolor: argbToCss(scheme.onBackground) }} />
           </Box>

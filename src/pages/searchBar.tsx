@@ -110,7 +110,8 @@ export function SearchBar({ state, onQuery, coverTopInset = false }: SearchBarPr
         zIndex: 1,
         opacity: open ? 1 : 0,
         transform: open ? "none" : "translateY(-8px)",
-        visibility: open ? "visible" : "hidden",
+        // "inherit" rather than "visible", so that the bar stays hidden inside a hidden route.
+        visibility: open ? "inherit" : "hidden",
         transition: open
           ? `opacity ${SHOW_HIDE_MS}ms ${EASE}, transform ${SHOW_HIDE_MS}ms ${EASE}, visibility 0s`
           : `opacity ${SHOW_HIDE_MS}ms ${EASE}, transform ${SHOW_HIDE_MS}ms ${EASE}, visibility 0s linear ${SHOW_HIDE_MS}ms`,

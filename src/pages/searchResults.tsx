@@ -99,7 +99,11 @@ export function SearchResultsView({ form, headerExtent = 0 }: SearchResultsViewP
   } else if (form === "list") {
     content = (
       <List sx={{ py: 1 }}>
-        {value.loading ? <LinearProgress aria-label="Loading search results" /> : <Box sx={{ height: 4 }} />}
+        {value.loading ? (
+          <LinearProgress aria-label="Loading search results" />
+        ) : (
+          <Box sx={{ height: "4px" }} />
+        )}
         {withKeys(value.results, (result) => result.page.route).map(([key, result]) => (
           <ResultRow key={key} result={result} />
         ))}
@@ -110,7 +114,9 @@ export function SearchResultsView({ form, headerExtent = 0 }: SearchResultsViewP
       <>
         <Box sx={{ height: headerExtent }} />
         <List disablePadding>
-          {value.loading ? <LinearProgress aria-label="Loading search results" sx={{ height: 1 }} /> : null}
+          {value.loading ? (
+            <LinearProgress aria-label="Loading search results" sx={{ height: "1px" }} />
+          ) : null}
           {withKeys(value.results, (result) => result.page.route).map(([key, result]) => (
             <ResultRow key={key} result={result} height={SEGMENT_ROW_HEIGHT} />
           ))}
@@ -149,7 +155,8 @@ function fadeStyle(shown: boolean) {
     minHeight: 0,
     minWidth: 0,
     opacity: shown ? 1 : 0,
-    visibility: shown ? "visible" : "hidden",
+    // "inherit" rather than "visible", so that the child stays hidden inside a hidden route.
+    visibility: shown ? "inherit" : "hidden",
     transition: shown
       ? `opacity ${FADE_MS}ms linear, visibility 0s`
       : `opacity ${FADE_MS}ms linear, visibility 0s linear ${FADE_MS}ms`,

@@ -1,0 +1,128 @@
+/**
+ * A vertical scroll area whose scrollbar thumb stays visible whenever its content is taller than the
+ * area. Phone browsers draw overlay scrollbars that fade out (and ignore scrollbar styling), so the
+ * area draws its own thumb over a scroller whose native scrollbar is hidden. Used by the drawer's
+ * entry list and by the About page.
+ */
+import { Box, type SxProps, type Theme } from "@mui/material";
+import {
+  type ReactNode,
+  type Ref,
+  type UIEvent,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+
+const THUMB_WIDTH = 4;
+const THUMB_INSET = 2;
+const MIN_THUMB = 24;
+
+export interface ThumbGeometry {
+  readonly top: number;
+  readonly height: number;
+}
+
+/** Where the thumb sits for a scroller's sizes; undefined when nothing scrolls. */
+export function thumbGeometry(
+  scrollTop: number,
+  clientHeight: number,
+  scrollHeight: number,
+): ThumbGeometry | undefined {
+  if (!(clientHeight > 0) || scrollHeight <= clientHeight + 0.5) return undefined;
+  const height = Math.min(clientHeight, Math.max(MIN_THUMB, (clientHeight * clientHeight) / scrollHeight));
+  const range = scrollHeight - clientHeight;
+  const ratio = Math.min(1, Math.max(0, scrollTop / range));
+  return { top: ratio * (clientHeight - height), height };
+}
+
+export interface ScrollAreaWithThumbProps {
+  readonly children: ReactNode;
+  /** Styles of the outer box, which the scroller fills. */
+  readonly sx?: SxProps<Theme>;
+  /** The scrolling element. */
+  readonly scrollerRef?: Ref<HTMLDivElement>;
+  readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /** A data attribute name put on the scrolling element, for tests and styling. */
+  readonly scrollerData?: string;
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === "function") ref(value);
+  else if (ref) ref.current = value;
+}
+
+export function ScrollAreaWithThumb({
+  children,
+  sx,
+  scrollerRef,
+  onScroll,
+  scrollerData,
+}: ScrollAreaWithThumbProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [thumb, setThumb] = useState<ThumbGeometry | undefined>(undefined);
+
+  const measure = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const next = thumbGeometry(element.scrollTop, element.clientHeight, element.scrollHeight);
+    setThumb((current) => (current?.top === next?.top && current?.height === next?.height ? current : next));
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    measure();
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    if (element.firstElementChild) observer.observe(element.firstElementChild);
+    return () => observer.disconnect();
+  }, [measure]);
+
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      assignRef(scrollerRef, element);
+    },
+    [scrollerRef],
+  );
+
+  return (
+    <Box sx={[{ position: "relative", overflow: "hidden" }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      <Box
+        ref={attach}
+        {...(scrollerData ? { [`data-${scrollerData}`]: "" } : {})}
+        onScroll={(event: UIEvent<HTMLDivElement>) => {
+          measure();
+          onScroll?.(event);
+        }}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          overflowX: "hidden",
+          overflowY: "scroll",
+          scrollbarWidth: "none",
+          "&::-webkit-scrollbar": { display: "none" },
+        }}
+      >
+        {children}
+      </Box>
+      {thumb ? (
+        <Box
+          aria-hidden="true"
+          data-scroll-thumb=""
+          style={{ top: thumb.top, height: thumb.height }}
+          sx={{
+            position: "absolute",
+            insetInlineEnd: `${THUMB_INSET}px`,
+            width: `${THUMB_WIDTH}px`,
+            borderRadius: `${THUMB_WIDTH / 2}px`,
+            bgcolor: "rgba(0, 0, 0, 0.4)",
+            pointerEvents: "none",
+          }}
+        />
+      ) : null}
+    </Box>
+  );
+}
