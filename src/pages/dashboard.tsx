@@ -150,27 +150,30 @@ interface PageStorage {
   dashboard: number;
 }
 
-function DashboardBody({ page, nativeAdSlot }: DashboardGridProps) {
+function DashboardBody({
+  page,
+  nativeAdSlot,
+  storage,
+}: DashboardGridProps & { readonly storage: PageStorage }) {
   const [scroll] = useState(
     () => new StateHolder<DashboardScroll>({ offset: 0, headerExtent: 0 }, sameScroll),
   );
-  const storage = useRef<PageStorage>({ dashboard: 0 });
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
 
   const measure = () => {
     const element = scroller.current;
     if (!element) return;
-    storage.current.dashboard = element.scrollTop;
+    storage.dashboard = element.scrollTop;
     scroll.set({ offset: Math.max(0, element.scrollTop), headerExtent: header.current?.offsetHeight ?? 0 });
   };
 
   // Put a re-created scroller back where the grid was, then follow its size (rotation, insets).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `measure` reads refs only.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `measure` reads only refs and objects made once per page.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    if (storage.current.dashboard > 0) element.scrollTop = storage.current.dashboard;
+    if (storage.dashboard > 0) element.scrollTop = storage.dashboard;
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => measure());
@@ -220,6 +223,7 @@ export function DashboardPage({ page, nativeAdSlot }: DashboardPageProps) {
   const { config } = useAppServices();
   const [searchMode] = useState(() => new SearchModeState());
   const [searchResults] = useState(() => new SearchResultsState());
+  const [storage] = useState<PageStorage>(() => ({ dashboard: 0 }));
   useStorePromptCheck(config.storePrompt);
   return (
     <PageTheme page={page}>
@@ -240,7 +244,7 @@ export function DashboardPage({ page, nativeAdSlot }: DashboardPageProps) {
           <Box sx={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
             <SearchModeProvider state={searchMode}>
               <SearchResultsProvider state={searchResults}>
-                <DashboardBody page={page} nativeAdSlot={nativeAdSlot} />
+                <DashboardBody page={page} nativeAdSlot={nativeAdSlot} storage={storage} />
               </SearchResultsProvider>
             </SearchModeProvider>
           </Box>
