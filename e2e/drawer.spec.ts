@@ -1,0 +1,123 @@
+// The navigation drawer on the dashboard: opened by the menu button and by a swipe from the start edge,
+// its entries opening their pages once it has closed, and its About entry.
+import { expect, type Page, test } from "@playwright/test";
+import { PAGES, startApp, topLayer } from "./fixtures/links/app";
+
+const drawer = (page: Page) => page.getByRole("navigation", { name: "Pages" });
+
+/** A one-finger drag, as the phone's touch screen reports it. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from.x, from.y) });
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    const x = from.x + ((to.x - from.x) * step) / steps;
+    const y = from.y + ((to.y - from.y) * step) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x, y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+async function swipeFromStartEdge(page: Page) {
+  const { height } = page.viewportSize()!;
+  await swipe(page, { x: 4, y: height / 2 }, { x: 300, y: height / 2 });
+}
+
+/**
+ * Records, when the frame of `route` first appears, whether the drawer was still on screen then
+ * (its modal root is hidden once the closing slide has ended).
+ */
+async function watchDrawerWhenFrameAppears(page: Page, route: string) {
+  await page.evaluate((selector) => {
+    const record = window as unknown as { __drawerShownAtOpen?: boolean };
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      const root = document.querySelector<HTMLElement>(".MuiDrawer-root");
+      record.__drawerShownAtOpen = root !== null && getComputedStyle(root).visibility !== "hidden";
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, `[data-page-frame="${route}"]`);
+}
+
+const drawerShownAtOpen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __drawerShownAtOpen?: boolean }).__drawerShownAtOpen);
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test("the menu button opens the drawer; an entry opens its page after the drawer has closed", async ({
+      page,
+    }) => {
+      await startApp(page);
+      await topLayer(page).getByRole("button", { name: "Open navigation menu" }).click();
+      await expect(drawer(page)).toBeVisible();
+      await expect(drawer(page).getByRole("heading", { name: "Header Title" })).toBeVisible();
+
+      const route = `/${PAGES.crabs}`;
+      await watchDrawerWhenFrameAppears(page, route);
+      await drawer(page).getByRole("button", { name: "Shore Crabs" }).click();
+      await expect(topLayer(page).locator(`[data-page-frame="${route}"]`)).toBeVisible();
+      expect(await drawerShownAtOpen(page)).toBe(false);
+      await expect(drawer(page)).toBeHidden();
+
+      // Back returns to the dashboard, with the drawer closed.
+      await topLayer(page).getByRole("button", { name: "Back" }).click();
+      await expect(topLayer(page).getByRole("main", { name: "Dashboard page" })).toBeVisible();
+      await expect(drawer(page)).toBeHidden();
+    });
+
+    test("a swipe from the start edge opens the drawer; a tap on the scrim closes it", async ({ page }) => {
+      await startApp(page);
+      await swipeFromStartEdge(page);
+      await expect(drawer(page)).toBeVisible();
+      const { width, height } = page.viewportSize()!;
+      await page.mouse.click(width - 20, height / 2);
+      await expect(drawer(page)).toBeHidden();
+    });
+
+    test("the About entry opens the About page", async ({ page }) => {
+      await startApp(page);
+      await topLayer(page).getByRole("button", { name: "Open navigation menu" }).click();
+      await drawer(page).getByRole("button", { name: "About" }).click();
+      await expect(topLayer(page).getByRole("main", { name: "About page" })).toBeVisible();
+      await expect(drawer(page)).toBeHidden();
+    });
+
+    test("keeps the list's scroll offset between openings", async ({ page }) => {
+      await startApp(page);
+      const menu = topLayer(page).getByRole("button", { name: "Open navigation menu" });
+      await menu.click();
+      const list = page.locator("[data-drawer-entries]");
+      const scrollable = await list.evaluate((element) => element.scrollHeight > element.clientHeight);
+      test.skip(!scrollable, "the entries fit without scrolling at this size");
+      await list.evaluate((element) => {
+        element.scrollTop = 90;
+      });
+      await expect(page.locator("[data-scroll-thumb]")).toBeVisible();
+      await page.keyboard.press("Escape");
+      await expect(drawer(page)).toBeHidden();
+      await menu.click();
+      await expect(drawer(page)).toBeVisible();
+      expect(await list.evaluate((element) => element.scrollTop)).toBe(90);
+    });
+  });
+}
+
+test("a page without a drawer does not open one by an edge swipe", async ({ page }) => {
+  await startApp(page);
+  await topLayer(page).getByRole("button", { name: "About" }).click();
+  await expect(topLayer(page).getByRole("main", { name: "About page" })).toBeVisible();
+  await expect(topLayer(page).locator(".MuiDrawer-root")).toHaveCount(0);
+  // The browser may take the drag for its own back gesture and pop the page; no drawer opens either way.
+  await swipeFromStartEdge(page);
+  await page.waitForTimeout(400);
+  await expect(drawer(page)).toBeHidden();
+});
