@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { PageDefinition } from "../definition/records";
@@ -128,7 +128,7 @@ describe("search results", () => {
     [71, true],
     [150, true],
   ])("a title of %i characters is shortened: %s", (length, shortened) => {
-    const title = "x".repeat(length - 1) + "y";
+    const title = `${"x".repeat(length - 1)}y`;
     const shown = shortenResultTitle(title);
     expect(shown).toBe(shortened ? `${"x".repeat(69)}...` : title);
   });
@@ -183,6 +183,23 @@ describe("search results", () => {
     expect(openPage).toHaveBeenCalledWith(target, app.navigator);
     await waitFor(() => expect(app.navigator.top.name).toBe(target.route));
     expect(app.navigations).toEqual([target]);
+  });
+
+  it("removes the keyboard focus on a tap outside a row, without leaving the search", async () => {
+    const { results, mode, app, custom } = await startSearchablePage();
+    await act(() => openSearch(mode));
+    const field = screen.getByRole("textbox", { name: "Search" });
+    await waitFor(() => expect(document.activeElement).toBe(field));
+    await act(() =>
+      results.set({ status: "active", results: [{ page: firstPage(app.config, "custom") }], loading: false }),
+    );
+
+    const view = topFrame(custom.route).querySelector<HTMLElement>("[data-search-results]")!;
+    // A bare pointer-down: no default focus handling that would blur the field anyway.
+    fireEvent.pointerDown(view);
+    expect(document.activeElement).not.toBe(field);
+    expect(mode.value).toBe("open");
+    expect(results.value.status).toBe("active");
   });
 
   it("does not publish a value equal to the current one", () => {
