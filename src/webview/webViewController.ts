@@ -24,6 +24,7 @@ import {
   originOf,
   resolveAddress,
   withoutFragment,
+  writtenAddress,
 } from "./webViewNavigation";
 import type { WebViewSettings } from "./webViewSettings";
 
@@ -456,7 +457,7 @@ export class FrameWebViewController implements WebViewController {
           // The view has a single window: a link for another window or tab opens in place too.
           done.preventDefault();
           if (isFragmentMove(win.document.URL, link.url)) this.moveToFragment(win, link.url);
-          else this.decideAndOpen(link.url);
+          else this.decideAndOpen(link.url, link.written);
         };
         late = atEnd;
         win.addEventListener("click", atEnd);
@@ -509,7 +510,7 @@ export class FrameWebViewController implements WebViewController {
       const resolved = resolveAddress(raw, win.document.baseURI);
       if (resolved === undefined)
         throw new (win as FrameGlobals).DOMException(`'${raw}' is not a valid address.`, "SyntaxError");
-      this.decideAndOpen(resolved);
+      this.decideAndOpen(resolved, writtenAddress(raw, resolved));
       return null;
     };
     Object.defineProperty(win, "open", { value: open, configurable: true, writable: true });
@@ -578,15 +579,16 @@ export class FrameWebViewController implements WebViewController {
     this.history.replaceCurrent(url);
   }
 
-  private decide(url: string): Promise<boolean> {
+  /** Asks the decision about `written` (the address as the document wrote it; `url` resolved by default). */
+  private decide(url: string, written = url): Promise<boolean> {
     const decider = this.settings.decidesNavigation ? this.callbacks().decideNavigation : undefined;
-    return askNavigationDecision(decider, { url, isMainFrame: true }, (error) =>
-      console.error(`The navigation decision for '${url}' failed:`, error),
+    return askNavigationDecision(decider, { url: written, isMainFrame: true }, (error) =>
+      console.error(`The navigation decision for '${written}' failed:`, error),
     ).then((answer) => answer === "allow" && !this.disposed);
   }
 
-  private decideAndOpen(url: string): void {
-    void this.decide(url).then((allowed) => {
+  private decideAndOpen(url: string, written = url): void {
+    void this.decide(url, written).then((allowed) => {
       if (allowed) this.openAddress(url);
     });
   }

@@ -6,6 +6,7 @@ import {
   isAppPageFallback,
   isFragmentMove,
   linkOnPath,
+  writtenAddress,
 } from "./webViewNavigation";
 
 const request = { url: "https://example.org/", isMainFrame: true };
@@ -120,6 +121,28 @@ describe("linkOnPath", () => {
     if (!target) throw new Error("fixture without #t");
     const found = linkOnPath(pathOf(target));
     expect(found?.url).toBe(url === undefined ? undefined : new URL(url, document.baseURI).href);
+  });
+});
+
+describe("the written address a decision sees", () => {
+  it.each([
+    ["VANTOROV3://custompage_1693075629_f214c035a6", "VANTOROV3://custompage_1693075629_f214c035a6"],
+    ["  HTTPS://weather.example/coast ", "HTTPS://weather.example/coast"],
+    ["Tel:+15550100", "Tel:+15550100"],
+    [
+      "vantoroV3://custompage_1693075806_5cb30ac7c4/other.html",
+      "vantoroV3://custompage_1693075806_5cb30ac7c4/other.html",
+    ],
+    ["other.html", "/other.html"],
+    ["#top", "/#top"],
+  ])("of a link to %j is %j", (href, expected) => {
+    const target = fixture('<a id="t">x</a>').querySelector("#t");
+    if (!target) throw new Error("fixture without #t");
+    target.setAttribute("href", href);
+    const found = linkOnPath(pathOf(target));
+    const resolved = expected.startsWith("/") ? new URL(expected, document.baseURI).href : expected;
+    expect(found?.written).toBe(resolved);
+    expect(writtenAddress(href, "resolved")).toBe(expected.startsWith("/") ? "resolved" : expected);
   });
 });
 

@@ -6,7 +6,10 @@ export type NavigationDecision = "allow" | "cancel";
 
 /** A navigation the document wants to start. */
 export interface NavigationRequest {
-  /** The absolute address the navigation leads to. */
+  /**
+   * The address the navigation leads to: as the document wrote it when it is absolute (so the case of
+   * its scheme is kept), else resolved against the document's address.
+   */
   url: string;
   /** True when the navigation replaces the view's own document (not a frame inside it). */
   isMainFrame: boolean;
@@ -114,6 +117,19 @@ export function isAppPageFallback(body: string, address: string, appAddress: str
 export interface LinkTarget {
   element: Element;
   url: string;
+  /** The address as the document wrote it when it is absolute, else `url`. */
+  written: string;
+}
+
+const ABSOLUTE_ADDRESS = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * The address a document asked for, as it should be shown to the navigation decision: an absolute
+ * address exactly as written (parsing would lower-case its scheme), a relative one resolved.
+ */
+export function writtenAddress(raw: string, resolved: string): string {
+  const trimmed = raw.trim();
+  return ABSOLUTE_ADDRESS.test(trimmed) ? trimmed : resolved;
 }
 
 /**
@@ -130,7 +146,7 @@ export function linkOnPath(path: readonly EventTarget[]): LinkTarget | undefined
     if (raw === null) continue;
     if (el.hasAttribute("download")) return undefined;
     const url = resolveAddress(raw.trim(), el.baseURI);
-    return url === undefined ? undefined : { element: el, url };
+    return url === undefined ? undefined : { element: el, url, written: writtenAddress(raw, url) };
   }
   return undefined;
 }

@@ -9,7 +9,6 @@ import { PageFrame } from "../pages/pageFrame";
 import { useAppServices } from "../runtime/appContext";
 import { useBackAnswer, useNavigator } from "../toolkit/navigator";
 import { decide, ERROR_PAGE, type LinkPolicyContext } from "./linkPolicy";
-import { WrittenLinkAddresses } from "./linkPolicyAddresses";
 import { PullToRefreshController } from "./pullToRefresh";
 import { WebView, type WebViewController } from "./webView";
 import type { NavigationRequest } from "./webViewNavigation";
@@ -73,7 +72,6 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
   const services = useAppServices();
   const navigator = useNavigator();
   const [holder] = useState(() => new WebViewHolder());
-  const [links] = useState(() => new WrittenLinkAddresses());
   const [errorPageFailed, setErrorPageFailed] = useState(false);
   const area = useRef<HTMLDivElement>(null);
   const framePage = useMemo(() => copyCustomPage(page, { actions: [...page.actions] }), [page]);
@@ -85,9 +83,8 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
     () => () => {
       holder.controller = undefined;
       holder.endRefreshing();
-      links.stop();
     },
-    [holder, links],
+    [holder],
   );
 
   const policy: LinkPolicyContext = {
@@ -98,18 +95,6 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
     launchExternally: services.launchExternally,
     documentPage: (copy) => <WebViewPage page={copy} />,
     bundleAddress: services.platform.assets.url(""),
-  };
-
-  const followLinks = () => {
-    const frame = area.current?.querySelector("iframe");
-    let win: Window | null = null;
-    try {
-      // Only a document of the app's own origin can be followed.
-      win = frame?.contentDocument ? frame.contentWindow : null;
-    } catch {
-      win = null;
-    }
-    links.follow(win);
   };
 
   const body = (
@@ -127,7 +112,6 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
         }}
         onLoadStop={() => {
           setErrorPageFailed(false);
-          followLinks();
           holder.endRefreshing();
         }}
         onLoadError={(address) => {
@@ -136,9 +120,7 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
           else void holder.controller?.loadFile(ERROR_PAGE);
           holder.endRefreshing();
         }}
-        decideNavigation={(request: NavigationRequest) =>
-          decide({ url: links.addressOf(request.url) }, policy)
-        }
+        decideNavigation={(request: NavigationRequest) => decide({ url: request.url }, policy)}
       />
       {errorPageFailed ? (
         <Box
