@@ -6,6 +6,9 @@ import { afterEach, vi } from "vitest";
   advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
 };
 
+// Tell React that this environment wraps updates in act(), as Testing Library does.
+(globalThis as unknown as { IS_REACT_ACT_ENVIRONMENT: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 afterEach(() => {
   cleanup();
 });
