@@ -5,15 +5,13 @@
 import { AppBar, Box, Toolbar, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { BannerAdSlot } from "../ads/bannerAdSlot";
-import { type DashboardDefinition, kindName, type NativeAdCardTile, type Tile } from "../definition/records";
+import type { DashboardDefinition, NativeAdCardTile, Tile } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
 import { StaggeredGrid, type StaggeredTile } from "../toolkit/staggeredGrid";
 import { StateHolder, useHolder } from "../toolkit/stateHolder";
 import { initialGridState, removeGridTile, resolvedDashboardItems } from "./dashboardItems";
-import { DrawerHost } from "./drawer";
 import { NativeAdCardFrame } from "./nativeAdCardFrame";
-import { PageTheme, useStorePromptCheck } from "./pageFrame";
+import { PageScaffold, useStorePromptCheck } from "./pageFrame";
 import { PageTileView } from "./pageTile";
 import {
   SearchModeProvider,
@@ -226,33 +224,12 @@ export function DashboardPage({ page, nativeAdSlot }: DashboardPageProps) {
   const [storage] = useState<PageStorage>(() => ({ dashboard: 0 }));
   useStorePromptCheck(config.storePrompt);
   return (
-    <PageTheme page={page}>
-      <Box
-        component="main"
-        aria-label={kindName(page)}
-        data-dashboard-page={page.route}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          bgcolor: "background.default",
-          overflow: "hidden",
-        }}
-      >
-        <DrawerHost page={page}>
-          <Box sx={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
-            <SearchModeProvider state={searchMode}>
-              <SearchResultsProvider state={searchResults}>
-                <DashboardBody page={page} nativeAdSlot={nativeAdSlot} storage={storage} />
-              </SearchResultsProvider>
-            </SearchModeProvider>
-          </Box>
-          <Box data-dashboard-bottom="" sx={{ flex: "none", display: "flex", flexDirection: "column" }}>
-            {page.bannerEnabled ? <BannerAdSlot page={page} /> : <Box sx={{ width: 0, height: 0 }} />}
-          </Box>
-        </DrawerHost>
-      </Box>
-    </PageTheme>
+    <PageScaffold page={page} kind="dashboard">
+      <SearchModeProvider state={searchMode}>
+        <SearchResultsProvider state={searchResults}>
+          <DashboardBody page={page} nativeAdSlot={nativeAdSlot} storage={storage} />
+        </SearchResultsProvider>
+      </SearchModeProvider>
+    </PageScaffold>
   );
 }

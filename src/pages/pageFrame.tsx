@@ -128,11 +128,45 @@ export function PageFrame({ page, body, search }: PageFrameProps) {
   const searchResults = search?.results ?? ownResults;
   useStorePromptCheck(config.storePrompt);
   return (
+    <PageScaffold page={page} kind="frame">
+      <SearchResultsProvider state={searchResults}>
+        <Box
+          data-frame-column=""
+          sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+        >
+          <Box sx={{ flex: "none", height: `calc(${TITLE_BAR_HEIGHT}px + ${TOP_INSET})`, zIndex: 1 }}>
+            <PageTitleBar page={page} searchMode={search?.mode} />
+          </Box>
+          <Box sx={{ flex: "1 1 0", minHeight: 0 }}>
+            <SearchCrossFade body={body} results={<SearchResultsView form="list" />} />
+          </Box>
+        </Box>
+      </SearchResultsProvider>
+      <GamificationOverlay route={page.route} />
+    </PageScaffold>
+  );
+}
+
+/**
+ * What the framed pages and the dashboard share around their content: the page theme, the page
+ * landmark labelled with the page kind, the drawer when the page has one, and the bottom area with
+ * the banner slot (or a box of no size when the page shows no banner).
+ */
+export function PageScaffold({
+  page,
+  kind,
+  children,
+}: {
+  readonly page: PageDefinition;
+  readonly kind: "frame" | "dashboard";
+  readonly children: ReactNode;
+}) {
+  return (
     <PageTheme page={page}>
       <Box
         component="main"
         aria-label={kindName(page)}
-        data-page-frame={page.route}
+        {...{ [kind === "frame" ? "data-page-frame" : "data-dashboard-page"]: page.route }}
         sx={{
           position: "absolute",
           inset: 0,
@@ -143,23 +177,11 @@ export function PageFrame({ page, body, search }: PageFrameProps) {
         }}
       >
         <DrawerHost page={page}>
-          <Box sx={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
-            <SearchResultsProvider state={searchResults}>
-              <Box
-                data-frame-column=""
-                sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-              >
-                <Box sx={{ flex: "none", height: `calc(${TITLE_BAR_HEIGHT}px + ${TOP_INSET})`, zIndex: 1 }}>
-                  <PageTitleBar page={page} searchMode={search?.mode} />
-                </Box>
-                <Box sx={{ flex: "1 1 0", minHeight: 0 }}>
-                  <SearchCrossFade body={body} results={<SearchResultsView form="list" />} />
-                </Box>
-              </Box>
-            </SearchResultsProvider>
-            <GamificationOverlay route={page.route} />
-          </Box>
-          <Box data-frame-bottom="" sx={{ flex: "none", display: "flex", flexDirection: "column" }}>
+          <Box sx={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>{children}</Box>
+          <Box
+            {...{ [kind === "frame" ? "data-frame-bottom" : "data-dashboard-bottom"]: "" }}
+            sx={{ flex: "none", display: "flex", flexDirection: "column" }}
+          >
             {page.bannerEnabled ? <BannerAdSlot page={page} /> : <Box sx={{ width: 0, height: 0 }} />}
           </Box>
         </DrawerHost>

@@ -2,10 +2,10 @@
 // the "closeWebView" page handler; back and a tap outside close it too, without walking its history.
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { type Navigator, useNavigator, useRoute } from "../toolkit/navigator";
 import { StateHolder, useHolder } from "../toolkit/stateHolder";
+import { PageUnavailable } from "./pageUnavailable";
 import { WebView, type WebViewController } from "./webView";
 import { dialogWebViewSettings, type WebViewSettings } from "./webViewSettings";
 
@@ -125,24 +125,7 @@ export function WebViewDialog({ address }: WebViewDialogProps): ReactNode {
           sx={{ position: "absolute", top: "50%", left: "50%", mt: "-20px", ml: "-20px" }}
         />
       ) : null}
-      {errorPageFailed ? (
-        <Box
-          role="alert"
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            p: 3,
-            bgcolor: "#fff",
-          }}
-        >
-          <Typography variant="body1" align="center">
-            This page can't be shown right now.
-          </Typography>
-        </Box>
-      ) : null}
+      {errorPageFailed ? <PageUnavailable background="#fff" /> : null}
     </Box>
   );
 }

@@ -2,13 +2,13 @@
 // pull-to-refresh, the built-in error page for a document that fails to load, and a back action that
 // walks the web view's history before it leaves the page.
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { type CustomPageDefinition, copyCustomPage } from "../definition/records";
 import { PageFrame } from "../pages/pageFrame";
 import { useAppServices } from "../runtime/appContext";
 import { useBackAnswer, useNavigator } from "../toolkit/navigator";
 import { decide, ERROR_PAGE, type LinkPolicyContext } from "./linkPolicy";
+import { PageUnavailable } from "./pageUnavailable";
 import { PullToRefreshController } from "./pullToRefresh";
 import { WebView, type WebViewController } from "./webView";
 import type { NavigationRequest } from "./webViewNavigation";
@@ -122,24 +122,7 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
         }}
         decideNavigation={(request: NavigationRequest) => decide({ url: request.url }, policy)}
       />
-      {errorPageFailed ? (
-        <Box
-          role="alert"
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            p: 3,
-            bgcolor: "background.default",
-          }}
-        >
-          <Typography variant="body1" align="center">
-            This page can't be shown right now.
-          </Typography>
-        </Box>
-      ) : null}
+      {errorPageFailed ? <PageUnavailable background="background.default" /> : null}
     </Box>
   );
 

@@ -1,0 +1,23 @@
+import { Box, Typography } from "@mui/material";
+
+/** Shown over a web view whose error page could not be loaded either; the error page is not asked for again. */
+export function PageUnavailable({ background }: { readonly background: string }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        p: 3,
+        bgcolor: background,
+      }}
+    >
+      <Typography variant="body1" align="center">
+        This page can't be shown right now.
+      </Typography>
+    </Box>
+  );
+}
