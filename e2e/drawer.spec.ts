@@ -76,6 +76,8 @@ for (const viewport of [
 
     test("a swipe from the start edge opens the drawer; a tap on the scrim closes it", async ({ page }) => {
       await startApp(page);
+      // The drawer reads the swipe's speed from the clock: let it run as it does on a phone.
+      await page.clock.resume();
       await swipeFromStartEdge(page);
       await expect(drawer(page)).toBeVisible();
       const { width, height } = page.viewportSize()!;
@@ -91,23 +93,24 @@ for (const viewport of [
       await expect(drawer(page)).toBeHidden();
     });
 
-    test("keeps the list's scroll offset between openings", async ({ page }) => {
-      await startApp(page);
-      const menu = topLayer(page).getByRole("button", { name: "Open navigation menu" });
-      await menu.click();
-      const list = page.locator("[data-drawer-entries]");
-      const scrollable = await list.evaluate((element) => element.scrollHeight > element.clientHeight);
-      test.skip(!scrollable, "the entries fit without scrolling at this size");
-      await list.evaluate((element) => {
-        element.scrollTop = 90;
+    // Only the landscape screen is short enough for the entries to scroll.
+    if (viewport.height < viewport.width)
+      test("keeps the list's scroll offset between openings", async ({ page }) => {
+        await startApp(page);
+        const menu = topLayer(page).getByRole("button", { name: "Open navigation menu" });
+        await menu.click();
+        const list = page.locator("[data-drawer-entries]");
+        expect(await list.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+        await list.evaluate((element) => {
+          element.scrollTop = 90;
+        });
+        await expect(page.locator("[data-scroll-thumb]")).toBeVisible();
+        await page.keyboard.press("Escape");
+        await expect(drawer(page)).toBeHidden();
+        await menu.click();
+        await expect(drawer(page)).toBeVisible();
+        expect(await list.evaluate((element) => element.scrollTop)).toBe(90);
       });
-      await expect(page.locator("[data-scroll-thumb]")).toBeVisible();
-      await page.keyboard.press("Escape");
-      await expect(drawer(page)).toBeHidden();
-      await menu.click();
-      await expect(drawer(page)).toBeVisible();
-      expect(await list.evaluate((element) => element.scrollTop)).toBe(90);
-    });
   });
 }
 
