@@ -124,3 +124,24 @@ test("a page without a drawer does not open one by an edge swipe", async ({ page
   await page.waitForTimeout(400);
   await expect(drawer(page)).toBeHidden();
 });
+
+test.describe("on a Hebrew phone", () => {
+  test.use({ locale: "he-IL" });
+
+  test("the app runs right to left and the drawer opens from the right", async ({ page }) => {
+    await startApp(page);
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator("html")).toHaveAttribute("lang", "he-IL");
+    await page.clock.resume();
+    await topLayer(page).getByRole("button", { name: "Open navigation menu" }).click();
+    await expect(drawer(page)).toBeVisible();
+    const { width } = page.viewportSize()!;
+    const paper = page.locator(".MuiDrawer-paper");
+    await expect
+      .poll(async () => {
+        const box = await paper.boundingBox();
+        return box && [Math.round(box.x + box.width), box.x > 0];
+      })
+      .toEqual([width, true]);
+  });
+});

@@ -1,6 +1,10 @@
+import createCache from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { createTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { prefixer } from "stylis";
+import rtlPlugin from "stylis-plugin-rtl";
 import {
   type AboutDefinition,
   type CustomPageDefinition,
@@ -86,6 +90,12 @@ export function AppRoot({ services, builders, onNavigator }: AppRootProps) {
     () => createTheme(config.theme, { direction: locale.direction }),
     [config.theme, locale],
   );
+  // Right to left, every style is mirrored (left and right swap), so the components lay out from the right.
+  const [rtlCache] = useState(() =>
+    locale.direction === "rtl"
+      ? createCache({ key: "rtl", stylisPlugins: [prefixer, rtlPlugin] })
+      : undefined,
+  );
 
   useEffect(() => {
     document.title = config.appName;
@@ -97,7 +107,7 @@ export function AppRoot({ services, builders, onNavigator }: AppRootProps) {
     onNavigator?.(navigator);
   }, [navigator, onNavigator]);
 
-  return (
+  const app = (
     <AppServicesProvider services={services}>
       <ShellStateProvider state={shell}>
         <ThemeProvider theme={theme}>
@@ -107,4 +117,5 @@ export function AppRoot({ services, builders, onNavigator }: AppRootProps) {
       </ShellStateProvider>
     </AppServicesProvider>
   );
+  return rtlCache ? <CacheProvider value={rtlCache}>{app}</CacheProvider> : app;
 }
