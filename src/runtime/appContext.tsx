@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
-import type { AppConfig } from "../definition/records";
+import type { AppConfig, TitleBarOption } from "../definition/records";
 import type { Platform } from "../platform/platform";
 import type { Analytics } from "./analytics";
 import type { AppStartState } from "./appStartState";
@@ -29,7 +29,7 @@ export interface ShellState {
 const AppServicesContext = createContext<AppServices | undefined>(undefined);
 const ShellStateContext = createContext<ShellState | undefined>(undefined);
 /** The optional title-bar value published app-wide; absent in this app. */
-export const TitleBarOptionContext = createContext<unknown>(undefined);
+export const TitleBarOptionContext = createContext<TitleBarOption | undefined>(undefined);
 
 export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
   return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;

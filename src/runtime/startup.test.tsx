@@ -1,14 +1,16 @@
 import { act, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { type ReactNode, useContext } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMorvikDefinition } from "../definition/morvik";
 import { MemoryAnalyticsSdk } from "../platform/analytics.memory";
 import { createMemoryPlatform } from "../platform/memoryPlatform";
 import type { Platform } from "../platform/platform";
 import { FirebaseAnalyticsListener } from "./analytics";
+import { TitleBarOptionContext } from "./appContext";
 import { DevLogCrashReporter } from "./crashReporting";
 import { placeholderPageBuilders } from "./placeholderPages";
-import { main, type StartUpOptions } from "./startup";
+import { main, type StartUpOptions, startApp } from "./startup";
+import { morvikConfig } from "./testing";
 
 /** An analytics SDK that writes each call into a shared order of events. */
 class OrderedSdk extends MemoryAnalyticsSdk {
@@ -141,6 +143,22 @@ describe("the started app", () => {
     expect(navigator.stack.map((r) => r.name)).toEqual([app.config.startRoute]);
     expect(screen.getByRole("main", { name: "Dashboard page" })).toBeTruthy();
     expect(document.title).toBe("Morvik");
+  });
+
+  it("publishes the configured title-bar value to every screen", async () => {
+    const platform = createMemoryPlatform();
+    const titleBarOption = { enabled: true };
+    function Probe() {
+      return <p>{JSON.stringify(useContext(TitleBarOptionContext))}</p>;
+    }
+    const { options, mounts } = startOptions(platform, {
+      builders: { ...placeholderPageBuilders, splash: () => <Probe /> },
+    });
+    const config = { ...morvikConfig(), titleBarOption };
+    const app = await startApp(config, { preferences: platform.preferences.instance() }, options);
+    await app.mounted;
+    render(mounts[0]);
+    expect(screen.getByText(JSON.stringify(titleBarOption))).toBeTruthy();
   });
 
   it("runs two apps side by side in one process without sharing state", async () => {

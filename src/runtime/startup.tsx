@@ -5,7 +5,7 @@ import type { Platform } from "../platform/platform";
 import type { Preferences } from "../platform/preferences";
 import type { Navigator } from "../toolkit/navigator";
 import { Analytics, FirebaseAnalyticsListener, initialiseFirebase } from "./analytics";
-import type { AppServices } from "./appContext";
+import { type AppServices, TitleBarOptionContext } from "./appContext";
 import { AppRoot, type PageBuilders } from "./appRoot";
 import { type CrashReporter, configureCrashReporting, configureCrashScope } from "./crashReporting";
 import { launchExternally } from "./launchExternally";
@@ -124,7 +124,9 @@ export function runAppBody(config: AppConfig, _state: RuntimeState, options: App
       },
     );
     options.mount(
-      <AppRoot services={services} builders={options.builders} onNavigator={options.onNavigator} />,
+      <TitleBarOptionContext value={config.titleBarOption}>
+        <AppRoot services={services} builders={options.builders} onNavigator={options.onNavigator} />
+      </TitleBarOptionContext>,
     );
     analytics.startAnalytics(config);
     void analytics.logAnalyticsEvent("v3-app-launch", {
