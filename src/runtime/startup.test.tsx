@@ -39,6 +39,11 @@ function startOptions(platform: Platform, overrides: Partial<StartUpOptions> = {
   return { options, mounts };
 }
 
+/** Shows the title-bar value that the screen receives. */
+function TitleBarOptionProbe() {
+  return <p>{JSON.stringify(useContext(TitleBarOptionContext))}</p>;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -148,11 +153,8 @@ describe("the started app", () => {
   it("publishes the configured title-bar value to every screen", async () => {
     const platform = createMemoryPlatform();
     const titleBarOption = { enabled: true };
-    function Probe() {
-      return <p>{JSON.stringify(useContext(TitleBarOptionContext))}</p>;
-    }
     const { options, mounts } = startOptions(platform, {
-      builders: { ...placeholderPageBuilders, splash: () => <Probe /> },
+      builders: { ...placeholderPageBuilders, splash: () => <TitleBarOptionProbe /> },
     });
     const config = { ...morvikConfig(), titleBarOption };
     const app = await startApp(config, { preferences: platform.preferences.instance() }, options);
