@@ -120,6 +120,7 @@ export class FirebaseAnalyticsListener implements NavigationListener {
   onNavigate(): void {}
 }
 
-export function initialiseFirebase(firebase: FirebasePort): Promise<void> {
-  return firebase.initializeApp();
+/** Initialises Firebase; an SDK that throws instead of failing its answer fails the answer too. */
+export async function initialiseFirebase(firebase: FirebasePort): Promise<void> {
+  await firebase.initializeApp();
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useContext } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMorvikDefinition } from "../definition/morvik";
-import { MemoryAnalyticsSdk } from "../platform/analytics.memory";
+import { MemoryAnalyticsSdk, MemoryFirebase } from "../platform/analytics.memory";
 import { createMemoryPlatform } from "../platform/memoryPlatform";
 import type { Platform } from "../platform/platform";
 import { FirebaseAnalyticsListener } from "./analytics";
@@ -20,6 +20,13 @@ class OrderedSdk extends MemoryAnalyticsSdk {
   override invoke(method: string, args: Readonly<Record<string, unknown>>): Promise<unknown> {
     this.order.push(method === "logEventWithParameters" ? `event ${String(args.eventId)}` : method);
     return super.invoke(method, args);
+  }
+}
+
+/** A Firebase SDK whose initialisation throws instead of answering a failed future. */
+class ThrowingFirebase extends MemoryFirebase {
+  override initializeApp(): Promise<void> {
+    throw new Error("no Firebase project");
   }
 }
 
@@ -84,19 +91,24 @@ describe("start-up", () => {
     expect(order.indexOf("setVersionName")).toBeLessThan(order.indexOf("event v3-app-launch"));
   });
 
-  it("starts without the Firebase listener when Firebase fails, with two log entries", async () => {
-    const platform = createMemoryPlatform({ switches: { firebase: "fail" } });
-    const { options, mounts } = startOptions(platform);
-    const app = await main(options);
-    await app.mounted;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(mounts).toHaveLength(1);
-    const messages = platform.output.devLog.entries().map((e) => e.message);
-    const at = messages.indexOf("Firebase init(analytics) failed");
-    expect(at).toBeGreaterThanOrEqual(0);
-    expect(messages[at + 1]).toMatch(/\S/);
-    expect(app.services.tracker.listeners.some((l) => l instanceof FirebaseAnalyticsListener)).toBe(false);
-  });
+  it.each([
+    ["fails", new MemoryFirebase(new Error("no Firebase project"))],
+    ["throws before answering", new ThrowingFirebase()],
+  ])(
+    "starts without the Firebase listener when Firebase %s, with two log entries",
+    async (_how, firebase) => {
+      const platform = createMemoryPlatform({ firebase });
+      const { options, mounts } = startOptions(platform);
+      const app = await main(options);
+      await app.mounted;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(mounts).toHaveLength(1);
+      const messages = platform.output.devLog.entries().map((e) => e.message);
+      const at = messages.indexOf("Firebase init(analytics) failed");
+      expect(messages.slice(at, at + 2)).toEqual(["Firebase init(analytics) failed", "no Firebase project"]);
+      expect(app.services.tracker.listeners.some((l) => l instanceof FirebaseAnalyticsListener)).toBe(false);
+    },
+  );
 
   it("registers the Firebase listener after the listeners of advertising", async () => {
     const platform = createMemoryPlatform();
