@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { type CustomPageDefinition, copyCustomPage, makeRouteEntry } from "../definition/records";
 import { createMemoryPlatform } from "../platform/memoryPlatform";
 import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from "../platform/orientation";
 import { NavigationTracker } from "./navigationTracker";
@@ -47,6 +48,21 @@ describe("PageTrackingObserver", () => {
     observer.didPop(anonymous, below);
     expect(observer.currentRoute).toBe(custom.route);
     expect(navigate.mock.calls[0]?.[0]).toBe(custom);
+  });
+
+  it("knows a route by the later of two entries that share it", () => {
+    const tracker = new NavigationTracker({ logEvent: async () => {}, reportError: async () => {} });
+    const navigate = vi.spyOn(tracker, "navigate");
+    const later = copyCustomPage(custom as CustomPageDefinition, {
+      document: "downloaded_assets/later.html",
+    });
+    const observer = new PageTrackingObserver(tracker, [...config.routes, makeRouteEntry(later)]);
+    const below = fakeRoute(dashboard.route);
+    const top = fakeRoute(custom.route);
+    observer.didPush(below, undefined);
+    observer.didPush(top, below);
+    observer.didPop(top, below);
+    expect(navigate.mock.calls[0]?.[0]).toBe(later);
   });
 
   it("does nothing when no route remains below or the route is unknown", () => {
