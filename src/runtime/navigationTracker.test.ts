@@ -104,6 +104,20 @@ describe("NavigationTracker.navigate", () => {
     expect(order).toEqual(["report", "log v3-navigation", "action"]);
   });
 
+  it("navigates when the report of a listener's error cannot be handed over, and fails afterwards", async () => {
+    const tracker = new NavigationTracker({
+      logEvent: async () => {},
+      reportError: () => Promise.reject(new Error("report lost")),
+    });
+    tracker.addListener({
+      beforeNavigate: () => Promise.reject(new Error("listener broke")),
+      onNavigate: () => {},
+    });
+    const action = vi.fn();
+    await expect(tracker.navigate(custom, action)).rejects.toThrow("report lost");
+    expect(action).toHaveBeenCalledOnce();
+  });
+
   it("refuses a listener added while listeners are being notified", async () => {
     const { tracker } = setUp();
     tracker.addListener({

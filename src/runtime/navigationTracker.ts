@@ -53,8 +53,13 @@ export class NavigationTracker {
       }
       if (!takenOver) proceed();
     } catch (error) {
-      await this.#deps.reportError(error, { exception: `Error when navigating to ${describePage(page)}` });
-      proceed();
+      // A listener's error never stops the navigation, not even when its report cannot be handed over;
+      // a failed report then fails this call, after the navigation.
+      try {
+        await this.#deps.reportError(error, { exception: `Error when navigating to ${describePage(page)}` });
+      } finally {
+        proceed();
+      }
     }
   }
 
