@@ -104,6 +104,19 @@ describe("NavigationTracker.navigate", () => {
     expect(order).toEqual(["report", "log v3-navigation", "action"]);
   });
 
+  it("reports an action that fails when the tracker proceeds, runs it once more and lets that error out", async () => {
+    const { tracker, reports, events } = setUp();
+    const action = vi.fn(() => {
+      throw new Error("push failed");
+    });
+    await expect(tracker.navigate(custom, action)).rejects.toThrow("push failed");
+    expect(reports.map((r) => String(r.hints.exception))).toEqual([
+      expect.stringMatching(/^Error when navigating to /),
+    ]);
+    expect(action).toHaveBeenCalledTimes(2);
+    expect(events).toHaveLength(2);
+  });
+
   it("navigates when the report of a listener's error cannot be handed over, and fails afterwards", async () => {
     const tracker = new NavigationTracker({
       logEvent: async () => {},
