@@ -1,6 +1,6 @@
 // The page frame around a custom page: back button, title and the About action, which opens the About
 // page on top; the page below stays hidden under it.
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { openFromDashboard, PAGES, startApp, topLayer } from "./fixtures/links/app";
 
 for (const viewport of [
@@ -40,12 +40,50 @@ for (const viewport of [
   });
 }
 
-test("the custom page's bottom area holds the banner slot", async ({ page }) => {
-  await startApp(page);
-  await openFromDashboard(page, PAGES.tides, "Reading the Tides");
-  const bottom = topLayer(page).locator("[data-frame-bottom]");
-  await expect(bottom.getByTestId("banner-slot")).toHaveCount(1);
-  const frameBox = await topLayer(page).locator("[data-page-frame]").boundingBox();
-  const bottomBox = await bottom.boundingBox();
-  expect(bottomBox!.y + bottomBox!.height).toBeCloseTo(frameBox!.y + frameBox!.height, 0);
-});
+/** How many device-pixel rows of a screenshot are dark, in its middle column. */
+async function darkRows(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext("2d")!;
+    context.drawImage(image, 0, 0);
+    let dark = 0;
+    for (let y = 0; y < image.height; y++) {
+      const [red] = context.getImageData(Math.floor(image.width / 2), y, 1, 1).data;
+      if (red! < 128) dark++;
+    }
+    return dark;
+  }, png.toString("base64"));
+}
+
+for (const [name, open] of [
+  ["the dashboard", async (_page: Page) => {}],
+  ["a custom page", (page: Page) => openFromDashboard(page, PAGES.tides, "Reading the Tides")],
+] as const) {
+  test(`the banner slot with no ad unit: an empty 24-pixel strip at the bottom of ${name}, a thin line at its top`, async ({
+    page,
+  }) => {
+    await startApp(page);
+    await open(page);
+    const main = topLayer(page).getByRole("main");
+    const bottom = main.locator("[data-frame-bottom], [data-dashboard-bottom]");
+    const slot = bottom.getByTestId("banner-slot");
+    await expect(slot).toHaveCount(1);
+    const mainBox = (await main.boundingBox())!;
+    const slotBox = (await slot.boundingBox())!;
+    expect(slotBox.height).toBeCloseTo(24, 1);
+    expect(slotBox.width).toBeCloseTo(mainBox.width, 1);
+    expect(slotBox.y + slotBox.height).toBeCloseTo(mainBox.y + mainBox.height, 1);
+    // From two pixels above the strip to two pixels into it, at the page's edge (beside the tiles'
+    // margins): only the line is dark, about half a pixel of it.
+    const png = await page.screenshot({ clip: { x: 0, y: slotBox.y - 2, width: 4, height: 4 } });
+    const scale = await page.evaluate(() => window.devicePixelRatio);
+    const rows = await darkRows(page, png);
+    expect(rows).toBeGreaterThanOrEqual(1);
+    expect(rows).toBeLessThanOrEqual(Math.ceil(0.5 * scale));
+  });
+}

@@ -1,9 +1,28 @@
 import { Box } from "@mui/material";
 import type { PageDefinition } from "../definition/records";
 
+/** The spacing above and below the slot's content; together the height of the empty slot. */
+const TOP_SPACING = 16;
+const BOTTOM_SPACING = 8;
+
+/**
+ * The safe area around the slot's content. The slot sits at the bottom of the page, so the status
+ * bar's inset never reaches it. Given as an inline style, which the right-to-left mirroring of the
+ * style sheets leaves alone: each inset stays on its own physical side.
+ */
+const SAFE_AREA = {
+  paddingBottom: "env(safe-area-inset-bottom, 0px)",
+  paddingLeft: "env(safe-area-inset-left, 0px)",
+  paddingRight: "env(safe-area-inset-right, 0px)",
+} as const;
+
 /**
  * The banner slot at the bottom of a page: a full-width strip with a thin top line. Until a banner
  * unit is registered for the page it stays the empty 24-pixel strip.
+ *
+ * The line is painted as the strip's background, over its top edge, so it adds no height. Neither a
+ * CSS border nor a half-pixel-high box would do: the browser draws both at least one whole pixel
+ * thick, and a border adds that to the strip's height.
  */
 export function BannerAdSlot({ page }: { page: PageDefinition }) {
   return (
@@ -13,13 +32,12 @@ export function BannerAdSlot({ page }: { page: PageDefinition }) {
       sx={{
         width: "100%",
         boxSizing: "border-box",
-        borderTop: "0.5px solid #000",
-        pt: "16px",
-        pb: "8px",
-        bgcolor: "transparent",
+        pt: `${TOP_SPACING}px`,
+        pb: `${BOTTOM_SPACING}px`,
+        background: "linear-gradient(#000, #000) top / 100% 0.5px no-repeat",
       }}
     >
-      <Box sx={{ pb: "env(safe-area-inset-bottom)", display: "flex", justifyContent: "center" }} />
+      <Box data-banner-safe-area="" style={SAFE_AREA} sx={{ display: "flex", justifyContent: "center" }} />
     </Box>
   );
 }
