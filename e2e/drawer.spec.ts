@@ -114,6 +114,54 @@ for (const viewport of [
   });
 }
 
+/**
+ * The thickness, in logical pixels, of the horizontal line drawn across the middle column of `box`
+ * in a colour of `opacity` (0..1) black over the background: the darkening of each device-pixel row
+ * summed up.
+ */
+async function lineThickness(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  opacity: number,
+) {
+  const png = await page.screenshot({
+    clip: { x: box.x + box.width / 2, y: box.y, width: 1, height: box.height },
+  });
+  return page.evaluate(
+    async ([base64, opacity]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext("2d")!;
+      context.drawImage(image, 0, 0);
+      const red = (y: number) => context.getImageData(0, y, 1, 1).data[0]!;
+      const background = red(0);
+      let ink = 0;
+      for (let y = 0; y < image.height; y++) ink += (background - red(y)) / (background * opacity);
+      return ink / window.devicePixelRatio;
+    },
+    [png.toString("base64"), opacity] as const,
+  );
+}
+
+test("the drawer's dividers are drawn at their own thickness", async ({ page }) => {
+  await startApp(page);
+  await topLayer(page).getByRole("button", { name: "Open navigation menu" }).click();
+  await expect(drawer(page)).toBeVisible();
+  // Let the drawer's slide end.
+  await page.clock.runFor(1_000);
+  for (const [selector, opacity, thickness] of [
+    ["[data-drawer-entries] [role=separator]", 0.24, 1],
+    ["[data-drawer-closing-divider]", 1, 0.4],
+  ] as const) {
+    const box = (await drawer(page).locator(selector).boundingBox())!;
+    expect(Math.abs((await lineThickness(page, box, opacity)) - thickness), selector).toBeLessThan(0.15);
+  }
+});
+
 test("a page without a drawer does not open one by an edge swipe", async ({ page }) => {
   await startApp(page);
   await topLayer(page).getByRole("button", { name: "About" }).click();

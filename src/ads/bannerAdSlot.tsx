@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
 import type { PageDefinition } from "../definition/records";
+import { lineBackground } from "../theme/lines";
 
 /** The spacing above and below the slot's content; together the height of the empty slot. */
 const TOP_SPACING = 16;
@@ -20,9 +21,8 @@ const SAFE_AREA = {
  * The banner slot at the bottom of a page: a full-width strip with a thin top line. Until a banner
  * unit is registered for the page it stays the empty 24-pixel strip.
  *
- * The line is painted as the strip's background, over its top edge, so it adds no height. Neither a
- * CSS border nor a half-pixel-high box would do: the browser draws both at least one whole pixel
- * thick, and a border adds that to the strip's height.
+ * The line is painted as the strip's background, over its top edge, so it adds no height (a border
+ * would be drawn a whole pixel thick and add that to the strip).
  */
 export function BannerAdSlot({ page }: { page: PageDefinition }) {
   return (
@@ -34,7 +34,7 @@ export function BannerAdSlot({ page }: { page: PageDefinition }) {
         boxSizing: "border-box",
         pt: `${TOP_SPACING}px`,
         pb: `${BOTTOM_SPACING}px`,
-        background: "linear-gradient(#000, #000) top / 100% 0.5px no-repeat",
+        background: lineBackground("#000", 0.5, "top"),
       }}
     >
       <Box data-banner-safe-area="" style={SAFE_AREA} sx={{ display: "flex", justifyContent: "center" }} />

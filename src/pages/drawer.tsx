@@ -35,6 +35,7 @@ import type {
 import { useAppServices } from "../runtime/appContext";
 import { argbToCss } from "../theme/colorScheme";
 import { PageIcon } from "../theme/icons";
+import { lineBackground } from "../theme/lines";
 import { useBackAnswer, useNavigator } from "../toolkit/navigator";
 import { ScrollAreaWithThumb } from "./drawerScrollArea";
 import { ABOUT_ROUTE } from "./titleBarRules";
@@ -240,12 +241,13 @@ function DividerRow({ divider }: { divider: DrawerDivider }) {
       sx={{ height: `${divider.height}px`, display: "flex", alignItems: "center", listStyle: "none" }}
     >
       <Box
-        sx={{
-          height: `${divider.thickness}px`,
+        data-drawer-divider-line=""
+        sx={(theme) => ({
+          alignSelf: "stretch",
           flex: 1,
           marginInlineStart: `${divider.indent}px`,
-          bgcolor: "divider",
-        }}
+          background: lineBackground(theme.palette.divider, divider.thickness),
+        })}
       />
     </Box>
   );
@@ -360,9 +362,11 @@ export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerVi
               )}
             </List>
           </ScrollAreaWithThumb>
-          <Box role="separator" sx={{ flex: "none", height: 16, display: "flex", alignItems: "center" }}>
-            <Box sx={{ flex: 1, height: "0.4px", bgcolor: argbToCss(scheme.onBackground) }} />
-          </Box>
+          <Box
+            role="separator"
+            data-drawer-closing-divider=""
+            sx={{ flex: "none", height: 16, background: lineBackground(argbToCss(scheme.onBackground), 0.4) }}
+          />
           <List disablePadding sx={{ flex: "none", pb: "env(safe-area-inset-bottom, 0px)" }}>
             <EntryRow
               icon={

@@ -8,6 +8,7 @@ import { Box, IconButton, InputAdornment, TextField } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { argbToCss } from "../theme/colorScheme";
+import { lineBackground } from "../theme/lines";
 import { useBackAnswer } from "../toolkit/navigator";
 import { useHolder } from "../toolkit/stateHolder";
 import { closeSearch, type SearchModeState } from "./search";
@@ -105,8 +106,7 @@ export function SearchBar({ state, onQuery, coverTopInset = false }: SearchBarPr
         boxSizing: "border-box",
         display: "flex",
         alignItems: "stretch",
-        bgcolor: "#ffffff",
-        borderBottom: `0.3px solid ${argbToCss(scheme.onBackground)}`,
+        background: `${lineBackground(argbToCss(scheme.onBackground), 0.3, "bottom")}, #ffffff`,
         zIndex: 1,
         opacity: open ? 1 : 0,
         transform: open ? "none" : "translateY(-8px)",
