@@ -87,3 +87,28 @@ for (const [name, open] of [
     expect(rows).toBeLessThanOrEqual(Math.ceil(0.5 * scale));
   });
 }
+
+test("the title bars draw their icons at the theme's icon size", async ({ page }) => {
+  await startApp(page);
+  const iconSizes = () =>
+    topLayer(page)
+      .locator("[data-page-title-bar], [data-dashboard-title-bar]")
+      .locator("button svg")
+      .evaluateAll((icons) =>
+        icons
+          .filter((icon) => icon.closest("[data-search-bar]") === null)
+          .map((icon) => [
+            icon.closest("button")?.getAttribute("aria-label"),
+            icon.getBoundingClientRect().width,
+          ]),
+      );
+  expect(await iconSizes()).toEqual([
+    ["Open navigation menu", 20],
+    ["About", 20],
+  ]);
+  await openFromDashboard(page, PAGES.tides, "Reading the Tides");
+  expect(await iconSizes()).toEqual([
+    ["Back", 20],
+    ["About", 20],
+  ]);
+});

@@ -90,7 +90,9 @@ export function SearchBar({ state, onQuery, coverTopInset = false }: SearchBarPr
   };
 
   const primary = argbToCss(scheme.primary);
-  const mirrored = theme.direction === "rtl" ? { transform: "scaleX(-1)" } : undefined;
+  // The bar lies in the title bar: its icons take the title bar's icon size.
+  const iconSize = theme.vantoro.primaryIconTheme.size;
+  const mirrored = theme.direction === "rtl" ? { transform: "scaleX(-1)" } : {};
   return (
     <Box
       data-search-bar={open ? "open" : "closed"}
@@ -132,14 +134,14 @@ export function SearchBar({ state, onQuery, coverTopInset = false }: SearchBarPr
             startAdornment: (
               <InputAdornment position="start">
                 <IconButton aria-label="Close search" onClick={leave} sx={{ color: primary }}>
-                  <ArrowBack sx={mirrored} />
+                  <ArrowBack sx={{ fontSize: iconSize, ...mirrored }} />
                 </IconButton>
               </InputAdornment>
             ),
             endAdornment: (
               <InputAdornment position="end">
                 <IconButton aria-label="Search" onClick={submit} sx={{ color: primary }}>
-                  <SearchIcon />
+                  <SearchIcon sx={{ fontSize: iconSize }} />
                 </IconButton>
               </InputAdornment>
             ),

@@ -28,8 +28,17 @@ export interface TitleBarAction {
   readonly menu: { readonly title: string; readonly select: (navigator: Navigator) => void };
 }
 
+/**
+ * The size of the icons in a title bar: the primary icon theme's, as for every icon drawn on the
+ * primary colour.
+ */
+export function useTitleBarIconSize(): number {
+  return useTheme().vantoro.primaryIconTheme.size;
+}
+
 function AboutActionButton() {
   const navigator = useNavigator();
+  const iconSize = useTitleBarIconSize();
   return (
     <IconButton
       color="inherit"
@@ -39,7 +48,7 @@ function AboutActionButton() {
         void navigator.pushNamed(ABOUT_ROUTE);
       }}
     >
-      <InfoOutlined />
+      <InfoOutlined sx={{ fontSize: iconSize }} />
     </IconButton>
   );
 }
@@ -58,7 +67,7 @@ export const aboutAction: TitleBarAction = Object.freeze({
 
 function PageActionButton({ action }: { action: PageAction }) {
   const navigator = useNavigator();
-  const size = useTheme().vantoro.primaryIconTheme.size;
+  const size = useTitleBarIconSize();
   return (
     <IconButton color="inherit" aria-label={action.title} onClick={() => action.onSelect(navigator)}>
       <PageIcon icon={action.icon} size={size} />
@@ -93,6 +102,7 @@ const MENU_SPACING = 8;
 function OverflowMenu({ actions }: { actions: readonly TitleBarAction[] }) {
   const navigator = useNavigator();
   const theme = useTheme();
+  const iconSize = useTitleBarIconSize();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const openRef = useRef(false);
   const open = anchor !== null;
@@ -119,7 +129,7 @@ function OverflowMenu({ actions }: { actions: readonly TitleBarAction[] }) {
         onClick={(event) => setShown(event.currentTarget)}
         sx={{ p: `${MENU_SPACING}px` }}
       >
-        <MoreVert />
+        <MoreVert sx={{ fontSize: iconSize }} />
       </IconButton>
       <Menu
         open={open}
@@ -187,6 +197,7 @@ export function TitleBarLeading({ page }: { page: PageDefinition }) {
   const navigator = useNavigator();
   const drawer = useDrawer();
   const theme = useTheme();
+  const iconSize = useTitleBarIconSize();
   const control = leadingControlFor(page.navigationMode, useRouteCanPop());
   if (control === "none") return null;
   return (
@@ -196,7 +207,7 @@ export function TitleBarLeading({ page }: { page: PageDefinition }) {
     >
       {control === "menu" ? (
         <IconButton color="inherit" aria-label="Open navigation menu" onClick={() => drawer.open()}>
-          <MenuIcon />
+          <MenuIcon sx={{ fontSize: iconSize }} />
         </IconButton>
       ) : (
         <IconButton
@@ -206,7 +217,9 @@ export function TitleBarLeading({ page }: { page: PageDefinition }) {
             void navigator.maybePop();
           }}
         >
-          <ArrowBack sx={theme.direction === "rtl" ? { transform: "scaleX(-1)" } : undefined} />
+          <ArrowBack
+            sx={{ fontSize: iconSize, ...(theme.direction === "rtl" ? { transform: "scaleX(-1)" } : {}) }}
+          />
         </IconButton>
       )}
     </Box>
