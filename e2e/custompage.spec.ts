@@ -82,6 +82,33 @@ test("a first document that fails shows the error page, and back leaves the page
   await expectOnDashboard(page);
 });
 
+test.describe("in landscape", () => {
+  test.use({ viewport: { width: 915, height: 412 } });
+
+  test("the error page is taller than the web view and scrolls from its first line to its last", async ({
+    page,
+  }) => {
+    await page.route(`**/downloaded_assets/${PAGES.safety}/index.html`, (route) =>
+      route.fulfill({ status: 404, contentType: "text/html", body: "<h1>Not here</h1>" }),
+    );
+    await startApp(page);
+    await openFromDashboard(page, PAGES.safety, ERROR_HEADING);
+    const view = (await topLayer(page).locator("iframe").boundingBox())!;
+    const extent = await topDocument(page)
+      .locator(".box")
+      .evaluate((box) => {
+        const first = box.firstElementChild!.getBoundingClientRect();
+        const last = box.lastElementChild!.getBoundingClientRect();
+        const { scrollY } = box.ownerDocument.defaultView!;
+        const scrollHeight = box.ownerDocument.documentElement.scrollHeight;
+        return { top: first.top + scrollY, bottom: last.bottom + scrollY, scrollHeight };
+      });
+    expect(extent.bottom - extent.top).toBeGreaterThan(view.height);
+    expect(extent.top).toBeGreaterThanOrEqual(0);
+    expect(extent.bottom).toBeLessThanOrEqual(extent.scrollHeight);
+  });
+});
+
 test("the page shows its title, a back button and the About action", async ({ page }) => {
   await startApp(page);
   await openFromDashboard(page, PAGES.safety, "Safety on the Rocks");

@@ -33,6 +33,18 @@ const dialog = (page: Page) => page.locator("[data-web-view-dialog]");
 const frame = (page: Page) => page.frameLocator("[data-web-view-dialog] iframe");
 const back = (page: Page) => page.evaluate(() => window.__dialogNavigator?.maybePop());
 
+/** Where the error page's content starts and ends in its document, scrolled to the top. */
+const contentExtent = (page: Page) =>
+  frame(page)
+    .locator(".box")
+    .evaluate((box) => {
+      const first = box.firstElementChild!.getBoundingClientRect();
+      const last = box.lastElementChild!.getBoundingClientRect();
+      const { scrollY } = box.ownerDocument.defaultView!;
+      const scrollHeight = box.ownerDocument.documentElement.scrollHeight;
+      return { top: first.top + scrollY, bottom: last.bottom + scrollY, scrollHeight };
+    });
+
 async function expectClosed(page: Page) {
   await expect(page.getByTestId("routes")).toHaveText("routes: 1");
   await expect(page.getByTestId("closed")).toHaveText("closed: 1");
@@ -119,4 +131,22 @@ test.describe("web view dialog", () => {
       await expectClosed(page);
     });
   }
+
+  test.describe("in landscape", () => {
+    test.use({ viewport: { width: 915, height: 412 } });
+
+    test("the error page is taller than the dialog and scrolls from its picture to its Close button", async ({
+      page,
+    }) => {
+      await openDialog(page, `${REMOTE}/down`);
+      await expect(frame(page).getByRole("button", { name: "Close" })).toBeAttached();
+      expect(await dialog(page).boundingBox()).toEqual({ x: 25, y: 65, width: 915 - 50, height: 412 - 130 });
+      const extent = await contentExtent(page);
+      expect(extent.bottom - extent.top).toBeGreaterThan(412 - 130);
+      expect(extent.top).toBeGreaterThanOrEqual(0);
+      expect(extent.bottom).toBeLessThanOrEqual(extent.scrollHeight);
+      await frame(page).getByRole("button", { name: "Close" }).click();
+      await expectClosed(page);
+    });
+  });
 });

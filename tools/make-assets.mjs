@@ -1269,12 +1269,14 @@ function extraDocument(extra) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Error pages: shown offline, so everything is inline.
+// Error pages: shown offline, so everything is inline. The body is at least as tall as the view and
+// grows with its content, so content taller than a short view scrolls instead of being centred out of
+// reach above the top.
 
 const ERROR_CSS = `
 *{box-sizing:border-box}
-html,body{height:100%}
-body{margin:0;background:${C.paper};color:${C.ink};font:17px/1.55 ${FONT};display:flex;align-items:center;justify-content:center;text-align:center}
+html{height:100%}
+body{min-height:100%;margin:0;background:${C.paper};color:${C.ink};font:17px/1.55 ${FONT};display:flex;align-items:center;justify-content:center;text-align:center}
 .box{max-width:420px;padding:28px 24px}
 h1{color:${C.green};font-size:1.45rem;line-height:1.25;margin:18px 0 10px}
 p{margin:0 0 12px;color:#2C4A42}
