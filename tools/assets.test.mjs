@@ -219,6 +219,16 @@ describe("asset bundle", () => {
   });
 });
 
+describe("the custom pages' error page", () => {
+  it("sends the reader back rather than offering a pull, which would reload the error page itself", () => {
+    const text = read("assets/brivlet_sys_vantoro_error_page.html")
+      .toString("utf8")
+      .replace(/<style>[\s\S]*?<\/style>|<svg[\s\S]*?<\/svg>|<[^>]+>/g, " ");
+    expect(text).not.toMatch(/pull|refresh|reload|retry/i);
+    expect(text).toMatch(/\bback\b/i);
+  });
+});
+
 describe("the web view dialog's error page", () => {
   const script = read("assets/error_page.html")
     .toString("utf8")

@@ -1295,7 +1295,9 @@ const ERROR_PICTURE = (() => {
   ).replace("<svg ", '<svg role="img" aria-label="An empty rock pool with a crab peeking out" ');
 })();
 
-const PULL_ICON = `<svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 4v13M6 11l6 6 6-6" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+// Pulling the error page down reloads the error page, not the document that failed, so the page
+// points the reader back instead.
+const BACK_ICON = `<svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true"><path d="M20 12H6M12 6l-6 6 6 6" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
 function customErrorPage() {
   return htmlPage(
@@ -1304,8 +1306,8 @@ function customErrorPage() {
     `<div class="box">
 ${ERROR_PICTURE}
 <h1>Sorry, this page didn't load</h1>
-<p>Something went wrong while opening it. The tide will turn: try again in a moment, or go back to where you were.</p>
-<div class="hint">${PULL_ICON}Pull down to retry</div>
+<p>Something went wrong while opening it. The tide will turn: go back and try again in a moment.</p>
+<div class="hint">${BACK_ICON}Back takes you to where you were</div>
 </div>`,
   );
 }
