@@ -59,8 +59,10 @@ test.describe("web view dialog", () => {
   test("keeps 25 from the sides and 65 from the top and bottom, with rounded corners", async ({ page }) => {
     await openDialog(page, `${REMOTE}/one`);
     await expect(frame(page).getByRole("heading", { name: "Remote one" })).toBeVisible();
-    const box = await dialog(page).boundingBox();
-    expect(box).toEqual({ x: 25, y: 65, width: 412 - 50, height: 915 - 130 });
+    // Measured once the dialog's entrance has ended.
+    await expect
+      .poll(() => dialog(page).boundingBox())
+      .toEqual({ x: 25, y: 65, width: 412 - 50, height: 915 - 130 });
     const style = await dialog(page).evaluate((el) => {
       const s = getComputedStyle(el);
       return { radius: s.borderTopLeftRadius, overflow: s.overflow };

@@ -10,6 +10,9 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from.x, from.y) });
+  // A finger rests a moment before it moves; the drawer lays out its panel in that moment, and a drag
+  // it meets only half-way (on a busy machine) counts for half its length.
+  await page.waitForTimeout(100);
   const steps = 12;
   for (let step = 1; step <= steps; step++) {
     const x = from.x + ((to.x - from.x) * step) / steps;
