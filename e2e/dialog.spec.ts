@@ -32,6 +32,8 @@ async function openDialog(page: Page, address: string) {
 const dialog = (page: Page) => page.locator("[data-web-view-dialog]");
 const frame = (page: Page) => page.frameLocator("[data-web-view-dialog] iframe");
 const back = (page: Page) => page.evaluate(() => window.__dialogNavigator?.maybePop());
+/** The browser's back button (Playwright's goBack waits for the top page to move, which it doesn't). */
+const browserBack = (page: Page) => page.evaluate(() => history.back());
 
 /** Where the error page's content starts and ends in its document, scrolled to the top. */
 const contentExtent = (page: Page) =>
@@ -111,6 +113,25 @@ test.describe("web view dialog", () => {
     await expectClosed(page);
   });
 
+  test("the browser's back closes the dialog, also after the page followed its own links", async ({
+    page,
+  }) => {
+    await openDialog(page, `${REMOTE}/one`);
+    await frame(page).getByRole("link", { name: "Next page" }).click();
+    await expect(frame(page).getByRole("heading", { name: "Remote two" })).toBeVisible();
+    await browserBack(page);
+    await expectClosed(page);
+    // The page beneath stays, and the next back is the app's again.
+    await expect(page.getByRole("button", { name: "Open dialog" })).toBeVisible();
+  });
+
+  test("the browser's back closes the dialog on its first page", async ({ page }) => {
+    await openDialog(page, `${REMOTE}/one`);
+    await expect(frame(page).getByRole("heading", { name: "Remote one" })).toBeVisible();
+    await browserBack(page);
+    await expectClosed(page);
+  });
+
   test("a tap outside the dialog closes it", async ({ page }) => {
     await openDialog(page, `${REMOTE}/one`);
     await expect(frame(page).getByRole("heading", { name: "Remote one" })).toBeVisible();
@@ -142,7 +163,9 @@ test.describe("web view dialog", () => {
     }) => {
       await openDialog(page, `${REMOTE}/down`);
       await expect(frame(page).getByRole("button", { name: "Close" })).toBeAttached();
-      expect(await dialog(page).boundingBox()).toEqual({ x: 25, y: 65, width: 915 - 50, height: 412 - 130 });
+      await expect
+        .poll(() => dialog(page).boundingBox())
+        .toEqual({ x: 25, y: 65, width: 915 - 50, height: 412 - 130 });
       const extent = await contentExtent(page);
       expect(extent.bottom - extent.top).toBeGreaterThan(412 - 130);
       expect(extent.top).toBeGreaterThanOrEqual(0);

@@ -1,9 +1,10 @@
 // Mounts a page that opens the web view dialog, for the browser tests. Query: `address`, the address
 // the dialog shows. The page's navigator is on `window.__dialogNavigator` (its `maybePop` is the back
-// request); the page shows how many routes are open and how often the dialog has closed.
+// request; the browser's back reaches it too); the page shows how many routes are open and how often the dialog has closed.
 import Button from "@mui/material/Button";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { useState } from "react";
+import { BrowserSystemBack } from "../../src/platform/systemBack.browser";
 import { Navigator, NavigatorView, useNavigator } from "../../src/toolkit/navigator";
 import { useHolder } from "../../src/toolkit/stateHolder";
 import { openWebViewDialog } from "../../src/webview/webViewDialog";
@@ -41,9 +42,13 @@ export default function DialogHarness() {
     const base = document.createElement("base");
     base.href = new URL("../../", location.href).href;
     document.head.prepend(base);
+    // The browser's back pops through the navigator, as in the app.
+    const systemBack = new BrowserSystemBack();
+    systemBack.install();
     const made = new Navigator({
       routes: new Map([["/", () => <OpeningPage address={address} />]]),
       initialRoute: "/",
+      systemBack,
     });
     window.__dialogNavigator = made;
     return made;

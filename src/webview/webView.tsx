@@ -30,6 +30,8 @@ export interface WebViewProps {
   onLoadError?: (address: string, code: number, message: string) => void;
   /** Decides every navigation the document starts; without it everything is allowed. */
   decideNavigation?: NavigationDecider;
+  /** The window's back or forward moved a page of another origin through its own steps. */
+  onOwnHistoryMove?: () => void;
   /** The frame's accessible name. */
   title?: string;
   className?: string;

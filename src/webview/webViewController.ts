@@ -56,6 +56,12 @@ export interface WebViewCallbacks {
   onLoadError?(address: string, code: number, message: string): void;
   /** Decides the navigations the document starts; without it everything is allowed. */
   decideNavigation?: NavigationDecider;
+  /**
+   * The window's back (or forward) moved a document of another origin inside the view. Such a page
+   * follows its own links where the view cannot see them, and the browser keeps those steps in the
+   * window's history; this tells the app that a back gesture was spent on them.
+   */
+  onOwnHistoryMove?(): void;
 }
 
 export interface FrameWebViewOptions {
@@ -111,6 +117,8 @@ export class FrameWebViewController implements WebViewController {
   private shown: string | undefined;
   private hook: Hook | undefined;
   private frameNavigated = false;
+  /** The window's history length when the frame last finished a load. */
+  private windowHistoryLength = 0;
   /** True while the view itself navigates the frame, so that its own navigations are not decided. */
   private ownNavigation = false;
   /** A form submission that a decision allowed and that is replayed natively. */
@@ -356,6 +364,11 @@ export class FrameWebViewController implements WebViewController {
     // A navigation the view could not intercept: take its document as it comes.
     const current = this.history.current;
     let address = current ?? this.frame.src;
+    if (!doc && this.appWindow.history.length <= this.windowHistoryLength) {
+      // A page of another origin loaded a document without a new entry in the window's history: the
+      // window's back (or forward) moved it through the steps it had taken on its own.
+      this.report("onOwnHistoryMove", (c) => c.onOwnHistoryMove?.());
+    }
     if (doc) {
       address = doc.URL;
       if (current === undefined || withoutFragment(current) !== withoutFragment(address)) {
@@ -367,6 +380,7 @@ export class FrameWebViewController implements WebViewController {
   };
 
   private finishLoad(address: string): void {
+    this.windowHistoryLength = this.appWindow.history.length;
     this.shown = address;
     this.progress(100);
     this.report("onLoadStop", (c) => c.onLoadStop?.(address));

@@ -108,6 +108,8 @@ export function WebViewDialog({ address }: WebViewDialogProps): ReactNode {
           });
         }}
         onProgress={(percent) => holder.progressed(percent)}
+        // Back closes the dialog, also when the browser spent it on the page's own history.
+        onOwnHistoryMove={close}
         onLoadStop={() => {
           setErrorPageFailed(false);
           holder.loaded();
