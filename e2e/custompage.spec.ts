@@ -52,6 +52,24 @@ for (const [name, back] of [
       await back(page);
       await expectOnDashboard(page);
     });
+
+    test("after a link within the document returns to its top, then leaves", async ({
+      page,
+    }) => {
+      await startApp(page);
+      await openFromDashboard(page, PAGES.tides, "Reading the Tides");
+      const scrolled = () =>
+        topDocument(page)
+          .locator("body")
+          .evaluate(() => window.scrollY);
+      await topDocument(page).getByRole("link", { name: "Reading a tide table" }).click();
+      await expect.poll(scrolled).toBeGreaterThan(300);
+      await back(page);
+      await expect.poll(scrolled).toBe(0);
+      await expect(customPages(page)).toHaveCount(1);
+      await back(page);
+      await expectOnDashboard(page);
+    });
   });
 }
 

@@ -186,7 +186,9 @@ test.describe("navigation decisions", () => {
     expect(await decisions(page)).toEqual([]);
   });
 
-  test("a link to a fragment scrolls without a decision and without an entry", async ({ page }) => {
+  test("a link to a fragment scrolls without a decision, as an entry of the view's history only", async ({
+    page,
+  }) => {
     await open(page, "doc=index.html");
     const windowHistory = await page.evaluate(() => history.length);
     await frame(page).locator("#fragment").click();
@@ -199,8 +201,30 @@ test.describe("navigation decisions", () => {
       .toBeGreaterThan(500);
     expect(await decisions(page)).toEqual([]);
     expect(await address(page)).toBe(fixture(page, "index.html#bottom"));
-    expect(await page.evaluate(() => window.__controller?.canGoBackOrForward(-1))).toBe(false);
     expect(await page.evaluate(() => history.length)).toBe(windowHistory);
+    // Back returns to the top of the same document without loading it again.
+    const reportsBefore = await page.evaluate(() => window.__webviewLog.length);
+    expect(await page.evaluate(() => window.__controller?.canGoBackOrForward(-1))).toBe(true);
+    await page.evaluate(() => window.__controller?.goBackOrForward(-1));
+    await expect
+      .poll(() =>
+        frame(page)
+          .locator("body")
+          .evaluate(() => window.scrollY),
+      )
+      .toBe(0);
+    expect(await address(page)).toBe(fixture(page, "index.html"));
+    expect(
+      await frame(page)
+        .locator("body")
+        .evaluate(() => document.URL),
+    ).toBe(fixture(page, "index.html"));
+    expect(await page.evaluate(() => history.length)).toBe(windowHistory);
+    // No document check ran (it reports 70 once the document is found), so nothing was loaded.
+    const reports = await page.evaluate((from) => window.__webviewLog.slice(from), reportsBefore);
+    const percents = reports.flatMap((e) => (e.kind === "progress" ? [e.percent] : []));
+    expect(percents).not.toContain(70);
+    expect(reports.filter((e) => e.kind === "loadStop")).toHaveLength(1);
   });
 });
 

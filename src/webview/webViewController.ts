@@ -23,6 +23,7 @@ import {
   type NavigationDecider,
   originOf,
   resolveAddress,
+  sameDocument,
   withoutFragment,
   writtenAddress,
 } from "./webViewNavigation";
@@ -216,8 +217,10 @@ export class FrameWebViewController implements WebViewController {
       return;
     }
     const shown = this.readableDocument();
-    if (!again && shown && shown.URL !== "about:blank" && isFragmentMove(shown.URL, address)) {
-      this.replaceFrameLocation(address);
+    if (!again && shown && shown.URL !== "about:blank" && sameDocument(shown.URL, address)) {
+      // An entry of the document shown (a fragment, or its top): scroll there, no load.
+      if (address.includes("#")) this.replaceFrameLocation(address);
+      else this.scrollToTop(shown, address);
       this.shown = address;
       this.progress(100);
       this.report("onLoadStop", (c) => c.onLoadStop?.(address));
@@ -587,10 +590,23 @@ export class FrameWebViewController implements WebViewController {
     this.decideAndOpen(url);
   }
 
-  /** Scrolls to a fragment of the document shown, without a new entry anywhere. */
+  /**
+   * Scrolls to a fragment of the document shown. Like any other link it is a new entry of the view's
+   * history (so back returns to where the reader was), never of the window's.
+   */
   private moveToFragment(win: Window, url: string): void {
     this.navigateOwn(() => win.location.replace(url));
-    this.history.replaceCurrent(url);
+    this.history.push(url);
+  }
+
+  /** Shows the top of the document shown under its address without a fragment. */
+  private scrollToTop(doc: Document, address: string): void {
+    const win = doc.defaultView;
+    if (!win) return;
+    this.navigateOwn(() => {
+      win.history.replaceState(win.history.state, "", address);
+      win.scrollTo(0, 0);
+    });
   }
 
   /** Asks the decision about `written` (the address as the document wrote it; `url` resolved by default). */

@@ -96,6 +96,11 @@ export function withoutFragment(address: string): string {
  * Whether going from `from` to `to` only moves to a fragment of the same document: both addresses are
  * equal but for the fragment and `to` has one. Such a move scrolls and loads nothing.
  */
+/** Whether two addresses name the same document (they differ at most in their fragments). */
+export function sameDocument(from: string, to: string): boolean {
+  return withoutFragment(from) === withoutFragment(to);
+}
+
 export function isFragmentMove(from: string, to: string): boolean {
   return to.includes("#") && withoutFragment(from) === withoutFragment(to);
 }
