@@ -53,9 +53,7 @@ for (const [name, back] of [
       await expectOnDashboard(page);
     });
 
-    test("after a link within the document returns to its top, then leaves", async ({
-      page,
-    }) => {
+    test("after a link within the document returns to its top, then leaves", async ({ page }) => {
       await startApp(page);
       await openFromDashboard(page, PAGES.tides, "Reading the Tides");
       const scrolled = () =>
