@@ -36,13 +36,13 @@ for (const file of files(ROOT)) {
   for (const m of text.matchAll(
     /(?:import|export)\s[^'"]*?from\s+["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g,
   )) {
-    const spec = m[1] ?? m[2];
-    if (!spec.startsWith(".")) continue;
-    const target = resolve(dirname(file), spec);
+    const specifier = m[1] ?? m[2];
+    if (!specifier.startsWith(".")) continue;
+    const target = resolve(dirname(file), specifier);
     const to = folderOf(target);
-    const where = `${relative(ROOT, file)} imports ${spec}`;
+    const where = `${relative(ROOT, file)} imports ${specifier}`;
     if (
-      /\.browser(\.tsx?)?$/.test(spec) &&
+      /\.browser(\.tsx?)?$/.test(specifier) &&
       !file.endsWith(`${sep}main.tsx`) &&
       !isTest(file) &&
       from !== "platform"
