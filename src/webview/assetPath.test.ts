@@ -43,6 +43,10 @@ describe("resolvePageAsset", () => {
     ["a line break", "/other\n.html"],
     ["an escaped DEL", "/other%7f.html"],
     ["a malformed escape", "/100%.html"],
+    ["a blank name after the slash", "/ "],
+    ["a name ending in a space", "/other.html "],
+    ["a name ending in an escaped space", "/other.html%20"],
+    ["a blank folder", "/%20/other.html"],
   ])("%s (%j) names no asset", (_case, path) => {
     expect(resolvePageAsset(ROUTE, path)).toBeUndefined();
   });

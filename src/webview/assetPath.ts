@@ -21,10 +21,15 @@ function decodeSegment(segment: string): string | undefined {
   }
 }
 
-/** Whether `segment` names a file or folder inside its parent: no way up, out or around. */
+/**
+ * Whether `segment` names a file or folder inside its parent: no way up, out or around, and no white
+ * space at either end (an address loader trims it, so "other.html " or " " would load another file or
+ * the folder itself).
+ */
 function isPlainSegment(segment: string): boolean {
   const decoded = decodeSegment(segment);
-  if (decoded === undefined || decoded === "" || decoded === "." || decoded === "..") return false;
+  if (decoded === undefined || decoded.trim() === "" || decoded === "." || decoded === "..") return false;
+  if (decoded !== decoded.trim()) return false;
   return !decoded.includes("/") && !decoded.includes("\\") && !hasControl(decoded);
 }
 
@@ -35,8 +40,9 @@ function isPlainSegment(segment: string): boolean {
  *
  * A path names no file when it is empty or a bare "/", ends with "/" (a folder), carries a query or a
  * fragment (the bundle holds no file whose name has "?" or "#"), or could leave the page's folder: a
- * "." or ".." segment, written plainly or with percent escapes, an empty segment ("//"), a backslash,
- * an encoded "/", a control character, or a malformed escape. The path is returned as written; every
+ * "." or ".." segment, written plainly or with percent escapes, an empty or blank segment ("//"), a
+ * name with white space at an end, a backslash, an encoded "/", a control character, or a malformed
+ * escape. The path is returned as written; every
  * check is made on its decoded segments, so no decoding of it by a loader can lead elsewhere.
  */
 export function resolvePageAsset(route: string, path: string): string | undefined {

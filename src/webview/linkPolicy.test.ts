@@ -246,3 +246,63 @@ describe("splitDeepLink", () => {
     expect(splitDeepLink(address)).toEqual({ pageName, path, route: `/${pageName}` });
   });
 });
+
+describe("decide with arbitrary addresses", () => {
+  // A small seeded generator, so a failure names an address that can be tried again.
+  function addresses(count: number): string[] {
+    let seed = 0x2f6b1d;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const starts = [
+      "vantoroV3://",
+      "vantorov3://",
+      "VANTOROV3://",
+      "http",
+      "tel:",
+      "",
+      "about:",
+      "data:",
+      "/",
+    ];
+    const parts = [
+      X,
+      `${X}/`,
+      "/",
+      "..",
+      "%2e%2E",
+      "%",
+      "%zz",
+      "\\",
+      "//",
+      "?",
+      "#",
+      ":",
+      "://",
+      "\u0000",
+      "é",
+      "other.html",
+      Y,
+      "about",
+      " ",
+    ];
+    return Array.from({ length: count }, () => {
+      let text = starts[next(starts.length)] ?? "";
+      for (let i = next(6); i > 0; i--) text += parts[next(parts.length)];
+      return text;
+    });
+  }
+
+  it("answers allow or cancel, and a deep link opens only a file of its own page or the error page", async () => {
+    for (const url of addresses(600)) {
+      const { context, observed } = fakeContext();
+      const answer = await decide({ url }, context);
+      expect(["allow", "cancel"], url).toContain(answer);
+      for (const document of observed.documents) {
+        const ownFile = document.startsWith(`${FOLDER}/`) && FILES.has(document);
+        expect(ownFile || document === ERROR_PAGE, `${url} opened ${document}`).toBe(true);
+      }
+    }
+  });
+});
