@@ -23,10 +23,7 @@ import {
 import { SearchBar } from "./searchBar";
 import { SearchCrossFade, SearchResultsView } from "./searchResults";
 import { buildTitleBarActions, TitleBarActions, TitleBarLeading } from "./titleBar";
-import { titleBarElevation } from "./titleBarRules";
-
-const TOP_INSET = "env(safe-area-inset-top, 0px)";
-const TITLE_SPACING = 16;
+import { TITLE_SPACING, TOP_INSET, titleBarElevation } from "./titleBarRules";
 
 /** Builds the ad slot of a native ad card, given the function that sends the card's removal notice. */
 export type NativeAdSlotBuilder = (tile: NativeAdCardTile, sendRemovalNotice: () => void) => ReactNode;

@@ -21,10 +21,7 @@ import {
 import { SearchBar } from "./searchBar";
 import { SearchCrossFade, SearchResultsView } from "./searchResults";
 import { buildTitleBarActions, TitleBarActions, TitleBarLeading } from "./titleBar";
-import { TITLE_BAR_HEIGHT, titleBarElevation } from "./titleBarRules";
-
-const TOP_INSET = "env(safe-area-inset-top, 0px)";
-const TITLE_SPACING = 16;
+import { TITLE_BAR_HEIGHT, TITLE_SPACING, TOP_INSET, titleBarElevation } from "./titleBarRules";
 
 /**
  * Draws `children` with the page's own theme, or the app theme when it has none, in the text direction

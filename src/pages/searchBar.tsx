@@ -12,6 +12,7 @@ import { lineBackground } from "../theme/lines";
 import { useBackAnswer } from "../toolkit/navigator";
 import { useHolder } from "../toolkit/stateHolder";
 import { closeSearch, type SearchModeState } from "./search";
+import { TOP_INSET } from "./titleBarRules";
 
 /**
  * The order of the search bar's back answer among the answers of its route: after the answers of the
@@ -22,7 +23,6 @@ export const SEARCH_BACK_ANSWER_ORDER = 1;
 const SHOW_HIDE_MS = 400;
 const EASE = "cubic-bezier(0.25, 0.1, 0.25, 1)";
 const BAR_HEIGHT = 56;
-const TOP_INSET = "env(safe-area-inset-top, 0px)";
 
 export interface SearchBarProps {
   readonly state: SearchModeState;

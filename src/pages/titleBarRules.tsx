@@ -11,6 +11,12 @@ export const ABOUT_ROUTE = "/about";
 /** The toolbar height below the status-bar inset. */
 export const TITLE_BAR_HEIGHT = 56;
 
+/** The status-bar inset above a title bar. */
+export const TOP_INSET = "env(safe-area-inset-top, 0px)";
+
+/** Space around a title bar's title. */
+export const TITLE_SPACING = 16;
+
 /** The elevation of a title bar whose primary colour is opaque. */
 export const TITLE_BAR_ELEVATION = 4;
 
