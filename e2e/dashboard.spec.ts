@@ -2,6 +2,7 @@
 // opened and left again.
 import { expect, type Page, test } from "@playwright/test";
 import { startApp, systemBack, titleBarBack, topLayer } from "./fixtures/links/app";
+import { PHONE_VIEWPORTS } from "./fixtures/viewports";
 
 const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
 const scroller = (page: Page) => dashboard(page).locator("[data-dashboard-scroll]");
@@ -31,10 +32,7 @@ async function scrollTo(page: Page, offset: number) {
   await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBe(offset);
 }
 
-for (const viewport of [
-  { width: 412, height: 915 },
-  { width: 915, height: 412 },
-]) {
+for (const viewport of PHONE_VIEWPORTS) {
   test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 

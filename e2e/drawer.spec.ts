@@ -2,6 +2,7 @@
 // its entries opening their pages once it has closed, and its About entry.
 import { expect, type Page, test } from "@playwright/test";
 import { PAGES, startApp, topLayer } from "./fixtures/links/app";
+import { PHONE_VIEWPORTS } from "./fixtures/viewports";
 
 const drawer = (page: Page) => page.getByRole("navigation", { name: "Pages" });
 
@@ -49,10 +50,7 @@ async function watchDrawerWhenFrameAppears(page: Page, route: string) {
 const drawerShownAtOpen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __drawerShownAtOpen?: boolean }).__drawerShownAtOpen);
 
-for (const viewport of [
-  { width: 412, height: 915 },
-  { width: 915, height: 412 },
-]) {
+for (const viewport of PHONE_VIEWPORTS) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 

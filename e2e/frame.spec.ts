@@ -2,11 +2,9 @@
 // page on top; the page below stays hidden under it.
 import { expect, type Page, test } from "@playwright/test";
 import { openFromDashboard, PAGES, startApp, topLayer } from "./fixtures/links/app";
+import { PHONE_VIEWPORTS } from "./fixtures/viewports";
 
-for (const viewport of [
-  { width: 412, height: 915 },
-  { width: 915, height: 412 },
-]) {
+for (const viewport of PHONE_VIEWPORTS) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 

@@ -3,6 +3,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { createMorvikDefinition } from "../src/definition/morvik";
 import { computeIndicatorAnchor } from "../src/pages/splashAnchor";
+import { PHONE_VIEWPORTS } from "./fixtures/viewports";
 
 const splash = createMorvikDefinition().splash;
 const SPLASH_IMAGE = "downloaded_assets/splash_1693292110808.png";
@@ -26,10 +27,7 @@ const box = async (page: Page, selector: string) => {
   return found;
 };
 
-for (const viewport of [
-  { width: 412, height: 915 },
-  { width: 915, height: 412 },
-]) {
+for (const viewport of PHONE_VIEWPORTS) {
   test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
