@@ -152,8 +152,8 @@ test("the drawer's dividers are drawn at their own thickness", async ({ page }) 
   await startApp(page);
   await topLayer(page).getByRole("button", { name: "Open navigation menu" }).click();
   await expect(drawer(page)).toBeVisible();
-  // Let the drawer's slide end.
-  await page.clock.runFor(1_000);
+  // Let the drawer's slide end (it runs in real time, whatever the test's clock does).
+  await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
   for (const [selector, opacity, thickness] of [
     ["[data-drawer-entries] [role=separator]", 0.24, 1],
     ["[data-drawer-closing-divider]", 1, 0.4],
