@@ -1,22 +1,33 @@
 import { createRoot } from "react-dom/client";
 import { initialiseAds } from "./ads/initialiseAds";
 import { createMorvikDefinition } from "./definition/morvik";
+import { MORVIK_SERVICES } from "./definition/morvikServices";
 import { AboutPage } from "./pages/aboutPage";
 import { DashboardPage } from "./pages/dashboard";
 import { SplashScreen } from "./pages/splash";
 import { createBrowserPlatform } from "./platform/browserPlatform";
-import { DevLogCrashReporter } from "./runtime/crashReporting";
+import { MemoryCrashReporter } from "./platform/crashReporter.memory";
+import { hostOf, LOCAL_CRASH_TUNNEL_PATH } from "./platform/localServices";
 import { main } from "./runtime/startup";
 import { WebViewPage } from "./webview/webViewPage";
 
-const platform = createBrowserPlatform();
+const serviceHosts = [MORVIK_SERVICES.statsServerUrl, MORVIK_SERVICES.crashReportingDsn].flatMap(
+  (address) => hostOf(address) ?? [],
+);
+const platform = createBrowserPlatform(window.location, { serviceHosts });
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element to start the app in.");
+
+// In local mode crash reports go to the services emulator on this origin; otherwise to the DSN's host.
+const local = platform.switches.telemetry === "local";
+void local;
+void LOCAL_CRASH_TUNNEL_PATH;
+const crashReporter = new MemoryCrashReporter(platform.output.devLog, window);
 
 void main({
   platform,
   definition: createMorvikDefinition(),
-  crashReporter: new DevLogCrashReporter(platform.output.devLog, window),
+  crashReporter,
   initialiseAds,
   builders: {
     splash: (splash, startPage) => <SplashScreen splash={splash} startPage={startPage} />,

@@ -83,8 +83,8 @@ function dashboardProblems(routes: readonly RouteEntry[], dashboard: DashboardDe
 
 function identityProblems(config: AppConfig): string[] {
   const problems: string[] = [];
-  const expect = (rule: string, form: RegExp, value: string, what: string) => {
-    if (!form.test(value)) problems.push(`${rule}: ${what} "${value}" is not of its form`);
+  const expect = (rule: string, form: RegExp, value: string, what: string, secret = false) => {
+    if (!form.test(value)) problems.push(`${rule}: ${what} ${secret ? "" : `"${value}" `}is not of its form`);
   };
   expect("splash image path", SPLASH_IMAGE, config.splash.backgroundImage, "background image");
   expect("app image path", APP_IMAGE, config.splash.logoImage, "logo image");
@@ -93,7 +93,7 @@ function identityProblems(config: AppConfig): string[] {
   }
   expect("stats server", HTTPS_HOST, config.stats.serverUrl, "server address");
   expect("stats server", UUID, config.stats.appId, "app id");
-  expect("stats server", SIGNING_KEY, config.stats.signingKey, "signing key");
+  expect("stats server", SIGNING_KEY, config.stats.signingKey, "signing key", true);
   expect("crash reporting", DSN, config.crashReporting.dsn, "DSN");
   for (const { page } of config.routes) {
     if (page.kind === "about") expect("hub address", HUB_URL, page.hubUrl, "hub address");

@@ -8,6 +8,7 @@
 import { type AppTheme, buildAppTheme, buildPageTheme } from "../theme/appTheme";
 import { BLACK, MORVIK_COLOR_SCHEME } from "../theme/colorScheme";
 import { resolveFontFamily } from "../theme/fonts";
+import { MORVIK_SERVICES, STATS_SIGNING_KEY_SETTING } from "./morvikServices";
 import {
   type AboutDefinition,
   type AppConfig,
@@ -48,10 +49,9 @@ export const MORVIK_LITERALS = Object.freeze({
   environment: "production",
   projectId: "4180327",
   crashReportingUserId: "2381",
-  crashReportingDsn: "https://0f1e2d3c4b5a69788796a5b4c3d2e1f0@crash.vantoro.example/5096142",
-  statsServerUrl: "https://stats.vantoro.example",
-  statsAppId: "7c1e4b2a-93d5-4f60-a8e7-25b9c0d3f416",
-  statsSigningKey: "5e9a03c7",
+  crashReportingDsn: MORVIK_SERVICES.crashReportingDsn,
+  statsServerUrl: MORVIK_SERVICES.statsServerUrl,
+  statsAppId: MORVIK_SERVICES.statsAppId,
   // The ad network's published test units, so that no build of this runtime serves live ads.
   interstitialAdUnitId: "ca-app-pub-3940256099942544/1033173712",
   bannerAdUnitId: "ca-app-pub-3940256099942544/6300978111",
@@ -240,9 +240,18 @@ function buildStats(): StatsServerConfig {
   return Object.freeze({
     serverUrl: MORVIK_LITERALS.statsServerUrl,
     appId: MORVIK_LITERALS.statsAppId,
-    signingKey: MORVIK_LITERALS.statsSigningKey,
+    signingKey: statsSigningKey(),
     enabled: true,
   });
+}
+
+/**
+ * The key of the statistics events' signature: a build setting, not a literal of the code, so that a
+ * builder sets it per app. Empty when the build has none, which the definition's checks report.
+ */
+function statsSigningKey(): string {
+  const env = import.meta.env as Record<string, string | undefined> | undefined;
+  return env?.[STATS_SIGNING_KEY_SETTING] ?? "";
 }
 
 /** A function that makes its value on the first call and returns that same value afterwards. */

@@ -9,12 +9,13 @@ import {
   kindName,
   type PageDefinition,
 } from "../definition/records";
+import { MemoryCrashReporter } from "../platform/crashReporter.memory";
 import { MemoryDeviceInfo } from "../platform/device.memory";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memoryPlatform";
 import type { Analytics } from "../runtime/analytics";
 import type { AppServices } from "../runtime/appContext";
 import { AppRoot, type PageBuilders } from "../runtime/appRoot";
-import type { CrashReporter } from "../runtime/crashReporting";
+import { AppWideValues } from "../runtime/appWide";
 import { launchExternally } from "../runtime/launchExternally";
 import { NavigationTracker } from "../runtime/navigationTracker";
 import { placeholderPageBuilders } from "../runtime/placeholderPages";
@@ -82,9 +83,8 @@ export async function startFramedApp(options: FramedAppOptions = {}): Promise<Fr
     platform,
     tracker,
     analytics: {} as Analytics,
-    crashReporter: {
-      navigationObserver: { didPush: () => {}, didPop: () => {} },
-    } as unknown as CrashReporter,
+    crashReporter: new MemoryCrashReporter(),
+    appWide: new AppWideValues(),
     reportError: async () => {},
     launchExternally: (address) => launchExternally(platform.urlLauncher, address),
   };

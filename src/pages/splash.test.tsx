@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMorvikDefinition } from "../definition/morvik";
 import { createMemoryPlatform } from "../platform/memoryPlatform";
 import { ScriptedRandom } from "../platform/random.memory";
-import { DevLogCrashReporter } from "../runtime/crashReporting";
+import { MemoryCrashReporter } from "../platform/crashReporter.memory";
 import { placeholderPageBuilders } from "../runtime/placeholderPages";
 import { main } from "../runtime/startup";
 import { SplashScreen } from "./splash";
-import { SplashDelays, SplashDelaysContext } from "./splashDelays";
+import { SPLASH_DELAYS, SplashDelays } from "../services/splashDelays";
 
 const START_ROUTE = "/dashboard_1693074619_38b1d925fb";
 
@@ -23,14 +23,14 @@ async function startSplash({ draws = [0], delays }: { draws?: number[]; delays?:
   const app = await main({
     platform,
     definition: createMorvikDefinition(),
-    crashReporter: new DevLogCrashReporter(platform.output.devLog),
-    initialiseAds: async () => {},
+    crashReporter: new MemoryCrashReporter(platform.output.devLog),
+    // Advertising initialisation is where the app-wide stream is made.
+    initialiseAds: async ({ appWide }) => {
+      if (delays) appWide.set(SPLASH_DELAYS, delays);
+    },
     builders: {
       ...placeholderPageBuilders,
-      splash: (splash, startPage) => {
-        const screen = <SplashScreen splash={splash} startPage={startPage} />;
-        return delays ? <SplashDelaysContext value={delays}>{screen}</SplashDelaysContext> : screen;
-      },
+      splash: (splash, startPage) => <SplashScreen splash={splash} startPage={startPage} />,
     },
     mount: (element) => {
       root = element;

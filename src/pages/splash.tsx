@@ -1,11 +1,11 @@
 import { Box, CircularProgress } from "@mui/material";
-import { useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import type { PageDefinition, SplashConfig } from "../definition/records";
 import { useAppServices, useShellState } from "../runtime/appContext";
 import { argbToCss } from "../theme/colorScheme";
+import { SPLASH_DELAYS, SplashDelays, type SplashDelaysSubscription } from "../services/splashDelays";
 import { useNavigator } from "../toolkit/navigator";
 import { computeIndicatorAnchor } from "./splashAnchor";
-import { SplashDelays, SplashDelaysContext, type SplashDelaysSubscription } from "./splashDelays";
 
 export { computeIndicatorAnchor, type IndicatorAnchor } from "./splashAnchor";
 
@@ -90,12 +90,11 @@ export interface SplashScreenProps {
  * of the splash delays stream replaces, and then replaces the whole route stack with the start page.
  */
 export function SplashScreen({ splash, startPage }: SplashScreenProps) {
-  const { platform, tracker } = useAppServices();
+  const { platform, tracker, appWide } = useAppServices();
   const { startState } = useShellState();
   const navigator = useNavigator();
-  const provided = useContext(SplashDelaysContext);
-  const [own] = useState(() => (provided ? undefined : new SplashDelays()));
-  const delays = provided ?? own!;
+  // The app-wide stream that the remote settings publish on; without one, a stream nothing publishes on.
+  const [delays] = useState(() => appWide.get(SPLASH_DELAYS) ?? new SplashDelays());
   const { width, height } = useScreenSize();
 
   useEffect(() => {

@@ -7,6 +7,7 @@ describe("createBrowserPlatform", () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const platform = createBrowserPlatform({
       search: "?platform=android&apiLevel=29&firebase=fail&banner=nope",
+      origin: "http://127.0.0.1:4173",
     });
     expect(platform.switches).toMatchObject({
       platform: "android",
@@ -26,10 +27,29 @@ describe("createBrowserPlatform", () => {
   });
 
   it("is a plain web platform without switches", async () => {
-    const platform = createBrowserPlatform({ search: "" });
+    const platform = createBrowserPlatform({ search: "", origin: "http://127.0.0.1:4173" });
     expect(platform.device.platform).toBe("web");
     expect(platform.analyticsSdk.present).toBe(false);
     await expect(platform.firebase.initializeApp()).resolves.toBeUndefined();
     expect(platform.output.devLog.entries()).toEqual([]);
+  });
+
+  it.each([
+    ["?pingAnswer=splash-8s", "http://127.0.0.1:4173/v3/ping/?l=1", "splash-8s"],
+    ["?telemetry=local", "http://127.0.0.1:4173/v3/ping/?l=1", undefined],
+    ["?telemetry=hosts&pingAnswer=splash-8s", "https://stats.example/v3/ping/?l=1", undefined],
+  ])("with %s sends a services request to %s", async (search, url, answer) => {
+    const fetchStub = vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response("{}"));
+    const platform = createBrowserPlatform(
+      { search, origin: "http://127.0.0.1:4173" },
+      { serviceHosts: ["stats.example"] },
+    );
+    await platform.http.get("https://stats.example/v3/ping/?l=1");
+    const [address, init] = fetchStub.mock.calls[0]!;
+    expect(address).toBe(url);
+    expect((init?.headers ?? {}) as Record<string, string>).toMatchObject(
+      answer ? { "x-ping-answer": answer } : {},
+    );
+    expect(((init?.headers ?? {}) as Record<string, string>)["x-ping-answer"]).toBe(answer);
   });
 });

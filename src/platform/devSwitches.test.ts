@@ -31,7 +31,9 @@ describe("parseDevSwitches", () => {
     ["att", "restricted"],
     ["att", "notdetermined"],
     ["firebase", "fail"],
-    ["stats", "off"],
+    ["telemetry", "hosts"],
+    ["pingAnswer", "splash-8s"],
+    ["pingAnswer", "never-answers"],
   ];
   it.each(valid)("takes %s=%s and leaves the other switches at their defaults", (key, value) => {
     expect(parse(`?${key}=${value}`)).toEqual({

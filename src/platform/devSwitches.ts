@@ -14,8 +14,27 @@ export interface DevSwitches {
   readonly consentForm: "available" | "none";
   readonly att: "authorized" | "denied" | "restricted" | "notdetermined";
   readonly firebase: "ok" | "fail";
-  readonly stats: "local" | "off";
+  /**
+   * Where statistics and crash reports go: `local`, the services emulator on the app's own origin;
+   * `hosts`, the statistics server and crash-reporting service that the app definition names.
+   */
+  readonly telemetry: "local" | "hosts";
+  /** The answer the local services emulator gives to this app's pings; `console` leaves it to the console page. */
+  readonly pingAnswer: PingAnswerName | "console";
 }
+
+/** The ping answers the local services emulator can give, by name. */
+export const PING_ANSWER_NAMES = [
+  "empty",
+  "interstitials-off",
+  "interstitial-delay-60s",
+  "splash-8s",
+  "bad-type",
+  "html-500",
+  "malformed-json",
+  "never-answers",
+] as const;
+export type PingAnswerName = (typeof PING_ANSWER_NAMES)[number];
 
 export const DEFAULT_SWITCHES: DevSwitches = {
   platform: "web",
@@ -28,7 +47,8 @@ export const DEFAULT_SWITCHES: DevSwitches = {
   consentForm: "available",
   att: "authorized",
   firebase: "ok",
-  stats: "local",
+  telemetry: "local",
+  pingAnswer: "console",
 };
 
 const CHOICES: { readonly [K in keyof DevSwitches]?: readonly DevSwitches[K][] } = {
@@ -41,7 +61,8 @@ const CHOICES: { readonly [K in keyof DevSwitches]?: readonly DevSwitches[K][] }
   consentForm: ["available", "none"],
   att: ["authorized", "denied", "restricted", "notdetermined"],
   firebase: ["ok", "fail"],
-  stats: ["local", "off"],
+  telemetry: ["local", "hosts"],
+  pingAnswer: ["console", ...PING_ANSWER_NAMES],
 };
 
 /**

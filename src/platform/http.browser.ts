@@ -7,11 +7,11 @@ import { TransportHttpClient } from "./httpClient";
  * response (no network, refused, blocked) rejects with an Error naming the address.
  */
 export function fetchTransport(fetchFn: typeof fetch = (...args) => fetch(...args)): HttpTransport {
-  return async (request): Promise<HttpResponse> => {
+  return async (request, signal): Promise<HttpResponse> => {
     let response: Response;
     let bytes: ArrayBuffer;
     try {
-      response = await fetchFn(request.url, { method: request.method, headers: request.headers });
+      response = await fetchFn(request.url, { method: request.method, headers: request.headers, signal });
       bytes = await response.arrayBuffer();
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);

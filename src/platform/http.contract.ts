@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { HttpPort, HttpRequest, HttpResponse } from "./http";
+import { HttpClientClosedError, type HttpPort, type HttpRequest, type HttpResponse } from "./http";
 
 export interface HttpSubject {
   readonly port: HttpPort;
@@ -61,6 +61,35 @@ export function httpContract(
       await expect(subject.port.get("https://stats.example/x")).resolves.toMatchObject({ status: 200 });
       expect(seen.map((r) => r.url)).toEqual(["/gamification_banner"]);
       expect(subject.requests().map((r) => r.url)).toEqual(["https://stats.example/x"]);
+    });
+
+    it("opens a short-lived client that answers like the port until it is closed", async () => {
+      const subject = create(ok);
+      const client = subject.port.open();
+      await expect(client.get("https://stats.example/v3/ping/")).resolves.toMatchObject({ status: 200 });
+      client.close();
+      await expect(client.get("https://stats.example/v3/ping/")).rejects.toBeInstanceOf(HttpClientClosedError);
+      expect(subject.requests()).toHaveLength(1);
+    });
+
+    it("ends a request in flight when its short-lived client closes, also over a transport that never answers", async () => {
+      const subject = create(ok);
+      let aborted = false;
+      const client = subject.port
+        .withTransport(
+          (_request, signal) =>
+            new Promise<HttpResponse>(() => {
+              signal?.addEventListener("abort", () => {
+                aborted = true;
+              });
+            }),
+        )
+        .open();
+      const pending = client.get("https://stats.example/v3/ping/");
+      client.close();
+      await expect(pending).rejects.toBeInstanceOf(HttpClientClosedError);
+      expect(aborted).toBe(true);
+      await expect(subject.port.get("https://stats.example/x")).resolves.toMatchObject({ status: 200 });
     });
   });
 }

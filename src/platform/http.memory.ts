@@ -1,8 +1,11 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from "./http";
 import { TransportHttpClient } from "./httpClient";
 
-/** Answers a request in process; may throw or reject to stand for a transport failure. */
-export type Responder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+/**
+ * Answers a request in process; may throw or reject to stand for a transport failure. `signal` tells
+ * when the request's client was closed.
+ */
+export type Responder = (request: HttpRequest, signal?: AbortSignal) => HttpResponse | Promise<HttpResponse>;
 
 /** A response with a text body; the content type defaults to plain UTF-8 text. */
 export function textResponse(
@@ -25,9 +28,9 @@ export class RecordingTransport {
     this.#responder = responder;
   }
 
-  readonly send: HttpTransport = async (request) => {
+  readonly send: HttpTransport = async (request, signal) => {
     this.requests.push(request);
-    return this.#responder(request);
+    return this.#responder(request, signal);
   };
 }
 

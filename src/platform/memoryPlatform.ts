@@ -3,6 +3,7 @@ import { FIREBASE_FAILURE } from "./analyticsOperations";
 import { MemoryAssetBundle } from "./assets.memory";
 import { MemoryDeviceInfo } from "./device.memory";
 import { DEFAULT_SWITCHES, type DevSwitches } from "./devSwitches";
+import { webCryptoHmac } from "./hmac";
 import { MemoryHttp } from "./http.memory";
 import { MemoryAppLifecycle } from "./lifecycle.memory";
 import { MemoryOrientation } from "./orientation.memory";
@@ -49,6 +50,7 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}): M
     orientation: new MemoryOrientation(),
     urlLauncher: new MemoryUrlLauncher(),
     http: new MemoryHttp(),
+    hmac: webCryptoHmac,
     random: new SeededRandom(),
     output: new MemoryOutput(),
     systemBack: new MemorySystemBack(),

@@ -2,6 +2,7 @@ import type { AnalyticsSdkPort, FirebasePort } from "./analytics";
 import type { AssetBundlePort } from "./assets";
 import type { DeviceInfoPort } from "./device";
 import type { DevSwitches } from "./devSwitches";
+import type { HmacPort } from "./hmac";
 import type { HttpPort } from "./http";
 import type { AppLifecyclePort } from "./lifecycle";
 import type { OrientationPort } from "./orientation";
@@ -20,6 +21,7 @@ export interface Platform {
   readonly orientation: OrientationPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly http: HttpPort;
+  readonly hmac: HmacPort;
   readonly random: RandomPort;
   readonly output: OutputPort;
   readonly systemBack: SystemBackPort;

@@ -3,6 +3,7 @@ import type { AppConfig, TitleBarOption } from "../definition/records";
 import type { Platform } from "../platform/platform";
 import type { Analytics } from "./analytics";
 import type { AppStartState } from "./appStartState";
+import type { AppWideValues } from "./appWide";
 import type { CrashReporter } from "./crashReporting";
 import type { NavigationTracker } from "./navigationTracker";
 import type { PlaybackStatus } from "./observers";
@@ -14,6 +15,8 @@ export interface AppServices {
   readonly tracker: NavigationTracker;
   readonly analytics: Analytics;
   readonly crashReporter: CrashReporter;
+  /** The app-wide objects that services make during start-up (the statistics client, its splash delays…). */
+  readonly appWide: AppWideValues;
   /** Reports an error of the app's own with hint entries (settles when handed over). */
   reportError(error: unknown, hints: Readonly<Record<string, unknown>>): Promise<void>;
   /** Opens an address in another app; fails with "Could not launch <address>". */

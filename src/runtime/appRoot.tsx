@@ -16,6 +16,7 @@ import {
 import { Navigator, NavigatorView, type RouteBuilder } from "../toolkit/navigator";
 import { type AppServices, AppServicesProvider, ShellStateProvider } from "./appContext";
 import { AppStartState } from "./appStartState";
+import { CrashNavigationObserver } from "./crashReporting";
 import { chooseLocales, type LocaleChoice } from "./locales";
 import { OrientationObserver, PageTrackingObserver, PlaybackStatus } from "./observers";
 
@@ -80,7 +81,7 @@ export function AppRoot({ services, builders, onNavigator }: AppRootProps) {
         initialRoute: SPLASH_ROUTE,
         observers: [
           new OrientationObserver(platform.orientation, shell.playbackStatus),
-          crashReporter.navigationObserver,
+          new CrashNavigationObserver(crashReporter),
           new PageTrackingObserver(tracker, config.routes),
         ],
         systemBack: platform.systemBack,

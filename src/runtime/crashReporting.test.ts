@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryPlatform } from "../platform/memoryPlatform";
+import { MemoryCrashReporter } from "../platform/crashReporter.memory";
 import {
+  CrashNavigationObserver,
   type CrashEvent,
   configureCrashReporting,
-  DevLogCrashReporter,
+  configureCrashScope,
   releaseName,
   tagActivity,
 } from "./crashReporting";
-import { morvikConfig } from "./testing";
+import { fakeRoute, morvikConfig } from "./testing";
 
 describe("crash reporting options", () => {
   it("names the release from package, version, build number and runtime version", () => {
@@ -33,28 +34,37 @@ describe("crash reporting options", () => {
   });
 });
 
-describe("DevLogCrashReporter", () => {
-  it("catches uncaught errors and unhandled rejections of its event target and logs them", async () => {
-    const platform = createMemoryPlatform();
-    const target = new EventTarget();
-    const reporter = new DevLogCrashReporter(platform.output.devLog, target);
-    let ran = false;
-    await reporter.start(configureCrashReporting(morvikConfig()), () => {
-      ran = true;
-    });
-    expect(ran).toBe(true);
-    const uncaught = Object.assign(new Event("error"), { error: new Error("boom") });
-    target.dispatchEvent(uncaught);
-    const rejection = Object.assign(new Event("unhandledrejection"), {
-      reason: new Error("Could not launch x:y"),
-    });
-    target.dispatchEvent(rejection);
-    expect(reporter.reports.map((r) => (r.error as Error).message)).toEqual(["boom", "Could not launch x:y"]);
-    expect(platform.output.devLog.entries().some((e) => e.message.includes("Could not launch x:y"))).toBe(
-      true,
-    );
-    await expect(reporter.start(configureCrashReporting(morvikConfig()), () => {})).rejects.toThrow(
-      /already/,
-    );
+describe("crash scope and navigation trail", () => {
+  it("sets the user, then the four extras in order, as decimal text", () => {
+    const calls: string[] = [];
+    const reporter = new MemoryCrashReporter();
+    reporter.setUser = (id) => calls.push(`user ${id}`);
+    reporter.setExtra = (key, value) => calls.push(`${key}=${value}`);
+    configureCrashScope(reporter, morvikConfig());
+    expect(calls).toEqual([
+      "user 2381",
+      "builderVersion=2.64.13",
+      "appId=com.morvik.app",
+      "appVersion=3.0",
+      "versionCode=1007",
+    ]);
+  });
+
+  it("leaves a navigation breadcrumb for each push and pop, naming anonymous routes by their kind", () => {
+    const reporter = new MemoryCrashReporter();
+    const observer = new CrashNavigationObserver(reporter);
+    const dashboard = fakeRoute("/dashboard");
+    const page = fakeRoute("/custompage_1");
+    const dialog = fakeRoute(undefined, "dialog");
+    observer.didPush(dashboard);
+    observer.didPush(page, dashboard);
+    observer.didPush(dialog, page);
+    observer.didPop(dialog, page);
+    expect(reporter.breadcrumbs.map((crumb) => [crumb.category, crumb.data])).toEqual([
+      ["navigation", { state: "didPush", to: "/dashboard" }],
+      ["navigation", { state: "didPush", from: "/dashboard", to: "/custompage_1" }],
+      ["navigation", { state: "didPush", from: "/custompage_1", to: "(dialog route)" }],
+      ["navigation", { state: "didPop", from: "(dialog route)", to: "/custompage_1" }],
+    ]);
   });
 });

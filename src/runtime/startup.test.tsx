@@ -7,7 +7,7 @@ import { createMemoryPlatform } from "../platform/memoryPlatform";
 import type { Platform } from "../platform/platform";
 import { FirebaseAnalyticsListener } from "./analytics";
 import { TitleBarOptionContext } from "./appContext";
-import { DevLogCrashReporter } from "./crashReporting";
+import { MemoryCrashReporter } from "../platform/crashReporter.memory";
 import { placeholderPageBuilders } from "./placeholderPages";
 import { main, type StartUpOptions, startApp } from "./startup";
 import { morvikConfig } from "./testing";
@@ -35,7 +35,7 @@ function startOptions(platform: Platform, overrides: Partial<StartUpOptions> = {
   const options: StartUpOptions = {
     platform,
     definition: createMorvikDefinition(),
-    crashReporter: new DevLogCrashReporter(platform.output.devLog),
+    crashReporter: new MemoryCrashReporter(platform.output.devLog),
     initialiseAds: async () => {},
     builders: placeholderPageBuilders,
     mount: (root) => {
@@ -126,7 +126,7 @@ describe("start-up", () => {
 
   it("silences debug printing and reports an escaped advertising failure, then starts", async () => {
     const platform = createMemoryPlatform();
-    const crashReporter = new DevLogCrashReporter(platform.output.devLog);
+    const crashReporter = new MemoryCrashReporter(platform.output.devLog);
     const { options, mounts } = startOptions(platform, {
       crashReporter,
       initialiseAds: async () => {

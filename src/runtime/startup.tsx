@@ -7,6 +7,7 @@ import type { Navigator } from "../toolkit/navigator";
 import { Analytics, FirebaseAnalyticsListener, initialiseFirebase } from "./analytics";
 import { type AppServices, TitleBarOptionContext } from "./appContext";
 import { AppRoot, type PageBuilders } from "./appRoot";
+import { AppWideValues } from "./appWide";
 import { type CrashReporter, configureCrashReporting, configureCrashScope } from "./crashReporting";
 import { launchExternally } from "./launchExternally";
 import { NavigationTracker } from "./navigationTracker";
@@ -22,6 +23,8 @@ export interface AdsStartContext {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly tracker: NavigationTracker;
+  /** Where advertising initialisation puts the app-wide objects it makes (the statistics client). */
+  readonly appWide: AppWideValues;
   reportError(error: unknown, hints: Readonly<Record<string, unknown>>): Promise<void>;
 }
 
@@ -81,6 +84,7 @@ export async function startApp(
     tracker,
     analytics,
     crashReporter,
+    appWide: new AppWideValues(),
     reportError,
     launchExternally: (address) => launchExternally(platform.urlLauncher, address),
   };
@@ -106,10 +110,10 @@ interface AppBodyOptions extends StartUpOptions {
 /** The app runner: starts advertising and, once it has completed, brings up the user interface. */
 export function runAppBody(config: AppConfig, _state: RuntimeState, options: AppBodyOptions): Promise<void> {
   const { platform, services } = options;
-  const { tracker, analytics, reportError } = services;
+  const { tracker, analytics, reportError, appWide } = services;
   // Advertising absorbs its own failures; should one escape anyway, it is reported and start-up goes on.
   const ads = Promise.resolve()
-    .then(() => options.initialiseAds({ config, platform, tracker, reportError }))
+    .then(() => options.initialiseAds({ config, platform, tracker, appWide, reportError }))
     .catch((error: unknown) =>
       reportError(error, {
         "Exception in ads initialization: ": error instanceof Error ? error.message : String(error),

@@ -1,4 +1,4 @@
-import { createContext } from "react";
+import { AppWideKey } from "../runtime/appWide";
 
 /** A subscription to a stream; `cancel` stops the deliveries. */
 export interface SplashDelaysSubscription {
@@ -61,8 +61,5 @@ export class SplashDelays {
   }
 }
 
-/**
- * The app's splash delays stream. Start-up provides the one it shares with the remote settings; a
- * splash without a provider makes a stream of its own, on which nothing is published.
- */
-export const SplashDelaysContext = createContext<SplashDelays | undefined>(undefined);
+/** The app's splash delays stream, shared by the remote settings (which publish) and the splash (which listens). */
+export const SPLASH_DELAYS = new AppWideKey<SplashDelays>("splash delays stream");
