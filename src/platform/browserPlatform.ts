@@ -1,5 +1,6 @@
 import { SimulatedAnalyticsSdk, SimulatedFirebase } from "./analytics.browser";
 import { BrowserAssetBundle } from "./assets.browser";
+import { BrowserBackgroundWorkers } from "./backgroundWorker.browser";
 import { BrowserDeviceInfo } from "./device.browser";
 import { parseDevSwitches } from "./devSwitches";
 import { webCryptoHmac } from "./hmac";
@@ -59,5 +60,6 @@ export function createBrowserPlatform(
     assets: new BrowserAssetBundle(),
     analyticsSdk: new SimulatedAnalyticsSdk(switches.platform, output.devLog),
     firebase: new SimulatedFirebase(switches.firebase),
+    workers: new BrowserBackgroundWorkers(),
   };
 }

@@ -1,6 +1,7 @@
 import { MemoryAnalyticsSdk, MemoryFirebase } from "./analytics.memory";
 import { FIREBASE_FAILURE } from "./analyticsOperations";
 import { MemoryAssetBundle } from "./assets.memory";
+import { MemoryBackgroundWorkers } from "./backgroundWorker.memory";
 import { MemoryDeviceInfo } from "./device.memory";
 import { DEFAULT_SWITCHES, type DevSwitches } from "./devSwitches";
 import { webCryptoHmac } from "./hmac";
@@ -30,6 +31,7 @@ export interface MemoryPlatform extends Platform {
   readonly assets: MemoryAssetBundle;
   readonly analyticsSdk: MemoryAnalyticsSdk;
   readonly firebase: MemoryFirebase;
+  readonly workers: MemoryBackgroundWorkers;
 }
 
 export type MemoryPlatformOverrides = Partial<Omit<MemoryPlatform, "switches">> & {
@@ -57,6 +59,7 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}): M
     assets: new MemoryAssetBundle(),
     analyticsSdk: new MemoryAnalyticsSdk({ present: onPhone }),
     firebase: new MemoryFirebase(switches.firebase === "fail" ? new Error(FIREBASE_FAILURE) : undefined),
+    workers: new MemoryBackgroundWorkers(),
     ...overrides,
     switches,
   };

@@ -1,5 +1,6 @@
 import type { AnalyticsSdkPort, FirebasePort } from "./analytics";
 import type { AssetBundlePort } from "./assets";
+import type { BackgroundWorkerPort } from "./backgroundWorker";
 import type { DeviceInfoPort } from "./device";
 import type { DevSwitches } from "./devSwitches";
 import type { HmacPort } from "./hmac";
@@ -28,4 +29,5 @@ export interface Platform {
   readonly assets: AssetBundlePort;
   readonly analyticsSdk: AnalyticsSdkPort;
   readonly firebase: FirebasePort;
+  readonly workers: BackgroundWorkerPort;
 }
