@@ -6,7 +6,7 @@ import { AboutPage } from "./pages/aboutPage";
 import { DashboardPage } from "./pages/dashboard";
 import { SplashScreen } from "./pages/splash";
 import { createBrowserPlatform } from "./platform/browserPlatform";
-import { MemoryCrashReporter } from "./platform/crashReporter.memory";
+import { SentryCrashReporter } from "./platform/crashReporter.browser";
 import { hostOf, LOCAL_CRASH_TUNNEL_PATH } from "./platform/localServices";
 import { main } from "./runtime/startup";
 import { WebViewPage } from "./webview/webViewPage";
@@ -20,9 +20,10 @@ if (!container) throw new Error("The page has no #root element to start the app 
 
 // In local mode crash reports go to the services emulator on this origin; otherwise to the DSN's host.
 const local = platform.switches.telemetry === "local";
-void local;
-void LOCAL_CRASH_TUNNEL_PATH;
-const crashReporter = new MemoryCrashReporter(platform.output.devLog, window);
+const crashReporter = new SentryCrashReporter({
+  tunnel: local ? new URL(LOCAL_CRASH_TUNNEL_PATH, window.location.origin).href : undefined,
+  devLog: platform.output.devLog,
+});
 
 void main({
   platform,
