@@ -2,13 +2,13 @@ import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMorvikDefinition } from "../definition/morvik";
+import { MemoryCrashReporter } from "../platform/crashReporter.memory";
 import { createMemoryPlatform } from "../platform/memoryPlatform";
 import { ScriptedRandom } from "../platform/random.memory";
-import { MemoryCrashReporter } from "../platform/crashReporter.memory";
 import { placeholderPageBuilders } from "../runtime/placeholderPages";
 import { main } from "../runtime/startup";
-import { SplashScreen } from "./splash";
 import { SPLASH_DELAYS, SplashDelays } from "../services/splashDelays";
+import { SplashScreen } from "./splash";
 
 const START_ROUTE = "/dashboard_1693074619_38b1d925fb";
 

@@ -2,8 +2,8 @@ import { Box, CircularProgress } from "@mui/material";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import type { PageDefinition, SplashConfig } from "../definition/records";
 import { useAppServices, useShellState } from "../runtime/appContext";
-import { argbToCss } from "../theme/colorScheme";
 import { SPLASH_DELAYS, SplashDelays, type SplashDelaysSubscription } from "../services/splashDelays";
+import { argbToCss } from "../theme/colorScheme";
 import { useNavigator } from "../toolkit/navigator";
 import { computeIndicatorAnchor } from "./splashAnchor";
 

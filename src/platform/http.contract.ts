@@ -68,7 +68,9 @@ export function httpContract(
       const client = subject.port.open();
       await expect(client.get("https://stats.example/v3/ping/")).resolves.toMatchObject({ status: 200 });
       client.close();
-      await expect(client.get("https://stats.example/v3/ping/")).rejects.toBeInstanceOf(HttpClientClosedError);
+      await expect(client.get("https://stats.example/v3/ping/")).rejects.toBeInstanceOf(
+        HttpClientClosedError,
+      );
       expect(subject.requests()).toHaveLength(1);
     });
 

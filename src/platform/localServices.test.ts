@@ -16,7 +16,10 @@ function recording(pingAnswer?: string) {
 
 describe("localServicesTransport", () => {
   it.each([
-    ["https://stats.example/v3/ping/?_v=3&a=x&l=1&f=0&_cb=5", "http://127.0.0.1:4173/v3/ping/?_v=3&a=x&l=1&f=0&_cb=5"],
+    [
+      "https://stats.example/v3/ping/?_v=3&a=x&l=1&f=0&_cb=5",
+      "http://127.0.0.1:4173/v3/ping/?_v=3&a=x&l=1&f=0&_cb=5",
+    ],
     ["https://STATS.example/v3/event/?_v=3", "http://127.0.0.1:4173/v3/event/?_v=3"],
     ["https://crash.example:8443/api/1/envelope/", "http://127.0.0.1:4173/api/1/envelope/"],
     // Not a services host, not https, the same host on another port, or no address at all: unchanged.

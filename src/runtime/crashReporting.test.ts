@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { MemoryCrashReporter } from "../platform/crashReporter.memory";
 import {
-  CrashNavigationObserver,
   type CrashEvent,
+  CrashNavigationObserver,
   configureCrashReporting,
   configureCrashScope,
   releaseName,
