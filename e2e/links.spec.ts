@@ -139,12 +139,23 @@ test.describe("with the link fixture as the Safety page's document", () => {
   });
 
   test("an address that no app opens is reported as a crash and the document stays", async ({ page }) => {
+    // The crash SDK keeps about one report in ten; this draw keeps every one.
+    await page.addInitScript(() => {
+      Math.random = () => 0.05;
+    });
     const started = await startApp(page);
     await openFromDashboard(page, PAGES.safety, "Link fixture");
+    const report = page.waitForRequest(
+      (request) =>
+        request.url().endsWith("/__services/envelope") &&
+        (request.postData() ?? "").includes("Could not launch httpx://nowhere.example/"),
+    );
     await topDocument(page).getByRole("link", { name: "An address no app opens" }).click();
-    await expect
-      .poll(() => started.devLog.find((line) => line.includes("Could not launch httpx://nowhere.example/")))
-      .toContain("unhandled rejection");
+    // It escaped as an unhandled rejection and reached the SDK's handler for those.
+    expect((await report).postData()).toContain("auto.browser.global_handlers.onunhandledrejection");
+    expect(
+      started.devLog.some((line) => line.includes("Crash report: Error: Could not launch httpx://")),
+    ).toBe(true);
     await expect(heading(page)).toHaveText("Link fixture");
   });
 });
