@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppConfig } from "../definition/records";
+import type { DevSwitches } from "../platform/devSwitches";
 import { MemoryHttp, textResponse } from "../platform/http.memory";
 import { createMemoryPlatform } from "../platform/memoryPlatform";
 import { AppWideValues } from "../runtime/appWide";
@@ -6,7 +8,9 @@ import { NavigationTracker } from "../runtime/navigationTracker";
 import { morvikConfig } from "../runtime/testing";
 import { SPLASH_DELAYS } from "../services/splashDelays";
 import { STATS_CLIENT } from "../services/statsClient";
+import { BANNER_AD_REGISTRY, NATIVE_AD_REGISTRY } from "./adRegistries";
 import { initialiseAds } from "./initialiseAds";
+import { INTERSTITIAL_MANAGER } from "./interstitialManager";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -15,38 +19,214 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("initialiseAds", () => {
-  it.each([
-    ["a web browser", { platform: "web" as const }],
-    ["an Android phone too old for ads", { platform: "android" as const, apiLevel: 19 }],
-    ["an Android phone that reports no API level", { platform: "android" as const, apiLevel: -1 }],
-  ])(
-    "on %s makes the app-wide statistics client, which pings and tunes the interstitial manager",
-    async (_name, switches) => {
-      const http = new MemoryHttp(() =>
-        textResponse('{"interstitialDelay":60000,"splashDelayMin":8000,"splashDelayMax":8000}', 200, {
-          "content-type": "application/json",
-        }),
-      );
-      const platform = createMemoryPlatform({ switches, http });
-      const appWide = new AppWideValues();
-      const tracker = new NavigationTracker({ logEvent: async () => {}, reportError: async () => {} });
-      await initialiseAds({
-        config: morvikConfig(),
-        platform,
-        tracker,
-        appWide,
-        reportError: async () => {},
-      });
-      const client = appWide.get(STATS_CLIENT);
-      expect(client).toBeDefined();
-      expect(appWide.get(SPLASH_DELAYS)).toBe(client?.splashDelays);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(http.requests.map((r) => new URL(r.url).pathname)).toEqual(["/v3/ping/"]);
-      expect(client?.interstitialManager.interstitialDelay).toBe(60000);
-      expect(platform.output.prints[0]).toMatch(
-        /^Ping url -> https:\/\/stats\.vantoro\.example\/v3\/ping\/\?_v=3&a=/,
-      );
-    },
+function setUp(switches: Partial<DevSwitches> = {}, config: AppConfig = morvikConfig()) {
+  const http = new MemoryHttp(() =>
+    textResponse('{"interstitialDelay":60000}', 200, { "content-type": "application/json" }),
   );
+  const platform = createMemoryPlatform({ switches, http });
+  const appWide = new AppWideValues();
+  const tracker = new NavigationTracker({ logEvent: async () => {}, reportError: async () => {} });
+  const reports: { error: unknown; hints: Readonly<Record<string, unknown>> }[] = [];
+  const events: string[] = [];
+  const run = () =>
+    initialiseAds({
+      config,
+      platform,
+      tracker,
+      appWide,
+      reportError: async (error, hints) => {
+        reports.push({ error, hints });
+      },
+      logAnalyticsEvent: async (name) => {
+        events.push(name);
+      },
+    });
+  const adsCalls = () => platform.ads.calls.filter((call) => !call.startsWith("setFullScreen"));
+  /** The calls of initialisation's own steps, without the consent flow that runs on beside them. */
+  const stepCalls = () =>
+    adsCalls().filter((call) => !/^(isConsentFormAvailable|loadConsentForm|getConsentStatus)/.test(call));
+  return { platform, appWide, tracker, reports, events, run, http, adsCalls, stepCalls, config };
+}
+
+const withoutUnits = (): AppConfig => ({
+  ...morvikConfig(),
+  interstitialAdUnits: [],
+  bannerAdUnits: [],
+  nativeAdUnits: [],
+});
+
+describe("initialiseAds: the order of its steps", () => {
+  it("on iOS asks for tracking, removes old consent data, requests consent, starts the SDK, then registers the units", async () => {
+    const env = setUp({ platform: "ios" });
+    await env.run();
+    expect(env.stepCalls()).toEqual([
+      "requestTrackingAuthorization",
+      "ump_outdate deleteTCString",
+      "requestConsentInfoUpdate",
+      "initialize",
+      "loadInterstitial ca-app-pub-3940256099942544/1033173712",
+    ]);
+    const interstitials = env.appWide.get(INTERSTITIAL_MANAGER);
+    const banners = env.appWide.get(BANNER_AD_REGISTRY);
+    expect(env.tracker.listeners).toEqual([interstitials, banners]);
+    expect(interstitials?.interstitialDelay).toBe(30000);
+    expect(env.appWide.get(NATIVE_AD_REGISTRY)?.units).toEqual(env.config.nativeAdUnits);
+    expect(banners?.units).toEqual(env.config.bannerAdUnits);
+    expect(env.platform.output.prints).toContain(":::Admob adapters:::");
+    expect(env.platform.output.prints).toContain("memory.Adapter::Ready for tests.");
+  });
+
+  it("on Android asks no tracking question and requests consent once", async () => {
+    const env = setUp({ platform: "android" });
+    await env.run();
+    expect(env.stepCalls().slice(0, 3)).toEqual([
+      "ump_outdate deleteTCString",
+      "requestConsentInfoUpdate",
+      "initialize",
+    ]);
+  });
+
+  it.each([
+    ["an Android phone below API level 20", { platform: "android" as const, apiLevel: 19 }],
+    ["an Android phone that reports no API level", { platform: "android" as const, apiLevel: -1 }],
+  ])("on %s runs statistics but no consent step and no ad", async (_name, switches) => {
+    const env = setUp(switches);
+    await env.run();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.adsCalls()).toEqual([]);
+    expect(env.tracker.listeners).toEqual([]);
+    expect(env.appWide.get(BANNER_AD_REGISTRY)?.units).toEqual([]);
+    expect(env.appWide.get(NATIVE_AD_REGISTRY)?.units).toEqual([]);
+    const client = env.appWide.get(STATS_CLIENT);
+    expect(env.appWide.get(SPLASH_DELAYS)).toBe(client?.splashDelays);
+    expect(env.http.requests.map((r) => new URL(r.url).pathname)).toEqual(["/v3/ping/"]);
+    // The ping's answer reaches the interstitial manager through the client.
+    expect(env.appWide.get(INTERSTITIAL_MANAGER)?.interstitialDelay).toBe(60000);
+  });
+
+  it("on iOS with no ad unit asks no tracking question and makes no consent call", async () => {
+    const env = setUp({ platform: "ios" }, withoutUnits());
+    await env.run();
+    expect(env.adsCalls()).toEqual([]);
+    expect(env.tracker.listeners).toEqual([]);
+  });
+
+  it("waits at most 3 seconds for the SDK, prints the time-out and loads the interstitials at once", async () => {
+    const env = setUp();
+    env.platform.ads.initializeAnswer = "pending";
+    let done = false;
+    void env.run().then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(env.platform.output.prints).toContain(":::Admob initialize timeout:::");
+    expect(env.adsCalls().at(-1)).toBe("loadInterstitial ca-app-pub-3940256099942544/1033173712");
+  });
+
+  it("treats a failed SDK start like a time-out and still brings the units up", async () => {
+    const env = setUp();
+    env.platform.ads.initializeAnswer = new Error("SDK broke");
+    await env.run();
+    expect(env.platform.output.prints).toContain(":::Admob initialize timeout:::");
+    expect(env.tracker.listeners).toHaveLength(2);
+  });
+
+  it("reports an error that ends it with the hint, passes its text to the debug print and completes", async () => {
+    const env = setUp();
+    env.platform.ads.umpOutdateAnswer = new Error("channel ump_outdate is gone");
+    const debug: string[] = [];
+    env.platform.output.debugPrint = (message) => debug.push(message);
+    await expect(env.run()).resolves.toBeUndefined();
+    expect(env.reports).toEqual([
+      {
+        error: new Error("channel ump_outdate is gone"),
+        hints: { "Exception in ads initialization: ": "channel ump_outdate is gone" },
+      },
+    ]);
+    expect(debug).toEqual(["channel ump_outdate is gone"]);
+    expect(env.adsCalls()).toEqual(["ump_outdate deleteTCString"]);
+    expect(env.tracker.listeners).toEqual([]);
+    // The statistics client was made before the failure and runs on.
+    expect(env.appWide.get(STATS_CLIENT)).toBeDefined();
+  });
+});
+
+describe("initialiseAds: consent", () => {
+  const flushAll = () => vi.advanceTimersByTimeAsync(0);
+
+  it.each<
+    [
+      string,
+      Parameters<typeof setUp>[0],
+      (ads: ReturnType<typeof setUp>["platform"]["ads"]) => void,
+      string[],
+    ]
+  >([
+    [
+      "status required: the form is shown",
+      {},
+      (ads) => (ads.consentStatus = "required"),
+      ["showConsentForm"],
+    ],
+    ["status unknown: the form is shown", {}, (ads) => (ads.consentStatus = "unknown"), ["showConsentForm"]],
+    ["status obtained: the form is loaded, not shown", {}, (ads) => (ads.consentStatus = "obtained"), []],
+    [
+      "status not required: the form is loaded, not shown",
+      {},
+      (ads) => (ads.consentStatus = "notRequired"),
+      [],
+    ],
+  ])("%s", async (_name, switches, arrange, shown) => {
+    const env = setUp(switches);
+    arrange(env.platform.ads);
+    await env.run();
+    await flushAll();
+    const calls = env.adsCalls();
+    expect(calls).toContain("loadConsentForm");
+    expect(calls).toContain("getConsentStatus");
+    expect(calls.filter((call) => call === "showConsentForm")).toEqual(shown);
+  });
+
+  it.each<[string, (ads: ReturnType<typeof setUp>["platform"]["ads"]) => void, string]>([
+    ["no form is available", (ads) => (ads.consentFormAvailable = false), "isConsentFormAvailable"],
+    [
+      "the update fails",
+      (ads) => (ads.consentUpdateFailure = { errorCode: 1, message: "offline" }),
+      "requestConsentInfoUpdate",
+    ],
+    [
+      "the form fails to load",
+      (ads) => {
+        ads.consentStatus = "required";
+        ads.consentFormLoadFailure = { errorCode: 2, message: "no form" };
+      },
+      "loadConsentForm",
+    ],
+  ])("stops quietly when %s, and ads go on", async (_name, arrange, lastConsentCall) => {
+    const env = setUp();
+    arrange(env.platform.ads);
+    await env.run();
+    await flushAll();
+    const consentCalls = env
+      .adsCalls()
+      .filter((call) => /Consent|consent/.test(call) && !call.startsWith("ump_outdate"));
+    expect(consentCalls.at(-1)).toBe(lastConsentCall);
+    expect(env.reports).toEqual([]);
+    expect(env.tracker.listeners).toHaveLength(2);
+  });
+
+  it("shows no interstitial while the consent form is open, and again once it is closed", async () => {
+    const env = setUp();
+    env.platform.ads.consentStatus = "required";
+    await env.run();
+    await flushAll();
+    const manager = env.appWide.get(INTERSTITIAL_MANAGER)!;
+    const page = env.config.routes.find((entry) => entry.page.kind === "custom")!.page;
+    expect(await manager.beforeNavigate(page, () => {})).toBe(false);
+    env.platform.ads.closeConsentForm();
+    expect(await manager.beforeNavigate(page, () => {})).toBe(true);
+  });
 });

@@ -1,16 +1,174 @@
-import type { InterstitialAdUnit } from "../definition/records";
+import type { InterstitialAdUnit, PageDefinition } from "../definition/records";
+import { type AdError, type AdsPlatformPort, DEFAULT_AD_REQUEST, type InterstitialAd } from "../platform/ads";
+import type { DevLog } from "../platform/output";
+import { AppWideKey } from "../runtime/appWide";
+import type { NavigationListener } from "../runtime/navigationTracker";
 import type { InterstitialDelayHolder } from "../services/statsClient";
+import { ADMOB_INTERSTITIAL } from "./adRegistries";
+
+/** How long a unit waits after a failed load before it loads again. */
+export const LOAD_RETRY_HOLD_OFF_MS = 30_000;
+
+/** What the interstitial placement needs of the rest of the app. */
+export interface InterstitialDeps {
+  readonly ads: AdsPlatformPort;
+  readonly devLog: DevLog;
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): unknown;
+  /** Whether the statistics client runs; only then does its remote switch govern interstitials. */
+  readonly statsEnabled: boolean;
+  readonly now?: () => number;
+}
+
+/** The statistics client as the interstitials use it; set once it exists. */
+export interface InterstitialStats {
+  readonly isEnabled: boolean;
+  reportAdImpression(): Promise<void>;
+}
+
+/** One interstitial unit: it keeps one preloaded ad and loads the next one after each show. */
+export class InterstitialUnit {
+  readonly adUnitId: string;
+  readonly manager: InterstitialManager;
+  loading = false;
+  loaded = false;
+  ad: InterstitialAd | undefined = undefined;
+  lastLoadFailureAt = 0;
+
+  constructor(unit: InterstitialAdUnit, manager: InterstitialManager) {
+    this.adUnitId = unit.adUnitId;
+    this.manager = manager;
+  }
+
+  /** Starts loading one ad, unless a load failed less than 30 seconds ago. */
+  load(): void {
+    const { ads } = this.manager.deps;
+    if (this.manager.now() < this.lastLoadFailureAt + LOAD_RETRY_HOLD_OFF_MS) return;
+    this.loading = true;
+    this.loaded = false;
+    ads.loadInterstitial({
+      adUnitId: this.adUnitId,
+      request: DEFAULT_AD_REQUEST,
+      listener: {
+        onAdLoaded: (ad) => {
+          this.loaded = true;
+          this.loading = false;
+          this.ad = ad;
+          ads.setFullScreenContentCallback(ad, {
+            onAdImpression: (shown) => this.manager.onImpression(shown),
+            onAdDismissedFullScreenContent: () => this.#ended(),
+            onAdFailedToShowFullScreenContent: (_shown, error) => this.#ended(error),
+          });
+        },
+        onAdFailedToLoad: () => {
+          this.lastLoadFailureAt = this.manager.now();
+          this.loaded = false;
+          this.loading = false;
+        },
+      },
+    });
+  }
+
+  /** Shows the loaded ad. */
+  show(): void {
+    if (!this.loaded || !this.ad) return;
+    this.loaded = false;
+    this.manager.deps.ads.showInterstitial(this.ad);
+  }
+
+  /** The ad was closed, or could not be shown: the held page opens now and the next ad loads. */
+  #ended(_error?: AdError): void {
+    this.manager.releaseHeldNavigation();
+    const ad = this.ad;
+    this.ad = undefined;
+    if (ad) void this.manager.deps.ads.dispose(ad);
+    this.load();
+  }
+}
 
 /**
- * The interstitial placement's state, one per app: its units, the minimum gap between two
- * interstitials (the app definition's, replaced by the remote settings), the navigation it holds while
- * an ad is on screen, when and which unit last showed, and the routes on which no interstitial shows.
+ * Full-screen interstitials between a navigation request and the page it leads to. As the first
+ * listener of the navigation tracker it may take a navigation over, show a loaded ad and let the
+ * navigation complete when the ad is closed. Showing is paced by the interstitial delay (measured from
+ * the previous show) and governed by the remote switch.
  */
-export class InterstitialManager implements InterstitialDelayHolder {
-  units: readonly InterstitialAdUnit[] = [];
+export class InterstitialManager implements NavigationListener, InterstitialDelayHolder {
+  readonly deps: InterstitialDeps;
+  units: readonly InterstitialUnit[] = [];
   interstitialDelay: number | null = null;
   heldNavigation: (() => void) | undefined = undefined;
   lastShownAt = 0;
-  lastShownUnit: InterstitialAdUnit | undefined = undefined;
+  lastShownUnit: InterstitialUnit | undefined = undefined;
   suppressedRoutes: readonly string[] = [];
+  /** The statistics client, for its remote switch and the signed impression report. */
+  stats: InterstitialStats | undefined = undefined;
+  /**
+   * Whether something the user must answer is on screen (the consent form, the tracking prompt): no
+   * interstitial is put over it, and the navigation proceeds without one.
+   */
+  isScreenTaken: () => boolean = () => false;
+
+  constructor(deps: InterstitialDeps) {
+    this.deps = deps;
+  }
+
+  now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
+  async beforeNavigate(page: PageDefinition, proceed: () => void): Promise<boolean> {
+    if (this.units.length === 0) return false;
+    if (page.interstitialEnabled !== true || page.interstitialNetworks.length === 0) return false;
+    if (this.suppressedRoutes.includes(page.route)) return false;
+    const candidates = page.interstitialNetworks.includes(ADMOB_INTERSTITIAL) ? this.units : [];
+    if (candidates.length === 0) return false;
+    this.heldNavigation = undefined;
+    const now = this.now();
+    if (this.lastShownAt !== 0 && now - this.lastShownAt < (this.interstitialDelay ?? 0)) return false;
+    let fallback: InterstitialUnit | undefined;
+    for (const unit of candidates) {
+      if (!unit.loading && !unit.loaded) unit.load();
+      if (!unit.loaded) continue;
+      if (this.deps.statsEnabled && this.stats?.isEnabled === false) continue;
+      if (this.isScreenTaken()) continue;
+      if (unit !== this.lastShownUnit) {
+        this.heldNavigation = proceed;
+        this.lastShownAt = now;
+        this.lastShownUnit = unit;
+        unit.show();
+        return true;
+      }
+      fallback = unit;
+    }
+    if (fallback) {
+      this.heldNavigation = proceed;
+      this.lastShownAt = now;
+      fallback.show();
+      return true;
+    }
+    return false;
+  }
+
+  onNavigate(_page: PageDefinition): void {}
+
+  /** Calls the held navigation once and drops it. */
+  releaseHeldNavigation(): void {
+    const held = this.heldNavigation;
+    this.heldNavigation = undefined;
+    held?.();
+  }
+
+  /** An ad was seen: the analytics event, the signed impression report and the developer-log line. */
+  onImpression(ad: InterstitialAd): void {
+    const { deps } = this;
+    void deps.logEvent("v3-imp-interstitial-ad", { name: ADMOB_INTERSTITIAL });
+    void this.stats?.reportAdImpression();
+    void deps.ads.responseInfo(ad).then(
+      (info) =>
+        deps.devLog.log(`Admob interstitial imp ${ad} loaded: ${info?.mediationAdapterClassName ?? "null"}`),
+      () => deps.devLog.log(`Admob interstitial imp ${ad} loaded: null`),
+    );
+  }
 }
+
+/** The app's interstitial manager, once advertising initialisation has made it. */
+export const INTERSTITIAL_MANAGER = new AppWideKey<InterstitialManager>("interstitial manager");

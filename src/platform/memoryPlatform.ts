@@ -1,3 +1,4 @@
+import { MemoryAdsPlatform } from "./ads.memory";
 import { MemoryAnalyticsSdk, MemoryFirebase } from "./analytics.memory";
 import { FIREBASE_FAILURE } from "./analyticsOperations";
 import { MemoryAssetBundle } from "./assets.memory";
@@ -32,6 +33,7 @@ export interface MemoryPlatform extends Platform {
   readonly analyticsSdk: MemoryAnalyticsSdk;
   readonly firebase: MemoryFirebase;
   readonly workers: MemoryBackgroundWorkers;
+  readonly ads: MemoryAdsPlatform;
 }
 
 export type MemoryPlatformOverrides = Partial<Omit<MemoryPlatform, "switches">> & {
@@ -60,6 +62,7 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}): M
     analyticsSdk: new MemoryAnalyticsSdk({ present: onPhone }),
     firebase: new MemoryFirebase(switches.firebase === "fail" ? new Error(FIREBASE_FAILURE) : undefined),
     workers: new MemoryBackgroundWorkers(),
+    ads: new MemoryAdsPlatform(),
     ...overrides,
     switches,
   };

@@ -1,3 +1,4 @@
+import type { AdsPlatformPort } from "./ads";
 import type { AnalyticsSdkPort, FirebasePort } from "./analytics";
 import type { AssetBundlePort } from "./assets";
 import type { BackgroundWorkerPort } from "./backgroundWorker";
@@ -30,4 +31,5 @@ export interface Platform {
   readonly analyticsSdk: AnalyticsSdkPort;
   readonly firebase: FirebasePort;
   readonly workers: BackgroundWorkerPort;
+  readonly ads: AdsPlatformPort;
 }

@@ -26,6 +26,8 @@ export interface AdsStartContext {
   /** Where advertising initialisation puts the app-wide objects it makes (the statistics client). */
   readonly appWide: AppWideValues;
   reportError(error: unknown, hints: Readonly<Record<string, unknown>>): Promise<void>;
+  /** Logs a named analytics event (not to be awaited). */
+  logAnalyticsEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<unknown>;
 }
 
 /** Everything start-up is given by the composition root. */
@@ -113,7 +115,14 @@ export function runAppBody(config: AppConfig, _state: RuntimeState, options: App
   const { tracker, analytics, reportError, appWide } = services;
   // Advertising absorbs its own failures; should one escape anyway, it is reported and start-up goes on.
   const ads = Promise.resolve()
-    .then(() => options.initialiseAds({ config, platform, tracker, appWide, reportError }))
+    .then(() => options.initialiseAds({
+        config,
+        platform,
+        tracker,
+        appWide,
+        reportError,
+        logAnalyticsEvent: (name, parameters) => analytics.logAnalyticsEvent(name, parameters),
+      }))
     .catch((error: unknown) =>
       reportError(error, {
         "Exception in ads initialization: ": error instanceof Error ? error.message : String(error),
