@@ -1,10 +1,13 @@
 import { createRoot } from "react-dom/client";
 import { initialiseAds } from "./ads/initialiseAds";
+import { nativeAdSlotBuilder } from "./ads/nativeAdCard";
+import { nativeAdFactory } from "./ads/nativeAdFactory";
 import { createMorvikDefinition } from "./definition/morvik";
 import { MORVIK_SERVICES } from "./definition/morvikServices";
 import { AboutPage } from "./pages/aboutPage";
 import { DashboardPage } from "./pages/dashboard";
 import { SplashScreen } from "./pages/splash";
+import { NATIVE_AD_FACTORY_ID } from "./platform/ads";
 import { createBrowserPlatform } from "./platform/browserPlatform";
 import { SentryCrashReporter } from "./platform/crashReporter.browser";
 import { hostOf, LOCAL_CRASH_TUNNEL_PATH } from "./platform/localServices";
@@ -15,6 +18,8 @@ const serviceHosts = [MORVIK_SERVICES.statsServerUrl, MORVIK_SERVICES.crashRepor
   (address) => hostOf(address) ?? [],
 );
 const platform = createBrowserPlatform(window.location, { serviceHosts });
+// The host's native ad factory, which lays out the simulated platform's native ads.
+platform.ads.registerNativeAdFactory(NATIVE_AD_FACTORY_ID, nativeAdFactory);
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element to start the app in.");
 
@@ -32,7 +37,7 @@ void main({
   initialiseAds,
   builders: {
     splash: (splash, startPage) => <SplashScreen splash={splash} startPage={startPage} />,
-    dashboard: (page) => <DashboardPage page={page} />,
+    dashboard: (page) => <DashboardPage page={page} nativeAdSlot={nativeAdSlotBuilder} />,
     custom: (page) => <WebViewPage page={page} />,
     about: (page) => <AboutPage page={page} />,
   },

@@ -134,6 +134,7 @@ export class MemoryAdsPlatform implements AdsPlatformPort {
   }
 
   bannerView(ad: BannerAd): ReactNode {
+    if (this.disposed.includes(ad)) return null;
     return <div data-memory-ad={String(ad)} />;
   }
 
@@ -199,6 +200,7 @@ export class MemoryAdsPlatform implements AdsPlatformPort {
   }
 
   nativeAdView(ad: NativeAd): ReactNode {
+    if (this.disposed.includes(ad)) return null;
     return <div data-memory-ad={String(ad)} />;
   }
 

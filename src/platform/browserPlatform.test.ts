@@ -34,6 +34,22 @@ describe("createBrowserPlatform", () => {
     expect(platform.output.devLog.entries()).toEqual([]);
   });
 
+  it("gives the simulated ads platform the switches, and lets it take the system back from the app", async () => {
+    const platform = createBrowserPlatform({
+      search: "?platform=ios&att=denied",
+      origin: "http://127.0.0.1:4173",
+    });
+    await expect(platform.ads.requestTrackingAuthorization()).resolves.toBe("denied");
+    const appBack = vi.fn();
+    platform.systemBack.onBack(appBack);
+    const release = platform.systemBack.intercept(() => {});
+    window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    expect(appBack).not.toHaveBeenCalled();
+    release();
+    window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    expect(appBack).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ["?pingAnswer=splash-8s", "http://127.0.0.1:4173/v3/ping/?l=1", "splash-8s"],
     ["?telemetry=local", "http://127.0.0.1:4173/v3/ping/?l=1", undefined],

@@ -1,6 +1,8 @@
+import { SimulatedAdsPlatform } from "./ads.browser";
 import { SimulatedAnalyticsSdk, SimulatedFirebase } from "./analytics.browser";
 import { BrowserAssetBundle } from "./assets.browser";
 import { BrowserBackgroundWorkers } from "./backgroundWorker.browser";
+import { InterceptableSystemBack } from "./backInterceptor";
 import { BrowserDeviceInfo } from "./device.browser";
 import { parseDevSwitches } from "./devSwitches";
 import { webCryptoHmac } from "./hmac";
@@ -24,6 +26,14 @@ export interface BrowserPlatformOptions {
   readonly serviceHosts?: readonly string[];
 }
 
+/** The browser's platform, with the parts the composition root sets up further. */
+export interface BrowserPlatform extends Platform {
+  /** The simulated ads platform; the composition root registers the app's native ad factory with it. */
+  readonly ads: SimulatedAdsPlatform;
+  /** The system back, which the simulated ads platform takes over while its full-screen content is up. */
+  readonly systemBack: InterceptableSystemBack;
+}
+
 /**
  * Builds the browser's platform once at start: reads the dev switches from the address (an unknown value
  * is reported on the developer log), starts watching the page's lifecycle and puts the back-gesture guard
@@ -32,7 +42,7 @@ export interface BrowserPlatformOptions {
 export function createBrowserPlatform(
   location: Pick<Location, "search" | "origin"> = window.location,
   options: BrowserPlatformOptions = {},
-): Platform {
+): BrowserPlatform {
   const output = new BrowserOutput();
   const switches = parseDevSwitches(location.search, (message) => output.devLog.log(message));
   let transport = fetchTransport();
@@ -43,8 +53,11 @@ export function createBrowserPlatform(
       pingAnswer: switches.pingAnswer === "console" ? undefined : switches.pingAnswer,
     });
   }
-  const systemBack = new BrowserSystemBack();
-  systemBack.install();
+  const browserBack = new BrowserSystemBack();
+  browserBack.install();
+  // The interstitial on screen closes on back, and a prompt waiting for its answer ignores it; the app's
+  // navigator hears of neither.
+  const systemBack = new InterceptableSystemBack(browserBack);
   return {
     switches,
     preferences: new BrowserPreferencesPort(),
@@ -61,5 +74,6 @@ export function createBrowserPlatform(
     analyticsSdk: new SimulatedAnalyticsSdk(switches.platform, output.devLog),
     firebase: new SimulatedFirebase(switches.firebase),
     workers: new BrowserBackgroundWorkers(),
+    ads: new SimulatedAdsPlatform({ switches, devLog: output.devLog, back: systemBack }),
   };
 }

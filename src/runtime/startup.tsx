@@ -115,14 +115,16 @@ export function runAppBody(config: AppConfig, _state: RuntimeState, options: App
   const { tracker, analytics, reportError, appWide } = services;
   // Advertising absorbs its own failures; should one escape anyway, it is reported and start-up goes on.
   const ads = Promise.resolve()
-    .then(() => options.initialiseAds({
+    .then(() =>
+      options.initialiseAds({
         config,
         platform,
         tracker,
         appWide,
         reportError,
         logAnalyticsEvent: (name, parameters) => analytics.logAnalyticsEvent(name, parameters),
-      }))
+      }),
+    )
     .catch((error: unknown) =>
       reportError(error, {
         "Exception in ads initialization: ": error instanceof Error ? error.message : String(error),

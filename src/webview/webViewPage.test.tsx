@@ -5,6 +5,7 @@ import type { CustomPageDefinition } from "../definition/records";
 import { MemoryAssetBundle } from "../platform/assets.memory";
 import { createMemoryPlatform } from "../platform/memoryPlatform";
 import { type AppServices, AppServicesProvider } from "../runtime/appContext";
+import { AppWideValues } from "../runtime/appWide";
 import { NavigationTracker } from "../runtime/navigationTracker";
 import { morvikConfig } from "../runtime/testing";
 import { Navigator, NavigatorView } from "../toolkit/navigator";
@@ -85,6 +86,7 @@ function startApp(options: { assets?: Record<string, string> } = {}) {
     config,
     platform,
     tracker,
+    appWide: new AppWideValues(),
     reportError: async () => {},
     launchExternally: async () => {},
   } as unknown as AppServices;

@@ -1,0 +1,162 @@
+import { Box } from "@mui/material";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type Ad,
+  type AdsPlatformPort,
+  BANNER_SIZE,
+  type BannerAd,
+  DEFAULT_AD_REQUEST,
+} from "../platform/ads";
+import { type AppServices, useAppServices } from "../runtime/appContext";
+import { ADMOB_BANNER } from "./adRegistries";
+
+/** The analytics event of a banner impression. */
+export const BANNER_IMPRESSION_EVENT = "v3-imp-banner-ad";
+
+/**
+ * Runs `start` once, when the calling view is first inserted, and `release` once, when it leaves the
+ * tree for good. An unmount followed by a remount in the same task (React's development checks do
+ * that to every new view) is not a removal: the view keeps what `start` made and nothing starts twice.
+ * Re-renders never run either again.
+ */
+export function useViewLifetime(start: () => void, release: () => void): void {
+  const steps = useLatest({ start, release });
+  const life = useRef({ started: false, mounted: false, released: false });
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs at insertion and removal only; `steps` is a ref.
+  useEffect(() => {
+    const state = life.current;
+    state.mounted = true;
+    if (!state.started) {
+      state.started = true;
+      steps.current.start();
+    }
+    return () => {
+      state.mounted = false;
+      queueMicrotask(() => {
+        if (state.mounted || state.released) return;
+        state.released = true;
+        steps.current.release();
+      });
+    };
+  }, []);
+}
+
+/** A ref that always holds the value of the latest committed render. */
+export function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/**
+ * Releases an ad's resources. Releasing is the last thing a view does with its ad, so a release that
+ * fails leaves nothing to undo and is not passed on.
+ */
+export function releaseAd(ads: AdsPlatformPort, ad: Ad): void {
+  try {
+    void ads.dispose(ad).catch(() => {});
+  } catch {
+    // Same as a failed release above.
+  }
+}
+
+/** Passes an error of the ads platform to the crash reporter, away from the page. */
+export function reportAdError(services: AppServices, error: unknown, what: string): void {
+  void services.reportError(error, { exception: what }).catch(() => {});
+}
+
+/**
+ * The banner impression: the analytics event (not awaited), then the developer-log line naming the ad
+ * and the mediation adapter that served it.
+ */
+async function logBannerImpression(services: AppServices, ad: BannerAd): Promise<void> {
+  void services.analytics.logAnalyticsEvent(BANNER_IMPRESSION_EVENT, { name: ADMOB_BANNER });
+  let adapter: string | null = null;
+  try {
+    adapter = (await services.platform.ads.responseInfo(ad))?.mediationAdapterClassName ?? null;
+  } catch {
+    adapter = null;
+  }
+  services.platform.output.devLog.log(`Admob banner imp ${String(ad)} loaded: ${adapter ?? "null"}`);
+}
+
+type BannerState = "loading" | "loaded" | "failed";
+
+export interface BannerAdViewProps {
+  /** The ad unit of the banner; read when the view is first inserted. */
+  readonly adUnitId: string;
+}
+
+/**
+ * One banner, loaded when the view is first inserted and shown once it has loaded. The view owns its
+ * banner: it releases it when the load fails (and collapses to no size, with no new load while it
+ * lives) or when it leaves the tree. A new view starts a new load.
+ */
+export function BannerAdView({ adUnitId }: BannerAdViewProps) {
+  const services = useAppServices();
+  const ads = services.platform.ads;
+  const [state, setState] = useState<BannerState>("loading");
+  const [ad, setAd] = useState<BannerAd | undefined>(undefined);
+  const held = useRef<{ ad: BannerAd | undefined; released: boolean }>({ ad: undefined, released: false });
+  const unitId = useLatest(adUnitId);
+
+  const release = () => {
+    const banner = held.current;
+    if (!banner.ad || banner.released) return;
+    banner.released = true;
+    releaseAd(ads, banner.ad);
+  };
+
+  useViewLifetime(() => {
+    const settle = (next: BannerState) => setState((current) => (current === "loading" ? next : current));
+    try {
+      held.current.ad = ads.loadBanner({
+        adUnitId: unitId.current,
+        size: BANNER_SIZE,
+        request: DEFAULT_AD_REQUEST,
+        listener: {
+          onAdLoaded: (loaded) => {
+            held.current.ad ??= loaded;
+            setAd(loaded);
+            settle("loaded");
+          },
+          onAdFailedToLoad: (failed) => {
+            held.current.ad ??= failed;
+            settle("failed");
+            release();
+          },
+          onAdImpression: (seen) => {
+            void logBannerImpression(services, seen);
+          },
+        },
+      });
+    } catch (error) {
+      settle("failed");
+      reportAdError(services, error, "Error when loading a banner ad");
+    }
+  }, release);
+
+  if (state === "failed") {
+    return <Box data-banner-ad-view="failed" sx={{ width: 0, height: 0 }} />;
+  }
+  return (
+    <Box
+      data-banner-ad-view={state}
+      sx={{
+        width: BANNER_SIZE.width,
+        maxWidth: "100%",
+        height: BANNER_SIZE.height,
+        flex: "0 1 auto",
+        minWidth: 0,
+        overflow: "hidden",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {state === "loaded" && ad ? ads.bannerView(ad) : <Box sx={{ width: 0, height: 0 }} />}
+    </Box>
+  );
+}

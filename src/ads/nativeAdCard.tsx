@@ -1,0 +1,222 @@
+import CancelIcon from "@mui/icons-material/Cancel";
+import { Box, CircularProgress, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { type ReactNode, useRef, useState } from "react";
+import type { NativeAdCardTile, NativeAdUnit } from "../definition/records";
+import {
+  DEFAULT_AD_REQUEST,
+  NATIVE_AD_FACTORY_ID,
+  type NativeAd,
+  type NativeAdStyleOptions,
+} from "../platform/ads";
+import { useAppServices } from "../runtime/appContext";
+import { type Argb, argbChannels, argbToCss, type ColorScheme } from "../theme/colorScheme";
+import { ADMOB_NATIVE, NATIVE_AD_REGISTRY } from "./adRegistries";
+import { releaseAd, reportAdError, useLatest, useViewLifetime } from "./bannerAdView";
+
+/** The analytics event of a loaded native ad. */
+export const NATIVE_AD_LOADED_EVENT = "v3-imp-native-ad";
+
+/** The text of the placeholder of a native ad that failed to load. */
+export const AD_FAILED_TEXT = "Ad failed to load";
+
+/**
+ * A colour as the native ad factory reads it: "#" and the 32-bit ARGB value in lower-case hexadecimal,
+ * without leading zeros (opaque black is "#ff000000", a transparent green "#ff00").
+ */
+export function nativeAdColor(argb: Argb): string {
+  argbChannels(argb); // Throws a RangeError for anything that is not an ARGB colour.
+  return `#${argb.toString(16)}`;
+}
+
+/**
+ * The style options sent with every native ad request, from the colour scheme of the current theme:
+ * style name to its keys, in the order the factory expects them.
+ */
+export function nativeAdStyleOptions(scheme: ColorScheme): NativeAdStyleOptions {
+  const text = (fontSize: number) => Object.freeze({ fontSize, color: nativeAdColor(scheme.onSurface) });
+  return Object.freeze({
+    headlineTextStyle: text(16),
+    advertiserTextStyle: text(14),
+    bodyTextStyle: text(12),
+    storeTextStyle: text(12),
+    priceTextStyle: text(12),
+    callToActionStyle: Object.freeze({
+      fontSize: 13,
+      color: nativeAdColor(scheme.onSecondary),
+      backgroundColor: nativeAdColor(scheme.secondary),
+    }),
+  });
+}
+
+const FILL = { position: "absolute", inset: 0 } as const;
+
+/** What a native ad card shows when its ad failed to load: a mark and a line of text, centred. */
+export function AdFailedPlaceholder() {
+  const onSurface = argbToCss(useTheme().vantoro.colorScheme.onSurface);
+  return (
+    <Box
+      data-ad-failed-placeholder=""
+      sx={{
+        ...FILL,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <CancelIcon aria-hidden style={{ color: onSurface }} />
+      <Typography variant="body2" component="p" style={{ marginTop: 8, fontSize: 16, color: onSurface }}>
+        {AD_FAILED_TEXT}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface NativeAdViewProps {
+  readonly unit: NativeAdUnit;
+  /** Called with the unit once the ad has loaded. */
+  readonly onLoaded: (unit: NativeAdUnit) => void;
+  /** Called once if the ad fails to load. */
+  readonly onFailed: () => void;
+}
+
+/**
+ * One native ad, requested right after the frame in which the view is first inserted, with style
+ * options from the theme of that moment, and shown centred once it has loaded. The view holds the ad
+ * (also one that failed to load) until it leaves the tree, and then releases it. Re-renders and
+ * callbacks given anew never start another request.
+ */
+export function NativeAdView({ unit, onLoaded, onFailed }: NativeAdViewProps) {
+  const services = useAppServices();
+  const ads = services.platform.ads;
+  const scheme = useTheme().vantoro.colorScheme;
+  const latest = useLatest({ unit, onLoaded, onFailed, scheme });
+  const [ad, setAd] = useState<NativeAd | undefined>(undefined);
+  const held = useRef<{ ad: NativeAd | undefined; frame: number | undefined; released: boolean }>({
+    ad: undefined,
+    frame: undefined,
+    released: false,
+  });
+
+  const request = () => {
+    const { unit: chosen, scheme: current } = latest.current;
+    const fail = () => {
+      if (!held.current.released) latest.current.onFailed();
+    };
+    try {
+      held.current.ad = ads.loadNativeAd({
+        adUnitId: chosen.adUnitId,
+        factoryId: NATIVE_AD_FACTORY_ID,
+        customOptions: nativeAdStyleOptions(current),
+        request: DEFAULT_AD_REQUEST,
+        listener: {
+          onAdLoaded: (loaded) => {
+            held.current.ad ??= loaded;
+            if (held.current.released) return;
+            latest.current.onLoaded(chosen);
+            setAd(loaded);
+          },
+          onAdFailedToLoad: (failed) => {
+            held.current.ad ??= failed;
+            fail();
+          },
+        },
+      });
+    } catch (error) {
+      reportAdError(services, error, "Error when loading a native ad");
+      fail();
+    }
+  };
+
+  useViewLifetime(
+    () => {
+      held.current.frame = requestAnimationFrame(() => {
+        held.current.frame = undefined;
+        request();
+      });
+    },
+    () => {
+      const state = held.current;
+      state.released = true;
+      if (state.frame !== undefined) cancelAnimationFrame(state.frame);
+      if (state.ad) releaseAd(ads, state.ad);
+    },
+  );
+
+  return (
+    <Box
+      data-native-ad-view={ad ? "loaded" : "empty"}
+      sx={{ ...FILL, display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      {ad ? ads.nativeAdView(ad) : null}
+    </Box>
+  );
+}
+
+export interface NativeAdSlotProps {
+  readonly unit: NativeAdUnit;
+  /** The card's removal notice, sent when the ad fails to load before any has loaded. */
+  readonly onFailedToLoad: () => void;
+}
+
+/**
+ * The inside of a native ad card: the ad view, with a progress indicator over it while the ad loads,
+ * or the failure placeholder once it has failed (after which the card asks to be removed).
+ */
+export function NativeAdSlot({ unit, onFailedToLoad }: NativeAdSlotProps) {
+  const { analytics } = useAppServices();
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const loadedNow = useRef(false);
+  const removalNotice = useLatest(onFailedToLoad);
+
+  const handleLoaded = () => {
+    void analytics.logAnalyticsEvent(NATIVE_AD_LOADED_EVENT, { name: ADMOB_NATIVE });
+    loadedNow.current = true;
+    setLoaded(true);
+  };
+  const handleFailed = () => {
+    setFailed(true);
+    if (!loadedNow.current) removalNotice.current();
+  };
+
+  return (
+    <Box
+      data-native-ad-slot={loaded ? "loaded" : failed ? "failed" : "loading"}
+      sx={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+    >
+      <NativeAdView unit={unit} onLoaded={handleLoaded} onFailed={handleFailed} />
+      {failed && !loaded ? <AdFailedPlaceholder /> : null}
+      {!failed && !loaded ? (
+        <Box sx={{ ...FILL, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress aria-label="Loading ad" />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+export interface NativeAdCardProps {
+  readonly tile: NativeAdCardTile;
+  /** Sends the card's removal notice up to the dashboard. */
+  readonly sendRemovalNotice: () => void;
+}
+
+/**
+ * What a native ad card holds: the slot for the native unit that the registry picks for the card's
+ * dashboard, picked again at every render (the slot keeps the ad it requested first), or nothing when
+ * there is no unit, so the card shows its colour only.
+ */
+export function NativeAdCard({ tile, sendRemovalNotice }: NativeAdCardProps) {
+  const unit = useAppServices().appWide.get(NATIVE_AD_REGISTRY)?.pickUnit(tile.dashboard);
+  return unit ? <NativeAdSlot unit={unit} onFailedToLoad={sendRemovalNotice} /> : null;
+}
+
+/** Builds the inside of a native ad card, given the function that sends the card's removal notice. */
+export type NativeAdCardBuilder = (tile: NativeAdCardTile, sendRemovalNotice: () => void) => ReactNode;
+
+/** The native ad card contents for the dashboard. */
+export const nativeAdSlotBuilder: NativeAdCardBuilder = (tile, sendRemovalNotice) => (
+  <NativeAdCard tile={tile} sendRemovalNotice={sendRemovalNotice} />
+);
