@@ -65,7 +65,8 @@ for (const [name, open] of [
   test(`the banner slot with no ad unit: an empty 24-pixel strip at the bottom of ${name}, a thin line at its top`, async ({
     page,
   }) => {
-    await startApp(page);
+    // An Android phone too old for ads has no banner unit.
+    await startApp(page, "&platform=android&apiLevel=19");
     await open(page);
     const main = topLayer(page).getByRole("main");
     const bottom = main.locator("[data-frame-bottom], [data-dashboard-bottom]");

@@ -14,6 +14,11 @@ test("the built app starts at phone size and reaches the start route with a clea
   await page.clock.install();
   await page.goto("./");
   await page.clock.runFor(6_000);
+  // The splash hands over through the first interstitial.
+  await page
+    .getByRole("dialog", { name: "Test ad: interstitial" })
+    .getByRole("button", { name: "Close ad" })
+    .click();
   await expect(page.getByRole("main", { name: "Dashboard page" })).toBeVisible();
   await expect(page).toHaveTitle("Morvik");
   expect(problems).toEqual([]);

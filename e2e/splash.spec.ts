@@ -96,7 +96,8 @@ test("the splash hands over to the dashboard within five seconds, and back there
 }) => {
   await page.goto("about:blank");
   await page.clock.install();
-  await page.goto(baseURL ?? "./");
+  // No interstitial comes between the splash and the dashboard here.
+  await page.goto(new URL("./?interstitial=fail", baseURL).href);
   await expect(page.locator("[data-splash]")).toBeVisible();
   await page.clock.runFor(2_900);
   await expect(page.locator("[data-splash]")).toBeVisible();

@@ -50,7 +50,7 @@ test("the launch ping reaches the emulator, and a return to the foreground pings
   const printed: string[] = [];
   page.on("console", (message) => printed.push(message.text()));
   const launch = page.waitForResponse((response) => isPing("1", "0")(response.url()));
-  await page.goto(`./?pingAnswer=empty&${run}`);
+  await page.goto(`./?pingAnswer=empty&interstitial=fail&${run}`);
   const answer = await launch;
   expect(answer.status()).toBe(200);
   expect(await answer.json()).toEqual({});
@@ -110,7 +110,7 @@ test("an uncaught error reaches the emulator as a crash report through the crash
 test("a ping answer with a fixed splash delay holds the splash for that long", async ({ page }) => {
   await page.clock.install();
   const launch = page.waitForResponse((response) => isPing("1", "0")(response.url()));
-  await page.goto(`./?pingAnswer=splash-8s&${marker()}`);
+  await page.goto(`./?pingAnswer=splash-8s&interstitial=fail&${marker()}`);
   await launch;
   await expect(page.locator("[data-splash]")).toBeVisible();
   // Longer than any local draw (3 to 5 seconds).
@@ -124,7 +124,7 @@ test("a server that never answers holds neither the start nor the next ping", as
   await page.clock.install();
   const printed: string[] = [];
   page.on("console", (message) => printed.push(message.text()));
-  await page.goto(`./?pingAnswer=never-answers&${marker()}`);
+  await page.goto(`./?pingAnswer=never-answers&interstitial=fail&${marker()}`);
   await page.clock.runFor(6_000);
   await expect(page.getByRole("main", { name: "Dashboard page" })).toBeVisible();
   await page.clock.runFor(30_000);
@@ -143,7 +143,7 @@ test("the console page lists what arrives while it is open", async ({ page, cont
   await app.addInitScript(() => {
     Math.random = () => 0.05;
   });
-  await app.goto(`./?pingAnswer=empty&${run}`);
+  await app.goto(`./?pingAnswer=empty&interstitial=fail&${run}`);
   await app.waitForResponse((response) => isPing("1", "0")(response.url()));
   const probe = `Console probe ${run}`;
   await app.evaluate((message) => {
