@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { PageDefinition } from "../definition/records";
 import { MemoryAdsPlatform } from "../platform/ads.memory";
 import { RecordingDevLog } from "../platform/devLog";
+import { NavigationTracker } from "../runtime/navigationTracker";
 import { morvikConfig, pageOf } from "../runtime/testing";
 import { InterstitialManager, InterstitialUnit } from "./interstitialManager";
 
@@ -248,6 +249,26 @@ describe("InterstitialManager: the decision on a navigation", () => {
 });
 
 describe("InterstitialManager: the shown ad", () => {
+  it("on a pop back to the dashboard runs the decision on the popped page; its dismissal opens nothing", async () => {
+    const env = await setUp();
+    const events: string[] = [];
+    const tracker = new NavigationTracker({
+      logEvent: async (name, parameters) => {
+        events.push(`${name} ${parameters.to}`);
+      },
+      reportError: async () => {},
+    });
+    tracker.addListener(env.manager);
+    let actions = 0;
+    await tracker.navigate(env.page, () => actions++);
+    await flush();
+    expect(env.ads.showing).toBeDefined();
+    expect(events).toEqual([]);
+    await env.close();
+    expect(events).toEqual(["v3-navigation Web view page"]);
+    expect(actions).toBe(1);
+  });
+
   it("on its impression logs the event, sends the signed report and writes the developer-log line", async () => {
     const env = await setUp();
     await env.navigate();
