@@ -4,6 +4,7 @@ import { nativeAdSlotBuilder } from "./ads/nativeAdCard";
 import { nativeAdFactory } from "./ads/nativeAdFactory";
 import { createMorvikDefinition } from "./definition/morvik";
 import { MORVIK_SERVICES } from "./definition/morvikServices";
+import { promotionChoice, startGamification } from "./gamification/startGamification";
 import { AboutPage } from "./pages/aboutPage";
 import { DashboardPage } from "./pages/dashboard";
 import { SplashScreen } from "./pages/splash";
@@ -12,6 +13,7 @@ import { createBrowserPlatform } from "./platform/browserPlatform";
 import { SentryCrashReporter } from "./platform/crashReporter.browser";
 import { hostOf, LOCAL_CRASH_TUNNEL_PATH } from "./platform/localServices";
 import { main } from "./runtime/startup";
+import { openWebViewDialog } from "./webview/webViewDialog";
 import { WebViewPage } from "./webview/webViewPage";
 
 const serviceHosts = [MORVIK_SERVICES.statsServerUrl, MORVIK_SERVICES.crashReportingDsn].flatMap(
@@ -30,9 +32,12 @@ const crashReporter = new SentryCrashReporter({
   devLog: platform.output.devLog,
 });
 
+const definition = createMorvikDefinition();
+const { switches } = platform;
+
 void main({
   platform,
-  definition: createMorvikDefinition(),
+  definition,
   crashReporter,
   initialiseAds,
   builders: {
@@ -41,6 +46,12 @@ void main({
     custom: (page) => <WebViewPage page={page} />,
     about: (page) => <AboutPage page={page} />,
   },
+  onShellBuilt: (services) =>
+    startGamification(services, {
+      openDialog: openWebViewDialog,
+      choice: promotionChoice(switches, services.config),
+      periodMs: switches.promoEvery * 1000,
+    }),
   mount: (root) => {
     setTimeout(() => createRoot(container).render(root), 0);
   },

@@ -34,6 +34,8 @@ describe("parseDevSwitches", () => {
     ["telemetry", "hosts"],
     ["pingAnswer", "splash-8s"],
     ["pingAnswer", "never-answers"],
+    ["promo", "icon"],
+    ["promo", "none"],
   ];
   it.each(valid)("takes %s=%s and leaves the other switches at their defaults", (key, value) => {
     expect(parse(`?${key}=${value}`)).toEqual({
@@ -60,12 +62,33 @@ describe("parseDevSwitches", () => {
     ["apiLevel", "abc", "?apiLevel=abc"],
     ["apiLevel", "3.5", "?apiLevel=3.5"],
     ["apiLevel", "", "?apiLevel="],
+    ["promoEvery", "0", "?promoEvery=0"],
+    ["promoEvery", "2.5", "?promoEvery=2.5"],
+    ["promoEvery", "99999999", "?promoEvery=99999999"],
   ])("falls back to the default for %s='%s' and says so", (key, value, search) => {
     const { switches, complaints } = parse(search);
     expect(switches).toEqual(DEFAULT_SWITCHES);
     expect(complaints).toEqual([
       `Unknown value '${value}' for dev switch '${key}'; using '${DEFAULT_SWITCHES[key as keyof DevSwitches]}'.`,
     ]);
+  });
+
+  it.each<[string, readonly string[] | undefined, number]>([
+    ["?promoPages=/about", ["/about"], 0],
+    ["?promoPages=/a,%20/b,,", ["/a", "/b"], 0],
+    ["?promoPages=about", undefined, 1],
+    ["?promoPages=", undefined, 1],
+  ])("reads the promotion's pages from %s", (search, pages, complaints) => {
+    const result = parse(search);
+    expect(result.switches.promoPages).toEqual(pages);
+    expect(result.complaints).toHaveLength(complaints);
+  });
+
+  it("reads the promotion's period in whole seconds", () => {
+    expect(parse("?promoEvery=10")).toEqual({
+      switches: { ...DEFAULT_SWITCHES, promoEvery: 10 },
+      complaints: [],
+    });
   });
 
   it("reads several switches at once and complains only about the bad one", () => {

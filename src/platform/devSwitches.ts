@@ -21,6 +21,15 @@ export interface DevSwitches {
   readonly telemetry: "local" | "hosts";
   /** The answer the local services emulator gives to this app's pings; `console` leaves it to the console page. */
   readonly pingAnswer: PingAnswerName | "console";
+  /**
+   * What the promotion's responder serves: `spec` its own documents; `banner` or `icon` that document
+   * shown on `promoPages`; `broken` a document that fails to parse; `none` nothing (404).
+   */
+  readonly promo: "spec" | "banner" | "icon" | "broken" | "none";
+  /** The routes that show the promotion for `banner` and `icon`; undefined: every custom page and About. */
+  readonly promoPages: readonly string[] | undefined;
+  /** The promotion's refresh period in seconds. */
+  readonly promoEvery: number;
 }
 
 /** The ping answers the local services emulator can give, by name. */
@@ -49,6 +58,9 @@ export const DEFAULT_SWITCHES: DevSwitches = {
   firebase: "ok",
   telemetry: "local",
   pingAnswer: "console",
+  promo: "spec",
+  promoPages: undefined,
+  promoEvery: 300,
 };
 
 const CHOICES: { readonly [K in keyof DevSwitches]?: readonly DevSwitches[K][] } = {
@@ -63,7 +75,11 @@ const CHOICES: { readonly [K in keyof DevSwitches]?: readonly DevSwitches[K][] }
   firebase: ["ok", "fail"],
   telemetry: ["local", "hosts"],
   pingAnswer: ["console", ...PING_ANSWER_NAMES],
+  promo: ["spec", "banner", "icon", "broken", "none"],
 };
+
+/** The longest promotion period a timer can keep (whole seconds). */
+const MAX_PROMO_SECONDS = Math.floor((2 ** 31 - 1) / 1000);
 
 /**
  * Reads the switches from a query string. An unknown value falls back to the default and is reported
@@ -87,6 +103,26 @@ export function parseDevSwitches(
     else if (/^-?\d+$/.test(level)) result.apiLevel = Number(level);
     else
       complain(`Unknown value '${level}' for dev switch 'apiLevel'; using '${DEFAULT_SWITCHES.apiLevel}'.`);
+  }
+  const pages = params.get("promoPages");
+  if (pages !== null) {
+    const routes = pages
+      .split(",")
+      .map((route) => route.trim())
+      .filter((route) => route !== "");
+    if (routes.length > 0 && routes.every((route) => route.startsWith("/")))
+      result.promoPages = Object.freeze(routes);
+    else
+      complain(`Unknown value '${pages}' for dev switch 'promoPages'; using every custom page and /about.`);
+  }
+  const every = params.get("promoEvery");
+  if (every !== null) {
+    const seconds = Number(every);
+    if (/^\d+$/.test(every) && seconds >= 1 && seconds <= MAX_PROMO_SECONDS) result.promoEvery = seconds;
+    else
+      complain(
+        `Unknown value '${every}' for dev switch 'promoEvery'; using '${DEFAULT_SWITCHES.promoEvery}'.`,
+      );
   }
   return result as unknown as DevSwitches;
 }

@@ -67,11 +67,14 @@ export interface AppRootProps {
   readonly builders: PageBuilders;
   /** Called once with the app's navigator, for start-up and tests. */
   readonly onNavigator?: (navigator: Navigator) => void;
+  /** Makes the app-wide objects that live with the shell (the promotion controller), once, as it is built. */
+  readonly onShellBuilt?: (services: AppServices) => void;
 }
 
 /** The root of the user interface: app-wide providers, theme and locale, and the app's one navigator. */
-export function AppRoot({ services, builders, onNavigator }: AppRootProps) {
+export function AppRoot({ services, builders, onNavigator, onShellBuilt }: AppRootProps) {
   const { config, platform, tracker, crashReporter } = services;
+  useState(() => onShellBuilt?.(services));
   const [shell] = useState(() => ({ playbackStatus: new PlaybackStatus(), startState: new AppStartState() }));
   const [locale] = useState<LocaleChoice>(() => chooseLocales(platform.device.preferredLocales()));
   const [navigator] = useState(

@@ -37,6 +37,8 @@ export interface StartUpOptions {
   readonly crashReporter: CrashReporter;
   readonly initialiseAds: (context: AdsStartContext) => Promise<void>;
   readonly builders: PageBuilders;
+  /** Makes the app-wide objects that live with the app shell, once, as it is built. */
+  readonly onShellBuilt?: (services: AppServices) => void;
   /** Attaches the root to the screen (on the next event-loop turn) and schedules the first frame. */
   readonly mount: (root: ReactNode) => void;
 }
@@ -140,7 +142,12 @@ export function runAppBody(config: AppConfig, _state: RuntimeState, options: App
     );
     options.mount(
       <TitleBarOptionContext value={config.titleBarOption}>
-        <AppRoot services={services} builders={options.builders} onNavigator={options.onNavigator} />
+        <AppRoot
+          services={services}
+          builders={options.builders}
+          onNavigator={options.onNavigator}
+          onShellBuilt={options.onShellBuilt}
+        />
       </TitleBarOptionContext>,
     );
     analytics.startAnalytics(config);

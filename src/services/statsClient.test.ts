@@ -20,7 +20,7 @@ function setUp(
   const http = new MemoryHttp(options.responder ?? (() => json("{}")));
   const lifecycle = new MemoryAppLifecycle();
   const prints: string[] = [];
-  const interstitialManager = { interstitialDelay: 30000 as number | null };
+  const interstitialManager = { interstitialDelay: 30000 as number | null, suppressedRoutes: [] };
   const appWide = new AppWideValues();
   const random = new ScriptedRandom(options.draws ?? [], new SeededRandom());
   const client = new StatsClient({
@@ -208,7 +208,7 @@ describe("StatsClient: applying a ping's answer", () => {
     const http = new MemoryHttp(() => json('{"splashDelayMin":8000,"splashDelayMax":8000}'));
     const client = new StatsClient({
       config: morvikConfig().stats,
-      interstitialManager: { interstitialDelay: null },
+      interstitialManager: { interstitialDelay: null, suppressedRoutes: [] },
       http,
       lifecycle: new MemoryAppLifecycle(),
       hmac: webCryptoHmac,

@@ -8,10 +8,12 @@ import { eventMessage, signEvent } from "./eventSignature";
 import { applyRemoteSettings } from "./remoteSettings";
 import { SPLASH_DELAYS, SplashDelays } from "./splashDelays";
 
-/** The minimum gap between two interstitials, which the ping's answer may replace. */
+/** The interstitial manager as the statistics client (and, through it, the promotion) reaches it. */
 export interface InterstitialDelayHolder {
-  /** Milliseconds; null until advertising sets it. */
+  /** The minimum gap between two interstitials in milliseconds, which a ping's answer may replace; null until advertising sets it. */
   interstitialDelay: number | null;
+  /** The routes on which no interstitial is shown. */
+  suppressedRoutes: readonly string[];
 }
 
 /** Time from the end of one ping to the next. */
