@@ -79,8 +79,13 @@ for (const viewport of PHONE_VIEWPORTS) {
       await startApp(page);
       // The drawer reads the swipe's speed from the clock: let it run as it does on a phone.
       await page.clock.resume();
+      const address = page.url();
       await swipeFromStartEdge(page);
       await expect(drawer(page)).toBeVisible();
+      // Still open once everything has settled: the swipe was not also taken for a back gesture.
+      await page.waitForTimeout(1_000);
+      await expect(drawer(page)).toBeVisible();
+      expect(page.url()).toBe(address);
       const { width, height } = page.viewportSize()!;
       await page.mouse.click(width - 20, height / 2);
       await expect(drawer(page)).toBeHidden();

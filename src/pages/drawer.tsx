@@ -326,6 +326,8 @@ export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerVi
         disablePortal
         slotProps={{
           transition: { onExited: exited },
+          // A sideways drag from the edge belongs to the drawer, not to the browser's own gestures.
+          swipeArea: { style: { touchAction: "pan-y" } },
           paper: {
             "aria-label": "Navigation menu",
             sx: {

@@ -1,4 +1,5 @@
 import type { DevLog, DevLogEntry } from "./output";
+import type { SecretRedactor } from "./redaction";
 
 export interface RecordingDevLogOptions {
   /** The clock, in milliseconds since the epoch. */
@@ -7,6 +8,8 @@ export interface RecordingDevLogOptions {
   readonly mirror?: (line: string) => void;
   /** How many entries are kept; the oldest go first. Sequence numbers keep counting. */
   readonly capacity?: number;
+  /** Takes the secrets out of every message before it is kept or mirrored. */
+  readonly redactor?: SecretRedactor;
 }
 
 /** The one-line form of an entry: "[dev 12 2026-12-19T18:00:00.000Z] message". */
@@ -19,6 +22,7 @@ export class RecordingDevLog implements DevLog {
   readonly #now: () => number;
   readonly #mirror: ((line: string) => void) | undefined;
   readonly #capacity: number;
+  readonly #redactor: SecretRedactor | undefined;
   readonly #entries: DevLogEntry[] = [];
   #sequence = 0;
 
@@ -26,10 +30,16 @@ export class RecordingDevLog implements DevLog {
     this.#now = options.now ?? Date.now;
     this.#mirror = options.mirror;
     this.#capacity = Math.max(1, options.capacity ?? 1000);
+    this.#redactor = options.redactor;
   }
 
   log(message: string): void {
-    const entry: DevLogEntry = { sequence: ++this.#sequence, time: this.#now(), message: String(message) };
+    const text = String(message);
+    const entry: DevLogEntry = {
+      sequence: ++this.#sequence,
+      time: this.#now(),
+      message: this.#redactor ? this.#redactor.apply(text) : text,
+    };
     this.#entries.push(entry);
     if (this.#entries.length > this.#capacity) this.#entries.shift();
     this.#mirror?.(formatDevLogLine(entry));

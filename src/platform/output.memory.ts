@@ -1,5 +1,6 @@
 import { RecordingDevLog } from "./devLog";
 import type { OutputPort } from "./output";
+import { SecretRedactor } from "./redaction";
 
 export interface MemoryOutputOptions {
   readonly now?: () => number;
@@ -12,18 +13,24 @@ export class MemoryOutput implements OutputPort {
   readonly prints: string[] = [];
   readonly debugPrints: string[] = [];
   readonly devLog: RecordingDevLog;
+  readonly #redactor = new SecretRedactor();
   debugPrint: (message: string) => void = (message) => {
-    this.debugPrints.push(message);
+    this.debugPrints.push(this.#redactor.apply(message));
   };
 
   constructor(options: MemoryOutputOptions = {}) {
     this.devLog = new RecordingDevLog({
       now: options.now,
       mirror: options.mirror ? (line) => console.debug(line) : undefined,
+      redactor: this.#redactor,
     });
   }
 
   print(message: string): void {
-    this.prints.push(message);
+    this.prints.push(this.#redactor.apply(message));
+  }
+
+  addSecrets(secrets: readonly string[]): void {
+    this.#redactor.add(secrets);
   }
 }

@@ -19,4 +19,6 @@ export interface OutputPort {
   readonly devLog: DevLog;
   /** The debug-print hook; start-up replaces it. */
   debugPrint: (message: string) => void;
+  /** Registers secrets that are shown redacted wherever these outputs write them (log and console). */
+  addSecrets(secrets: readonly string[]): void;
 }

@@ -1,6 +1,6 @@
 import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
-import { CssBaseline, ThemeProvider } from "@mui/material";
+import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { createTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { prefixer } from "stylis";
@@ -116,6 +116,8 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt }: AppRo
       <ShellStateProvider state={shell}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
+          {/* A sideways swipe never becomes the browser's back or forward gesture: the app has its own. */}
+          <GlobalStyles styles={{ "html, body": { overscrollBehaviorX: "none" } }} />
           <NavigatorView navigator={navigator} />
         </ThemeProvider>
       </ShellStateProvider>

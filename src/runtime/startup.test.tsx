@@ -2,9 +2,11 @@ import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useContext } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMorvikDefinition } from "../definition/morvik";
+import { SimulatedAnalyticsSdk } from "../platform/analytics.browser";
 import { MemoryAnalyticsSdk, MemoryFirebase } from "../platform/analytics.memory";
 import { MemoryCrashReporter } from "../platform/crashReporter.memory";
 import { createMemoryPlatform } from "../platform/memoryPlatform";
+import { MemoryOutput } from "../platform/output.memory";
 import type { Platform } from "../platform/platform";
 import { FirebaseAnalyticsListener } from "./analytics";
 import { TitleBarOptionContext } from "./appContext";
@@ -183,4 +185,37 @@ describe("the started app", () => {
     expect(first.config).not.toBe(second.config);
     expect(first.config.drawer.scrollOffset).not.toBe(second.config.drawer.scrollOffset);
   });
+});
+
+describe("secrets in the outputs", () => {
+  it.each(["android", "ios"] as const)(
+    "on %s shows the analytics key, the signing key and the DSN's key redacted in the log and the console",
+    async (device) => {
+      const output = new MemoryOutput();
+      // The browser's stand-in SDK, which writes every call to the developer log.
+      const platform: Platform = {
+        ...createMemoryPlatform({ switches: { platform: device }, output }),
+        analyticsSdk: new SimulatedAnalyticsSdk(device, output.devLog),
+      };
+      const config = morvikConfig();
+      const { options } = startOptions(platform);
+      const app = await main(options);
+      await app.mounted;
+      // Whatever else writes them later (a failure naming the DSN, a print of the key) is redacted too.
+      output.print(`signing with ${config.stats.signingKey}`);
+      output.devLog.log(`DSN ${config.crashReporting.dsn}`);
+      const written = [...output.devLog.messages(), ...output.prints].join("\n");
+      expect(written).toContain("Flurry buildFlurryBuilder");
+      for (const secret of [
+        device === "ios" ? config.flurryApiKeyIos : config.flurryApiKeyAndroid,
+        config.stats.signingKey,
+        "0f1e2d3c4b5a69788796a5b4c3d2e1f0",
+      ]) {
+        expect(written).not.toContain(secret);
+      }
+      const key = device === "ios" ? config.flurryApiKeyIos : config.flurryApiKeyAndroid;
+      expect(written).toContain(`{"apiKey":"${key.slice(0, 2)}…[redacted]"}`);
+      expect(written).toContain("DSN https://0f…[redacted]@crash.vantoro.example/5096142");
+    },
+  );
 });

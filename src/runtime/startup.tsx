@@ -11,6 +11,7 @@ import { AppWideValues } from "./appWide";
 import { type CrashReporter, configureCrashReporting, configureCrashScope } from "./crashReporting";
 import { launchExternally } from "./launchExternally";
 import { NavigationTracker } from "./navigationTracker";
+import { configSecrets } from "./secrets";
 
 /** The app-wide state made at start-up; only the preferences preload has a behaviour. */
 export interface RuntimeState {
@@ -69,6 +70,8 @@ export async function startApp(
   options: StartUpOptions,
 ): Promise<RunningApp> {
   const { platform, crashReporter } = options;
+  // Before anything is written: the definition's keys never reach a log or the console in the clear.
+  platform.output.addSecrets(configSecrets(config));
   platform.output.debugPrint = () => {};
 
   const analytics = new Analytics({
