@@ -1,7 +1,126 @@
 /**
- * The promotion drawn over a framed page's body. No promotion configuration is delivered in this
- * build, so the overlay stays empty.
+ * The promotion drawn over a framed page's body: the banner or the icon of the current configuration,
+ * on the pages that the configuration lists. The overlay itself lets every tap and scroll through to
+ * the page; only the banner card, the icon and its bubble take them.
  */
+import { useEffect, useMemo } from "react";
+import { useAppServices } from "../runtime/appContext";
+import { AppWideKey } from "../runtime/appWide";
+import { useNavigator } from "../toolkit/navigator";
+import { useHolder } from "../toolkit/stateHolder";
+import { bannerTextStyles, GamificationBanner } from "./gamificationBanner";
+import type { GamificationConfig } from "./gamificationConfig";
+import { GAMIFICATION_CONTROLLER, type GamificationController } from "./gamificationController";
+import { GamificationIcon, iconTextStyle } from "./gamificationIcon";
+
+/** The banner's region starts this far below the body's top edge. */
+export const BANNER_REGION_TOP = 100;
+/** The icon's region ends this far above the body's bottom edge. */
+export const ICON_REGION_BOTTOM = 60;
+
+/** The hint under which a promotion that cannot be built is reported. */
+export const PROMOTION_BUILD_FAILURE = "The promotion could not be built";
+
+/**
+ * The configurations (by value) whose failure to build was reported, so that each is reported once
+ * however many pages show it, however often they render and however often a refresh delivers it again.
+ */
+const REPORTED_FAILURES = new AppWideKey<Set<string>>("reported promotion failures");
+
+/** Why the promotion of `config` cannot be built (a font family outside the catalogue), or undefined. */
+export function promotionBuildError(config: GamificationConfig): unknown {
+  try {
+    if (config.type === "banner") bannerTextStyles(config.details);
+    else iconTextStyle(config.details);
+    return undefined;
+  } catch (error) {
+    return error;
+  }
+}
+
+/** The promotion for the page whose route is `route`, above that page's body. */
 export function GamificationOverlay({ route }: { route: string }) {
-  return <div data-testid="gamification-overlay" data-route={route} style={{ display: "contents" }} />;
+  const controller = useAppServices().appWide.get(GAMIFICATION_CONTROLLER);
+  return (
+    <div
+      data-testid="gamification-overlay"
+      data-route={route}
+      style={{ position: "absolute", inset: 0, zIndex: 1, pointerEvents: "none" }}
+    >
+      {controller ? <ObservedPromotion controller={controller} route={route} /> : null}
+    </div>
+  );
+}
+
+function ObservedPromotion({ controller, route }: { controller: GamificationController; route: string }) {
+  const state = useHolder(controller.state);
+  if (state.kind !== "loaded" || !state.config.activityPaths.includes(route)) return null;
+  return <Promotion controller={controller} config={state.config} />;
+}
+
+function Promotion({
+  controller,
+  config,
+}: {
+  controller: GamificationController;
+  config: GamificationConfig;
+}) {
+  const { appWide, reportError } = useAppServices();
+  const navigator = useNavigator();
+  const failure = useMemo(() => promotionBuildError(config), [config]);
+
+  useEffect(() => {
+    if (failure === undefined) return;
+    let reported = appWide.get(REPORTED_FAILURES);
+    if (!reported) {
+      reported = new Set();
+      appWide.set(REPORTED_FAILURES, reported);
+    }
+    const key = JSON.stringify(config);
+    if (reported.has(key)) return;
+    reported.add(key);
+    void reportError(failure, { exception: PROMOTION_BUILD_FAILURE });
+  }, [appWide, reportError, config, failure]);
+
+  if (failure !== undefined) return null;
+
+  const open = (address: string) => {
+    controller.hide();
+    // Not awaited: the dialog's answer arrives when it closes, and nothing here needs it.
+    void controller.open(navigator, address);
+  };
+
+  if (config.type === "banner") {
+    return (
+      <div
+        data-promotion-region="banner"
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: BANNER_REGION_TOP,
+          bottom: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+          justifyContent: "flex-start",
+          pointerEvents: "none",
+        }}
+      >
+        <GamificationBanner
+          details={config.details}
+          onClose={() => controller.hide()}
+          onAction={() => open(config.details.url)}
+        />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-promotion-region="icon"
+      style={{ position: "absolute", left: 0, right: 0, bottom: ICON_REGION_BOTTOM, pointerEvents: "none" }}
+    >
+      <GamificationIcon details={config.details} onOpen={() => open(config.details.url)} />
+    </div>
+  );
 }

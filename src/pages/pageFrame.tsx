@@ -174,7 +174,17 @@ export function PageScaffold({
         }}
       >
         <DrawerHost page={page}>
-          <Box sx={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>{children}</Box>
+          {/* A frame's body stack keeps its layers (title bar, content, promotion) under the routes above it. */}
+          <Box
+            sx={{
+              position: "relative",
+              isolation: kind === "frame" ? "isolate" : undefined,
+              flex: "1 1 0",
+              minHeight: 0,
+            }}
+          >
+            {children}
+          </Box>
           <Box
             {...{ [kind === "frame" ? "data-frame-bottom" : "data-dashboard-bottom"]: "" }}
             sx={{ flex: "none", display: "flex", flexDirection: "column" }}

@@ -363,6 +363,17 @@ export function useIsCurrentRoute(): boolean {
   return stack[stack.length - 1] === route;
 }
 
+/**
+ * How many routes lie above the calling component's route on its navigator's stack: 0 on top. A route
+ * no longer on the stack (leaving) counts as on top.
+ */
+export function useRouteDepth(): number {
+  const { navigator, route } = useRouteScope("useRouteDepth");
+  const stack = useHolder(navigator.stackState);
+  const index = stack.indexOf(route);
+  return index < 0 ? 0 : stack.length - 1 - index;
+}
+
 export interface BackAnswerOptions {
   /** While false the answer is not asked (it keeps its place). Default true. */
   enabled?: boolean;
