@@ -1,4 +1,5 @@
-// The asset path of a file that a deep link names inside a custom page's folder.
+// The asset path of a file that a deep link names inside a custom page's folder, and the check that
+// keeps any path of the bundle to the files it names.
 
 /** The folder of the asset bundle that holds the custom pages' documents and images. */
 export const ASSET_ROOT = "downloaded_assets";
@@ -34,6 +35,17 @@ function isPlainSegment(segment: string): boolean {
 }
 
 /**
+ * Whether `path` (segments separated by "/", as in an address) names a file by plain segments only:
+ * none is empty, a dot segment, blank or padded with white space, or holds an encoded "/", a
+ * backslash, a control character or a malformed escape. Such a path leads where it reads, however a
+ * server decodes it.
+ */
+export function isPlainFilePath(path: string): boolean {
+  if (hasControl(path) || path.includes("\\")) return false;
+  return path.split("/").every(isPlainSegment);
+}
+
+/**
  * The asset path "downloaded_assets" + `route` + `path` of a file of the page whose route is `route`
  * (for example "/custompage_1693075806_5cb30ac7c4" and "/other.html"), or undefined when `path` names
  * no file of that page's folder.
@@ -48,8 +60,6 @@ function isPlainSegment(segment: string): boolean {
 export function resolvePageAsset(route: string, path: string): string | undefined {
   if (!route.startsWith("/") || !isPlainSegment(route.slice(1))) return undefined;
   if (!path.startsWith("/") || path.includes("?") || path.includes("#")) return undefined;
-  if (hasControl(path) || path.includes("\\")) return undefined;
-  const segments = path.slice(1).split("/");
-  if (!segments.every(isPlainSegment)) return undefined;
+  if (!isPlainFilePath(path.slice(1))) return undefined;
   return ASSET_ROOT + route + path;
 }

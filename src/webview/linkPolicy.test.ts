@@ -41,10 +41,12 @@ interface Observed {
   documents: string[];
   launched: string[];
   devLog: string[];
+  /** Addresses shown as missing documents. */
+  missing: string[];
 }
 
 function fakeContext(overrides: Partial<LinkPolicyContext> = {}) {
-  const observed: Observed = { tracked: [], named: [], documents: [], launched: [], devLog: [] };
+  const observed: Observed = { tracked: [], named: [], documents: [], launched: [], devLog: [], missing: [] };
   const pushedPages: CustomPageDefinition[] = [];
   const context: LinkPolicyContext = {
     config,
@@ -72,6 +74,9 @@ function fakeContext(overrides: Partial<LinkPolicyContext> = {}) {
       observed.launched.push(address);
     },
     documentPage: (page) => page as never,
+    showMissingDocument: (address: string) => {
+      observed.missing.push(address);
+    },
     bundleAddress: BUNDLE,
     ...overrides,
   };
@@ -81,10 +86,11 @@ function fakeContext(overrides: Partial<LinkPolicyContext> = {}) {
 /** Lets the work that runs on after an answer finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const nothing: Observed = { tracked: [], named: [], documents: [], launched: [], devLog: [] };
+const nothing: Observed = { tracked: [], named: [], documents: [], launched: [], devLog: [], missing: [] };
 const tracked = (route: string): Observed => ({ ...nothing, tracked: [route], named: [route] });
 const opened = (document: string): Observed => ({ ...nothing, documents: [document] });
 const launched = (address: string): Observed => ({ ...nothing, launched: [address] });
+const missing = (address: string): Observed => ({ ...nothing, missing: [address] });
 
 describe("decide", () => {
   it.each<[string, string | null | undefined, "allow" | "cancel", Observed]>([
@@ -121,6 +127,15 @@ describe("decide", () => {
     ["an unknown page", "vantoroV3://custompage_0000000000_0000000000", "cancel", nothing],
     ["an unknown page with a path", "vantoroV3://nowhere/index.html", "cancel", nothing],
     ["a bare prefix (route /)", "vantoroV3://", "cancel", nothing],
+    // The page name ends only at a "/": a backslash or white space is part of it, so it names no page.
+    ["a backslash after the page name", `vantoroV3://${X}\\other.html`, "cancel", nothing],
+    ["a backslash with the lower-case prefix", `vantorov3://${X}\\`, "cancel", nothing],
+    ["a space, then a way up", `vantoroV3://${X} /../../../index.html`, "cancel", nothing],
+    ["a space after the page name", `vantoroV3://${X} `, "cancel", nothing],
+    ["a tab before the path", `vantoroV3://${X}\t/other.html`, "cancel", nothing],
+    ["an escaped space before the path", `vantoroV3://${X}%20/other.html`, "cancel", nothing],
+    ["a no-break space after the page name", `vantoroV3://${X}\u00a0`, "cancel", nothing],
+    ["a space before the page name", `vantoroV3:// ${X}`, "cancel", nothing],
     ["a prefix in capitals (not a deep link)", `VANTOROV3://${X}`, "allow", nothing],
     ["a prefix in other capitals", `VantoroV3://${X}`, "allow", nothing],
     [
@@ -161,6 +176,79 @@ describe("decide", () => {
     expect(await decide({ url }, context)).toBe(answer);
     await settle();
     expect(observed).toEqual(effects);
+  });
+
+  it.each<[string, string]>([
+    ["a page's document", `${BUNDLE}${FOLDER}/other.html`],
+    ["a page's document with a query and a fragment", `${BUNDLE}${FOLDER}/other.html?x=1#top`],
+    ["another page's document", `${BUNDLE}downloaded_assets/${Y}/index.html`],
+    ["a page's image", `${BUNDLE}${FOLDER}/file_1693075846713.jpg`],
+    ["an image beside the pages", `${BUNDLE}downloaded_assets/file_1693076011549.png`],
+    ["a file in a page's subfolder", `${BUNDLE}${FOLDER}/more/a.html`],
+    ["the dialog's error page", `${BUNDLE}assets/error_page.html`],
+    [
+      "a missing document named after the error page (its load fails)",
+      `${BUNDLE}${FOLDER}/missing.html?from=brivlet_sys_vantoro_error_page`,
+    ],
+  ])("a document of the bundle loads in place: %s", async (_case, url) => {
+    const { context, observed } = fakeContext();
+    expect(await decide({ url }, context)).toBe("allow");
+    await settle();
+    expect(observed).toEqual(nothing);
+  });
+
+  it.each<[string, string, string?]>([
+    ["the app's page", `${BUNDLE}index.html`],
+    ["the app's page by its folder", BUNDLE],
+    ["the app's page with dev switches", `${BUNDLE}?platform=ios`],
+    ["a way up out of a page's folder", `${BUNDLE}${FOLDER}/../../index.html`],
+    ["an escaped way up", `${BUNDLE}downloaded_assets/%2e%2E/index.html`],
+    ["an escaped slash", `${BUNDLE}downloaded_assets/..%2Findex.html`],
+    ["an escaped backslash", `${BUNDLE}downloaded_assets/..%5cindex.html`],
+    ["a malformed escape", `${BUNDLE}${FOLDER}/%zz.html`],
+    ["the app's script", `${BUNDLE}assets/index-XYZ.js`],
+    ["the script's source map", `${BUNDLE}assets/index-XYZ.js.map`],
+    ["the manifest", `${BUNDLE}manifest.webmanifest`],
+    ["a service worker", `${BUNDLE}sw.js`],
+    ["the services emulator", `${BUNDLE}__services/console`],
+    ["the asset folder itself", `${BUNDLE}downloaded_assets/`],
+    ["a page's folder", `${BUNDLE}${FOLDER}/`],
+    ["an empty segment", `${BUNDLE}${FOLDER}//other.html`],
+    ["the folder in other capitals", `${BUNDLE}Downloaded_Assets/${X}/index.html`],
+    ["the origin in capitals", "HTTP://APP.TEST/index.html"],
+    ["the default port written out", "http://app.test:80/index.html"],
+    ["user information", "http://reader@app.test/index.html"],
+    // The custom page's own error page is its answer to a failure, never a link's target.
+    ["the error page", `${BUNDLE}${ERROR_PAGE}`],
+    ["the error page with a query", `${BUNDLE}${ERROR_PAGE}?from=brivlet_sys_vantoro_error_page`],
+    ["the error page with a fragment", `${BUNDLE}${ERROR_PAGE}#brivlet_sys_vantoro_error_page`],
+    ["the error page's name in another folder", `${BUNDLE}x/brivlet_sys_vantoro_error_page.html`],
+    ["the error page's name in the app page's query", `${BUNDLE}?brivlet_sys_vantoro_error_page`],
+    ["a file beside the error page", `${BUNDLE}${ERROR_PAGE}.map`],
+    [
+      "outside a bundle below the origin's root",
+      "http://app.test/downloaded_assets/x/index.html",
+      "http://app.test/morvik/",
+    ],
+    [
+      "the app's page above a bundle below the root",
+      "http://app.test/morvik/index.html",
+      "http://app.test/morvik/",
+    ],
+  ])(
+    "an address of the app's origin outside the bundle's documents is a missing document: %s",
+    async (_case, url, bundleAddress = BUNDLE) => {
+      const { context, observed } = fakeContext({ bundleAddress });
+      expect(await decide({ url }, context)).toBe("cancel");
+      await settle();
+      expect(observed).toEqual(missing(url));
+    },
+  );
+
+  it("a bundle below the origin's root loads its own documents in place", async () => {
+    const { context, observed } = fakeContext({ bundleAddress: "http://app.test/morvik/" });
+    expect(await decide({ url: `http://app.test/morvik/${FOLDER}/other.html` }, context)).toBe("allow");
+    expect(observed).toEqual(nothing);
   });
 
   it("without a bundle address, an address of the app's own origin goes to another app", async () => {

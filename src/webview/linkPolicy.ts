@@ -1,13 +1,15 @@
 // The answer to every navigation that a custom page's document starts: app deep links open pages or
-// documents of the app, addresses of web sites and of messaging, mail, store and telephone apps go to
-// the app that handles them, and everything else loads in the web view.
+// documents of the app, the asset bundle's documents load in the web view while any other address of
+// the app's own origin is a missing document, addresses of web sites and of messaging, mail, store and
+// telephone apps go to the app that handles them, and everything else loads in the web view.
 import type { ReactNode } from "react";
 import { type AppConfig, type CustomPageDefinition, copyCustomPage } from "../definition/records";
 import type { AssetBundlePort } from "../platform/assets";
 import type { DevLog } from "../platform/output";
 import type { NavigationTracker } from "../runtime/navigationTracker";
 import type { Navigator } from "../toolkit/navigator";
-import { resolvePageAsset } from "./assetPath";
+import { ASSET_ROOT, isPlainFilePath, resolvePageAsset } from "./assetPath";
+import { DIALOG_ERROR_PAGE } from "./webViewDialog";
 
 /** Deep links of the app. Only these two spellings are deep links. */
 export const DEEP_LINK_PREFIXES: readonly string[] = Object.freeze(["vantoroV3://", "vantorov3://"]);
@@ -46,9 +48,14 @@ export interface LinkPolicyContext {
   /** The page shown for one document of a custom page (a copy of its definition with that document). */
   readonly documentPage: (page: CustomPageDefinition) => ReactNode;
   /**
+   * Shows `address`, an address of the app's own origin that is none of the bundle's documents, as a
+   * document that fails to load. The answer for it is cancel, and is given without waiting for this.
+   */
+  readonly showMissingDocument: (address: string) => void;
+  /**
    * The absolute address of the asset bundle's root, where the web view loads the bundle's documents
-   * from. Addresses under it are the app's own local files and load in place; without it every http(s)
-   * address goes to another app.
+   * from. Its documents load in place, any other address of its origin is a missing document; without
+   * it every http(s) address goes to another app.
    */
   readonly bundleAddress?: string | undefined;
 }
@@ -76,16 +83,39 @@ function isDeepLink(address: string): boolean {
   return DEEP_LINK_PREFIXES.some((prefix) => address.startsWith(prefix));
 }
 
-/** Whether `address` is a file of the app's own asset bundle (same origin, under the bundle's root). */
-export function isBundleAddress(address: string, bundleAddress: string | undefined): boolean {
-  if (bundleAddress === undefined) return false;
+/**
+ * What an address is to the asset bundle whose root is `bundleAddress`:
+ * - "document": one of the bundle's documents (below), which load in place;
+ * - "missing": any other http(s) address of the bundle's origin (the app's own page, its scripts and
+ *   their maps, the manifest, a service worker, the services emulator, a folder): the bundle has no such
+ *   document;
+ * - undefined: an address of another origin or kind, or no bundle address.
+ *
+ * The bundle's documents are the files under its "downloaded_assets/" folder (the pages' documents and
+ * the images they show, which a link may open on their own) named by a plain path (see
+ * `isPlainFilePath`: no folder, no way up or around), and the web view dialog's error page. The custom
+ * page's own error page is its answer to a failure and never a link's target: it shows as for any
+ * missing document. The query and fragment of an address name no other file and are not looked at.
+ */
+export function bundleDocument(
+  address: string,
+  bundleAddress: string | undefined,
+): "document" | "missing" | undefined {
+  if (bundleAddress === undefined) return undefined;
+  let url: URL;
+  let root: URL;
   try {
-    const url = new URL(address);
-    const root = new URL(bundleAddress);
-    return url.origin === root.origin && url.pathname.startsWith(root.pathname);
+    url = new URL(address);
+    root = new URL(bundleAddress);
   } catch {
-    return false;
+    return undefined;
   }
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || url.origin !== root.origin) return undefined;
+  if (!url.pathname.startsWith(root.pathname)) return "missing";
+  const path = url.pathname.slice(root.pathname.length);
+  if (path === DIALOG_ERROR_PAGE) return "document";
+  const folder = `${ASSET_ROOT}/`;
+  return path.startsWith(folder) && isPlainFilePath(path.slice(folder.length)) ? "document" : "missing";
 }
 
 /**
@@ -107,7 +137,13 @@ export async function decide(request: LinkRequest, context: LinkPolicyContext): 
   }
 
   // The bundle's documents are served over http(s) from the app's own origin; they are local files.
-  if (isBundleAddress(address, context.bundleAddress)) return "allow";
+  // Nothing else of that origin is a document: the app itself must never load as one.
+  const local = bundleDocument(address, context.bundleAddress);
+  if (local === "document") return "allow";
+  if (local === "missing") {
+    context.showMissingDocument(address);
+    return "cancel";
+  }
 
   const lower = address.toLowerCase();
   if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {

@@ -125,24 +125,48 @@ describe("linkOnPath", () => {
 });
 
 describe("the written address a decision sees", () => {
+  const S = "custompage_1693075806_5cb30ac7c4";
+  const resolved = (path: string) => new URL(path, document.baseURI).href;
+  // A written address starting with "/" stands for that path resolved against the document.
   it.each([
     ["VANTOROV3://custompage_1693075629_f214c035a6", "VANTOROV3://custompage_1693075629_f214c035a6"],
     ["  HTTPS://weather.example/coast ", "HTTPS://weather.example/coast"],
     ["Tel:+15550100", "Tel:+15550100"],
-    [
-      "vantoroV3://custompage_1693075806_5cb30ac7c4/other.html",
-      "vantoroV3://custompage_1693075806_5cb30ac7c4/other.html",
-    ],
+    [`vantoroV3://${S}/other.html`, `vantoroV3://${S}/other.html`],
+    [`\t\n\f\r vantoroV3://${S} \r\n`, `vantoroV3://${S}`],
+    // Only ASCII white space is trimmed, as for every address of a document.
+    [`vantoroV3://${S}\u00a0`, `vantoroV3://${S}\u00a0`],
+    [`vantoroV3://${S}\u3000`, `vantoroV3://${S}\u3000`],
+    [`\u00a0vantoroV3://${S}`, `/%C2%A0vantoroV3://${S}`],
+    // Text that only a lenient reading turns into a deep link is shown as written.
+    [`\u0001vantoroV3://${S}`, `\u0001vantoroV3://${S}`],
+    [`vantoro\tV3://${S}`, `vantoro\tV3://${S}`],
+    [`vantoroV3://custom\npage/${S}`, `vantoroV3://custom\npage/${S}`],
     ["other.html", "/other.html"],
     ["#top", "/#top"],
+    ["//tides.example/x", "http://tides.example/x"],
   ])("of a link to %j is %j", (href, expected) => {
     const target = fixture('<a id="t">x</a>').querySelector("#t");
     if (!target) throw new Error("fixture without #t");
     target.setAttribute("href", href);
     const found = linkOnPath(pathOf(target));
-    const resolved = expected.startsWith("/") ? new URL(expected, document.baseURI).href : expected;
-    expect(found?.written).toBe(resolved);
-    expect(writtenAddress(href, "resolved")).toBe(expected.startsWith("/") ? "resolved" : expected);
+    const written = expected.startsWith("/") ? resolved(expected) : expected;
+    expect(found?.written).toBe(written);
+    expect(writtenAddress(href, new URL(href, document.baseURI).href)).toBe(written);
+  });
+
+  it.each([
+    [`vantoroV3://${S}\\other.html`],
+    [`vantoroV3://${S} /../../../index.html`],
+    [`vantorov3://${S}\\..\\..\\index.html`],
+    ["http://exa mple.example/"],
+  ])("of a link to %j that no parser accepts is that text, and the link is still taken", (href) => {
+    const target = fixture('<a id="t">x</a>').querySelector("#t");
+    if (!target) throw new Error("fixture without #t");
+    target.setAttribute("href", ` ${href}\n`);
+    const found = linkOnPath(pathOf(target));
+    expect(found).toEqual({ element: target, url: href, written: href });
+    expect(writtenAddress(` ${href}\n`, undefined)).toBe(href);
   });
 });
 

@@ -118,28 +118,43 @@ export function isAppPageFallback(body: string, address: string, appAddress: str
   return asked !== app && asked !== appFolder && asked !== `${appFolder}index.html`;
 }
 
-/** A link found on a click's path: the element and the absolute address it leads to. */
+/** A link found on a click's path: the element and the address it leads to. */
 export interface LinkTarget {
   element: Element;
+  /** The absolute address; when no parser accepts what the document wrote, that text (see `written`). */
   url: string;
-  /** The address as the document wrote it when it is absolute, else `url`. */
+  /** What the navigation decision is shown (see `writtenAddress`): the text when it is absolute. */
   written: string;
 }
 
 const ABSOLUTE_ADDRESS = /^[a-z][a-z0-9+.-]*:/i;
 
+/** `text` without the ASCII white space at its ends, which is all a document's address loses. */
+function trimAsciiWhitespace(text: string): string {
+  return text.replace(/^[\t\n\f\r ]+|[\t\n\f\r ]+$/g, "");
+}
+
 /**
  * The address a document asked for, as it should be shown to the navigation decision: an absolute
- * address exactly as written (parsing would lower-case its scheme), a relative one resolved.
+ * address exactly as written, but for the ASCII white space at its ends (parsing would lower-case its
+ * scheme and make what it likes of a backslash or a space), a relative one resolved against the
+ * document. Text without a scheme of its own that resolves to no http(s) address (a control character
+ * before a scheme, a tab inside one) or that cannot be resolved at all is shown as written too: it is
+ * no address of the kind it looks like.
  */
-export function writtenAddress(raw: string, resolved: string): string {
-  const trimmed = raw.trim();
-  return ABSOLUTE_ADDRESS.test(trimmed) ? trimmed : resolved;
+export function writtenAddress(raw: string, resolved: string | undefined): string {
+  const written = trimAsciiWhitespace(raw);
+  if (ABSOLUTE_ADDRESS.test(written) || resolved === undefined) return written;
+  return /^https?:/i.test(resolved) ? resolved : written;
 }
 
 /**
  * The link that a click on `path` (the event's composed path, innermost first) activates: the nearest
  * HTML or SVG anchor or image-map area with an href. Links that download a file are not navigations.
+ *
+ * A link whose absolute address no parser accepts is taken all the same, with that text as its
+ * address, so that the decision sees what the document wrote rather than what a browser makes of it.
+ * A relative one that cannot be resolved (the document's base is no hierarchical address) is no link.
  */
 export function linkOnPath(path: readonly EventTarget[]): LinkTarget | undefined {
   for (const target of path) {
@@ -150,8 +165,10 @@ export function linkOnPath(path: readonly EventTarget[]): LinkTarget | undefined
     const raw = el.getAttribute("href") ?? el.getAttributeNS("http://www.w3.org/1999/xlink", "href");
     if (raw === null) continue;
     if (el.hasAttribute("download")) return undefined;
-    const url = resolveAddress(raw.trim(), el.baseURI);
-    return url === undefined ? undefined : { element: el, url, written: writtenAddress(raw, url) };
+    const url = resolveAddress(raw, el.baseURI);
+    const written = writtenAddress(raw, url);
+    if (url !== undefined) return { element: el, url, written };
+    return ABSOLUTE_ADDRESS.test(written) ? { element: el, url: written, written } : undefined;
   }
   return undefined;
 }

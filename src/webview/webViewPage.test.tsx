@@ -14,6 +14,9 @@ import type { WebViewProps } from "./webView";
 import type { WebViewController } from "./webViewController";
 import { WebViewPage, webViewBackAnswer } from "./webViewPage";
 
+/** The memory bundle's address. */
+const BUNDLE = "https://assets.test/";
+
 /** A controller over an in-memory history list. */
 class FakeController implements WebViewController {
   entries: string[];
@@ -27,7 +30,8 @@ class FakeController implements WebViewController {
   }
   async loadFile(assetPath: string) {
     this.loads.push(assetPath);
-    this.entries = [...this.entries.slice(0, this.index + 1), assetPath];
+    // Like the web view, it keeps an asset by its address in the bundle.
+    this.entries = [...this.entries.slice(0, this.index + 1), new URL(assetPath, BUNDLE).href];
     this.index = this.entries.length - 1;
   }
   async reload() {
@@ -71,7 +75,8 @@ const customPages = config.routes
   .map((e) => e.page)
   .filter((p): p is CustomPageDefinition => p.kind === "custom");
 const PAGE = customPages[8]!; // custompage_1693075806_5cb30ac7c4
-const ERROR_ADDRESS = `https://assets.test/${ERROR_PAGE}`;
+const ERROR_ADDRESS = `${BUNDLE}${ERROR_PAGE}`;
+const MARKED_MISSING = `${BUNDLE}downloaded_assets/p/missing.html?from=brivlet_sys_vantoro_error_page`;
 
 function startApp(options: { assets?: Record<string, string> } = {}) {
   const platform = createMemoryPlatform({ assets: new MemoryAssetBundle(options.assets ?? {}) });
@@ -134,6 +139,23 @@ describe("the back action", () => {
     ],
     ["the error page after a failed first document: the page goes", ["gone.html", ERROR_ADDRESS], 1, true, 1],
     ["the error page as the only document: the page goes", [ERROR_ADDRESS], 0, true, 0],
+    // Only the error page's own address counts, not its name somewhere in another one.
+    [
+      "a failed document named after the error page: one step back",
+      ["index.html", MARKED_MISSING],
+      1,
+      false,
+      0,
+    ],
+    ["the error page with a query: one step back", ["index.html", `${ERROR_ADDRESS}?x=1`], 1, false, 0],
+    ["the error page with a fragment: one step back", ["index.html", `${ERROR_ADDRESS}#top`], 1, false, 0],
+    [
+      "a file of the error page's name elsewhere: one step back",
+      ["index.html", `${BUNDLE}downloaded_assets/p/brivlet_sys_vantoro_error_page.html`],
+      1,
+      false,
+      0,
+    ],
     ["no document yet (the address null): the page goes", [], -1, true, -1],
   ])("%s", async (_case, entries, index, pops, indexAfter) => {
     const controller = new FakeController(entries, index);
@@ -148,7 +170,7 @@ describe("the back action", () => {
   });
 
   it("lets the page go before the web view reports its controller", async () => {
-    expect(await webViewBackAnswer({ controller: undefined })).toBe(true);
+    expect(await webViewBackAnswer({ controller: undefined }, ERROR_ADDRESS)).toBe(true);
     const { navigator } = await openPage(undefined);
     await act(async () => {
       await navigator.maybePop();
@@ -179,8 +201,19 @@ describe("the web view's reports", () => {
     const { view } = await openPage(controller);
     act(() => view.onLoadError?.("https://assets.test/gone.html", 404, "HTTP 404"));
     expect(controller.loads).toEqual([ERROR_PAGE]);
-    expect(controller.entries).toEqual(["index.html", "gone.html", ERROR_PAGE]);
+    expect(controller.entries).toEqual(["index.html", "gone.html", ERROR_ADDRESS]);
   });
+
+  it.each([MARKED_MISSING, `${ERROR_ADDRESS}?x=1`, `${ERROR_ADDRESS}#top`])(
+    "shows the error page for %s, whose address only carries the error page's name",
+    async (address) => {
+      const controller = new FakeController(["index.html", address]);
+      const { view } = await openPage(controller);
+      act(() => view.onLoadError?.(address, 404, "HTTP 404"));
+      expect(controller.loads).toEqual([ERROR_PAGE]);
+      expect(screen.queryByRole("alert")).toBeNull();
+    },
+  );
 
   it("does not answer a failure of the error page by loading it again", async () => {
     const controller = new FakeController(["index.html", ERROR_ADDRESS]);
@@ -261,6 +294,25 @@ describe("the page", () => {
     expect(navigator.top.name).toBeUndefined();
     expect(views.shown.at(-1)!.initialDocument).toBe(file);
     expect(events).toHaveLength(1);
+  });
+
+  it("shows an address of the app outside the bundle's documents as a document that failed", async () => {
+    const first = `${BUNDLE}${PAGE.document}`;
+    const controller = new FakeController([first]);
+    const { view, navigator, platform } = await openPage(controller);
+    let answer: string | undefined;
+    await act(async () => {
+      answer = await view.decideNavigation?.({ url: `${BUNDLE}index.html`, isMainFrame: true });
+    });
+    expect(answer).toBe("cancel");
+    expect(controller.entries.slice(0, controller.index + 1)).toEqual([first, ERROR_ADDRESS, ERROR_ADDRESS]);
+    expect(platform.urlLauncher.launched).toEqual([]);
+    // Back from the error page skips the place of the missing document and returns to the first one.
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    expect(navigator.stack).toHaveLength(2);
+    expect(await controller.currentAddress()).toBe(first);
   });
 
   it("loads the app's own documents in place", async () => {

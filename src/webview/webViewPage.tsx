@@ -14,9 +14,6 @@ import { WebView, type WebViewController } from "./webView";
 import type { NavigationRequest } from "./webViewNavigation";
 import { customPageWebViewSettings } from "./webViewSettings";
 
-/** Looked for in the current document's address: the error page is showing. */
-export const ERROR_PAGE_MARKER = "brivlet_sys_vantoro_error_page";
-
 /** What one custom page keeps while it is shown: the web view's controller and its pull-to-refresh. */
 export class WebViewHolder {
   /** Set when the web view reports that it was created. */
@@ -48,19 +45,37 @@ export function useWebViewHolder(): WebViewHolder {
 }
 
 /**
- * The custom page's answer to a back request: true lets the page go. While the error page shows, two
- * steps back skip the document that failed.
+ * The custom page's answer to a back request: true lets the page go. While the error page shows (the
+ * current address is exactly `errorPage`, the error page's address in the bundle), two steps back skip
+ * the document that failed. An address that only carries the error page's name is any other document.
  */
-export async function webViewBackAnswer(holder: Pick<WebViewHolder, "controller">): Promise<boolean> {
+export async function webViewBackAnswer(
+  holder: Pick<WebViewHolder, "controller">,
+  errorPage: string,
+): Promise<boolean> {
   const controller = holder.controller;
   if (controller === undefined) return true;
   const address = String((await controller.currentAddress()) ?? null);
-  const steps = address.includes(ERROR_PAGE_MARKER) ? -2 : -1;
+  const steps = address === errorPage ? -2 : -1;
   if (await controller.canGoBackOrForward(steps)) {
     await controller.goBackOrForward(steps);
     return false;
   }
   return true;
+}
+
+/**
+ * Shows the error page for a document that the bundle does not have, with the history of a document
+ * that failed to load. The web view never loads that document, so it keeps no entry of its own: the
+ * error page takes its place in the history as well as the newest entry, and back from the error page
+ * (two steps) returns to the document that asked for it.
+ */
+export async function showMissingDocument(holder: Pick<WebViewHolder, "controller" | "endRefreshing">) {
+  const controller = holder.controller;
+  if (controller === undefined) return;
+  await controller.loadFile(ERROR_PAGE);
+  await controller.loadFile(ERROR_PAGE);
+  holder.endRefreshing();
 }
 
 export interface WebViewPageProps {
@@ -75,9 +90,11 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
   const [errorPageFailed, setErrorPageFailed] = useState(false);
   const area = useRef<HTMLDivElement>(null);
   const framePage = useMemo(() => copyCustomPage(page, { actions: [...page.actions] }), [page]);
+  // The one address at which the error page is showing: where the web view loads it from the bundle.
+  const errorPage = services.platform.assets.url(ERROR_PAGE);
 
   // Asked before the frame's search bar (a larger order), after an open drawer or menu (a smaller one).
-  useBackAnswer(() => webViewBackAnswer(holder));
+  useBackAnswer(() => webViewBackAnswer(holder, errorPage));
 
   useEffect(
     () => () => {
@@ -94,6 +111,7 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
     platform: services.platform,
     launchExternally: services.launchExternally,
     documentPage: (copy) => <WebViewPage page={copy} />,
+    showMissingDocument: () => void showMissingDocument(holder),
     bundleAddress: services.platform.assets.url(""),
   };
 
@@ -116,7 +134,7 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
         }}
         onLoadError={(address) => {
           // The error page ships with the app; should it fail all the same, it is not loaded again.
-          if (address.includes(ERROR_PAGE_MARKER)) setErrorPageFailed(true);
+          if (address === errorPage) setErrorPageFailed(true);
           else void holder.controller?.loadFile(ERROR_PAGE);
           holder.endRefreshing();
         }}
