@@ -2,6 +2,8 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { MORVIK_SERVICES, STATS_SIGNING_KEY_SETTING } from "./src/definition/morvikServices.ts";
+import { serverHardening } from "./tools/server/hardening.ts";
+import { sourceMapsAside } from "./tools/server/sourcemaps.ts";
 import { validateSigningKey } from "./tools/services/emulator.ts";
 import { servicesEmulator } from "./tools/services/plugin.ts";
 
@@ -16,6 +18,8 @@ export default defineConfig(({ mode }) => {
     // The crash SDK's debug logging and tracing code are left out of the bundle.
     define: { __SENTRY_DEBUG__: "false", __SENTRY_TRACING__: "false" },
     plugins: [
+      // First: it guards every request and sets the protective headers and the page's policy.
+      serverHardening(),
       react(),
       // The statistics server and the crash reports' endpoint, emulated on the app's own origin.
       servicesEmulator({
@@ -23,13 +27,15 @@ export default defineConfig(({ mode }) => {
         signingKey: env[STATS_SIGNING_KEY_SETTING],
         dsn: MORVIK_SERVICES.crashReportingDsn,
       }),
+      sourceMapsAside(),
     ],
     base: "./",
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1", port: 4173, strictPort: true },
     build: {
       outDir: "dist",
-      sourcemap: true,
+      // Maps for the crash reporter, named by no script and kept beside outDir, never in it.
+      sourcemap: "hidden",
       chunkSizeWarningLimit: 2000,
       rollupOptions: withHarness
         ? {

@@ -35,4 +35,6 @@ const env = {
 let status = run("npx", ["vite", "build", "--logLevel", "warn", "--outDir", outDir], env);
 if (status === 0) status = run("npx", ["playwright", "test", ...process.argv.slice(2)], env);
 rmSync(outDir, { recursive: true, force: true });
+// The build's source maps, kept beside its folder (tools/server/sourcemaps.ts).
+rmSync(`${outDir}-sourcemaps`, { recursive: true, force: true });
 process.exit(status);
