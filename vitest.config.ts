@@ -8,5 +8,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "tests/**/*.test.{ts,tsx}", "tools/**/*.test.{ts,mjs}"],
     setupFiles: ["tests/setup.ts"],
     restoreMocks: true,
+    // Component tests render whole pages; on a busy machine one can take several seconds.
+    testTimeout: 20_000,
   },
 });
