@@ -4,7 +4,7 @@ import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PullToRefreshController } from "./pullToRefresh";
 import { WebView, type WebViewController } from "./webView";
-import { customPageWebViewSettings } from "./webViewSettings";
+import { customPageWebViewSettings, dialogWebViewSettings, type WebViewSettings } from "./webViewSettings";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -29,6 +29,30 @@ function mount(initialDocument: string, extra: { refreshController?: PullToRefre
   );
   return { events, view, ...result };
 }
+
+describe("WebView's frame", () => {
+  it.each<{ view: string; settings: WebViewSettings; tokens: string[] }>([
+    {
+      view: "a custom page's",
+      settings: customPageWebViewSettings,
+      tokens: ["allow-forms", "allow-same-origin", "allow-scripts"],
+    },
+    { view: "the dialog's", settings: dialogWebViewSettings, tokens: ["allow-forms", "allow-scripts"] },
+    {
+      view: "a view without scripts",
+      settings: { ...customPageWebViewSettings, javaScript: false },
+      tokens: ["allow-forms", "allow-same-origin"],
+    },
+  ])("$view is sandboxed, never with top navigation or pop-ups", ({ settings, tokens }) => {
+    vi.spyOn(window, "fetch").mockImplementation(() => new Promise(() => {}));
+    const { container } = render(
+      <WebView initialDocument="downloaded_assets/p/page.html" settings={settings} />,
+    );
+    const frame = container.querySelector("iframe");
+    expect(frame?.hasAttribute("sandbox")).toBe(true);
+    expect([...(frame?.sandbox ?? [])].sort()).toEqual(tokens);
+  });
+});
 
 const APP_PAGE = '<!doctype html><html><body><div id="root"></div></body></html>';
 const html = { "content-type": "text/html" };

@@ -5,7 +5,7 @@ import { type CSSProperties, useEffect, useRef } from "react";
 import { type PullToRefreshController, PullToRefreshIndicator } from "./pullToRefresh";
 import { FrameWebViewController, type WebViewCallbacks, type WebViewController } from "./webViewController";
 import type { NavigationDecider } from "./webViewNavigation";
-import type { WebViewSettings } from "./webViewSettings";
+import { frameSandbox, type WebViewSettings } from "./webViewSettings";
 
 export type { WebViewController } from "./webViewController";
 export type { NavigationDecider, NavigationDecision, NavigationRequest } from "./webViewNavigation";
@@ -74,7 +74,7 @@ export function WebView(props: WebViewProps) {
         ref={frameRef}
         title={props.title ?? "Web content"}
         allow={settings.mediaNeedsUserGesture ? "fullscreen" : "autoplay; fullscreen"}
-        sandbox={settings.javaScript ? undefined : "allow-same-origin allow-forms"}
+        sandbox={frameSandbox(settings)}
         style={{ display: "block", width: "100%", height: "100%", border: 0 }}
       />
       {refreshController ? <PullToRefreshIndicator controller={refreshController} /> : null}

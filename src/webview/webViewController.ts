@@ -4,6 +4,16 @@
 
 import { attachPullGesture, type PullToRefreshController } from "./pullToRefresh";
 import {
+  anchorOnPath,
+  isScriptAddress,
+  keepHistoryInDocument,
+  linkActivation,
+  shadowParent,
+  submitInPlace,
+  targetsOwnDocument,
+} from "./webViewDocument";
+import { guardNestedFrames } from "./webViewFrames";
+import {
   BRIDGE_NAME,
   BRIDGE_READY_EVENT,
   errorText,
@@ -95,12 +105,7 @@ interface Hook {
 type NavigationTarget = EventTarget & { navigation?: EventTarget };
 
 /** The constructors of the frame's own realm that the view uses. */
-type FrameGlobals = Window & { HTMLFormElement: typeof HTMLFormElement; DOMException: typeof DOMException };
-
-/** Submits a form without firing its submit event (and without a field named "submit" in the way). */
-function submitNatively(win: Window, form: HTMLFormElement): void {
-  (win as FrameGlobals).HTMLFormElement.prototype.submit.call(form);
-}
+type FrameGlobals = Window & { DOMException: typeof DOMException };
 
 export class FrameWebViewController implements WebViewController {
   private readonly frame: HTMLIFrameElement;
@@ -410,24 +415,27 @@ export class FrameWebViewController implements WebViewController {
       target.addEventListener(type, listener, capture);
       detachers.push(() => target.removeEventListener(type, listener, capture));
     };
-    try {
-      this.installBridge(win);
-      this.interceptLinks(win, listen);
-      this.interceptForms(win, listen);
-      this.interceptWindowOpen(win);
-      this.keepHistoryInView(win);
-      const navigation = (win as unknown as NavigationTarget).navigation;
-      if (navigation) listen(navigation, "navigate", (event) => this.onNavigate(win, event as NavigateEvent));
-      if (this.refreshController) detachers.push(attachPullGesture(win, this.refreshController));
-    } catch (error) {
-      console.error("The web view could not prepare its document:", error);
-    }
+    // Recorded first: preparing the document can finish its load, whose report comes back here.
     this.hook = {
       doc,
       detach: () => {
         for (const detach of detachers) detach();
       },
     };
+    try {
+      this.installBridge(win);
+      shadowParent(win);
+      this.interceptLinks(win, listen);
+      this.interceptForms(win, listen);
+      this.interceptWindowOpen(win);
+      this.keepHistoryInView(win);
+      const navigation = (win as unknown as NavigationTarget).navigation;
+      if (navigation) listen(navigation, "navigate", (event) => this.onNavigate(win, event as NavigateEvent));
+      detachers.push(guardNestedFrames(doc, (url, written) => this.decide(url, written, false)));
+      if (this.refreshController) detachers.push(attachPullGesture(win, this.refreshController));
+    } catch (error) {
+      console.error("The web view could not prepare its document:", error);
+    }
     try {
       win.dispatchEvent(new win.Event(BRIDGE_READY_EVENT));
     } catch {
@@ -449,38 +457,47 @@ export class FrameWebViewController implements WebViewController {
   }
 
   /**
-   * Link clicks are seen first (capture) but decided at the end of their dispatch, so that the
-   * document's own handlers may take a click over by cancelling it.
+   * Link activations are seen first (capture) but decided at the end of their dispatch, so that the
+   * document's own handlers may take a plain click over by cancelling it. Every button and modifier
+   * counts: a middle or modified click, which the browser would answer with a tab or a window of its
+   * own, is cancelled at once and then decided like a plain click. The view has a single window: a
+   * link for another window or tab opens in place. A script link runs in the document when it aims at
+   * the document; aimed at another window it would run there, and is refused.
    */
   private interceptLinks(
     win: Window,
     listen: (t: EventTarget, type: string, l: EventListener, c?: boolean) => void,
   ) {
-    let late: EventListener | undefined;
-    listen(
-      win,
-      "click",
-      (event) => {
-        const click = event as MouseEvent;
-        if (click.button !== 0) return;
-        const link = linkOnPath(click.composedPath());
-        if (!link || link.url.toLowerCase().startsWith("javascript:")) return;
-        if (late) win.removeEventListener("click", late);
-        const atEnd: EventListener = (done) => {
-          if (done !== event) return;
-          win.removeEventListener("click", atEnd);
-          late = undefined;
-          if (done.defaultPrevented) return;
-          // The view has a single window: a link for another window or tab opens in place too.
-          done.preventDefault();
-          if (isFragmentMove(win.document.URL, link.url)) this.moveToFragment(win, link.url);
-          else this.decideAndOpen(link.url, link.written);
-        };
-        late = atEnd;
-        win.addEventListener("click", atEnd);
-      },
-      true,
-    );
+    const late = new Map<string, EventListener>();
+    const seen: EventListener = (event) => {
+      const activation = linkActivation(event);
+      if (!activation) return;
+      const path = event.composedPath();
+      if (!anchorOnPath(path)) return;
+      if (activation === "other") event.preventDefault();
+      const link = linkOnPath(path);
+      if (!link) return;
+      if (isScriptAddress(link.url)) {
+        if (!targetsOwnDocument(link.element)) event.preventDefault();
+        return;
+      }
+      const type = event.type;
+      const previous = late.get(type);
+      if (previous) win.removeEventListener(type, previous);
+      const atEnd: EventListener = (done) => {
+        if (done !== event) return;
+        win.removeEventListener(type, atEnd);
+        late.delete(type);
+        if (activation === "plain" && done.defaultPrevented) return;
+        done.preventDefault();
+        if (isFragmentMove(win.document.URL, link.url)) this.moveToFragment(win, link.url);
+        else this.decideAndOpen(link.url, link.written);
+      };
+      late.set(type, atEnd);
+      win.addEventListener(type, atEnd);
+    };
+    listen(win, "click", seen, true);
+    listen(win, "auxclick", seen, true);
   }
 
   private interceptForms(
@@ -510,7 +527,7 @@ export class FrameWebViewController implements WebViewController {
           void this.decide(submission.url).then((allowed) => {
             if (!allowed || this.hook?.doc !== win.document) return;
             this.allowedSubmission = submission.url;
-            submitNatively(win, form);
+            submitInPlace(win, form);
           });
         };
         late = atEnd;
@@ -538,19 +555,9 @@ export class FrameWebViewController implements WebViewController {
    * moves go through the view's history, so the app window's history never changes.
    */
   private keepHistoryInView(win: Window): void {
-    const history = win.history;
-    const replaceState = history.replaceState.bind(history);
-    const define = (name: string, value: unknown) =>
-      Object.defineProperty(history, name, { value, configurable: true, writable: true });
-    define("pushState", (data: unknown, unused: string, url?: string | URL | null) => {
-      replaceState(data, unused, url);
-      this.history.replaceCurrent(win.document.URL);
-    });
-    define("back", () => void this.goBackOrForward(-1));
-    define("forward", () => void this.goBackOrForward(1));
-    define("go", (delta?: number) => {
-      const steps = Math.trunc(Number(delta ?? 0)) || 0;
-      void (steps === 0 ? this.reload() : this.goBackOrForward(steps));
+    keepHistoryInDocument(win, {
+      pushed: () => this.history.replaceCurrent(win.document.URL),
+      move: (steps) => void (steps === 0 ? this.reload() : this.goBackOrForward(steps)),
     });
   }
 
@@ -582,7 +589,7 @@ export class FrameWebViewController implements WebViewController {
       void this.decide(url).then((allowed) => {
         if (!allowed || this.hook?.doc !== win.document) return;
         this.allowedSubmission = url;
-        submitNatively(win, form as HTMLFormElement);
+        submitInPlace(win, form as HTMLFormElement);
       });
       return;
     }
@@ -609,10 +616,13 @@ export class FrameWebViewController implements WebViewController {
     });
   }
 
-  /** Asks the decision about `written` (the address as the document wrote it; `url` resolved by default). */
-  private decide(url: string, written = url): Promise<boolean> {
+  /**
+   * Asks the decision about `written` (the address as the document wrote it; `url` resolved by
+   * default), for the view's own document or for a frame nested in it.
+   */
+  private decide(url: string, written = url, isMainFrame = true): Promise<boolean> {
     const decider = this.settings.decidesNavigation ? this.callbacks().decideNavigation : undefined;
-    return askNavigationDecision(decider, { url: written, isMainFrame: true }, (error) =>
+    return askNavigationDecision(decider, { url: written, isMainFrame }, (error) =>
       console.error(`The navigation decision for '${written}' failed:`, error),
     ).then((answer) => answer === "allow" && !this.disposed);
   }
@@ -630,7 +640,12 @@ export class FrameWebViewController implements WebViewController {
     if (this.disposed || !source || event.source !== source) return;
     const call = parseHandlerMessage(event.data);
     if (!call) return;
-    const expected = this.readableDocument() ? this.appWindow.location.origin : originOf(this.shown);
+    // A view that keeps its documents out of the app's origin shows every one in an opaque origin.
+    const expected = !this.settings.sameOrigin
+      ? "null"
+      : this.readableDocument()
+        ? this.appWindow.location.origin
+        : originOf(this.shown);
     if (event.origin !== expected) return;
     const reply = (message: Record<string, unknown>) => {
       if (call.id === undefined) return;

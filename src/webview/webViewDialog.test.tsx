@@ -67,7 +67,13 @@ describe("web view dialog", () => {
     expect(navigator.top.kind).toBe("dialog");
     expect(navigator.describe(navigator.top)?.barrierDismissible).toBe(true);
     expect(view.initialDocument).toBe("https://promo.example/page");
-    expect(view.settings).toMatchObject({ clearCacheOnCreate: true, overviewMode: true, javaScript: true });
+    expect(view.settings).toMatchObject({
+      clearCacheOnCreate: true,
+      overviewMode: true,
+      javaScript: true,
+      // Its pages never share the app's origin.
+      sameOrigin: false,
+    });
     expect(view.decideNavigation).toBeUndefined();
     expect(view.refreshController).toBeUndefined();
   });

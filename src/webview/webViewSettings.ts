@@ -1,7 +1,8 @@
 /**
- * How a web view is set up. On the web the frame honours `decidesNavigation`, `javaScript` and
- * `mediaNeedsUserGesture`; DOM storage is always available to the app's own documents. The other
- * fields describe the view for native shells and change nothing in a browser.
+ * How a web view is set up. On the web the frame honours `decidesNavigation`, `javaScript`,
+ * `sameOrigin` and `mediaNeedsUserGesture`; DOM storage is available to the documents that keep their
+ * origin (see `sameOrigin`). The other fields describe the view for native shells and change nothing
+ * in a browser.
  *
  * `clearCacheOnCreate`: a page cannot empty the browser's HTTP cache, and a changed address (a
  * cache-busting query) would show in the view's history and reach the page's scripts, so on the web
@@ -12,6 +13,14 @@ export interface WebViewSettings {
   readonly decidesNavigation: boolean;
   /** Scripts of the document run. */
   readonly javaScript: boolean;
+  /**
+   * On the web: the documents keep their own origin, so that the view sees inside those of the app's
+   * origin (its own history, link interception, page handlers through the bridge, pull-to-refresh,
+   * nested frames). Off: every document runs in an opaque origin of its own, never the app's, even one
+   * that comes from the app's origin; it reaches the page handlers only by posting messages, and has
+   * neither DOM storage nor cookies.
+   */
+  readonly sameOrigin: boolean;
   /** The document and its resources may be cached. */
   readonly cache: boolean;
   /** The cache is emptied when the view is created. */
@@ -20,7 +29,7 @@ export interface WebViewSettings {
   readonly mediaNeedsUserGesture: boolean;
   /** Android: the view is composed into the app's surfaces as a hybrid platform view. */
   readonly hybridComposition: boolean;
-  /** DOM storage is on. */
+  /** DOM storage is on (on the web, only where the document keeps its origin). */
   readonly domStorage: boolean;
   /** The web database is on. */
   readonly database: boolean;
@@ -42,6 +51,7 @@ export interface WebViewSettings {
 export const customPageWebViewSettings: WebViewSettings = Object.freeze({
   decidesNavigation: true,
   javaScript: true,
+  sameOrigin: true,
   cache: true,
   clearCacheOnCreate: false,
   mediaNeedsUserGesture: false,
@@ -56,9 +66,28 @@ export const customPageWebViewSettings: WebViewSettings = Object.freeze({
   inlineMedia: true,
 });
 
-/** The set-up of the web view dialog's view: a custom page's, with the cache emptied and overview mode on. */
+/**
+ * The set-up of the web view dialog's view: a custom page's, with the cache emptied and overview mode
+ * on. On the web its pages never share the app's origin: a page the dialog shows, or one it moves to
+ * on its own, cannot reach into the app.
+ */
 export const dialogWebViewSettings: WebViewSettings = Object.freeze({
   ...customPageWebViewSettings,
+  sameOrigin: false,
   clearCacheOnCreate: true,
   overviewMode: true,
 });
+
+/**
+ * The frame's sandbox for `settings`. It never lets a document navigate the app's window (no top
+ * navigation) or open a window of the browser's own (no pop-ups: a document's `window.open` and its
+ * links for other windows reach the navigation decision through the view instead), and allows no
+ * downloads or modal dialogs either. Forms may be submitted; scripts run when `javaScript` is on; the
+ * documents keep their origin when `sameOrigin` is on.
+ */
+export function frameSandbox(settings: Pick<WebViewSettings, "javaScript" | "sameOrigin">): string {
+  const tokens = ["allow-forms"];
+  if (settings.javaScript) tokens.push("allow-scripts");
+  if (settings.sameOrigin) tokens.push("allow-same-origin");
+  return tokens.join(" ");
+}
