@@ -6,7 +6,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { openFromDashboard, PAGES, pageSettled, systemBack, topLayer } from "./fixtures/links/app";
 import { PHONE_VIEWPORTS } from "./fixtures/viewports";
 
-const PERIOD_S = 2;
+// Long enough that a tap right after a refresh is checked well before the next one.
+const PERIOD_S = 6;
 /** Longer than a refresh period, in real time (the worker's clock is not the page's). */
 const AFTER_A_REFRESH_MS = PERIOD_S * 1000 + 1500;
 
@@ -32,35 +33,34 @@ test("the icon shows on the listed pages only, keeps interstitials away from the
   await launch(page, `promo=icon&promoPages=/${PAGES.tides},/${PAGES.crabs}`);
   // The splash hands over through the first interstitial.
   await interstitial(page).getByRole("button", { name: "Close ad" }).click();
-  await page.waitForTimeout(AFTER_A_REFRESH_MS);
-  // Past the interstitials' pacing: a page that is not listed would now come through an ad.
-  await page.clock.runFor(31_000);
-
+  // Within the interstitials' pacing, so no ad comes before this page whatever the promotion says.
   await openFromDashboard(page, PAGES.tides, "Reading the Tides");
-  await expect(interstitial(page)).toHaveCount(0);
-  await expect(icon(page)).toBeVisible();
+  // The first refresh shows the icon and its bubble.
+  await expect(icon(page)).toBeVisible({ timeout: AFTER_A_REFRESH_MS });
   await expect(frameOf(page, PAGES.tides).getByText("Title", { exact: true })).toBeVisible();
 
-  await systemBack(page);
-  await pageSettled(page);
-  await openFromDashboard(page, PAGES.crabs, "Shore Crabs");
-  await expect(interstitial(page)).toHaveCount(0);
-  await expect(icon(page)).toBeVisible();
-
-  // Tapping the icon hides it and opens the bundled promotion in the web view dialog.
+  // Tapping it right away hides it and opens the bundled promotion in the web view dialog.
   await icon(page).click();
   await expect(promotionDialog(page)).toBeVisible();
   await expect(icon(page)).toHaveCount(0);
   await expect(promotionDialog(page).frameLocator("iframe").getByRole("heading", { level: 1 })).toBeVisible();
   await systemBack(page);
   await expect(promotionDialog(page)).toHaveCount(0);
-  await expect(frameOf(page, PAGES.crabs)).toBeVisible();
+  await expect(frameOf(page, PAGES.tides)).toBeVisible();
   await expect(icon(page)).toHaveCount(0);
   // The next refresh brings it back.
-  await page.waitForTimeout(AFTER_A_REFRESH_MS);
+  await expect(icon(page)).toBeVisible({ timeout: AFTER_A_REFRESH_MS });
+
+  // Past the interstitials' pacing: a page that is not listed would now come through an ad. The other
+  // listed page shows the icon too, and no interstitial comes before it.
+  await page.clock.runFor(31_000);
+  await systemBack(page);
+  await pageSettled(page);
+  await openFromDashboard(page, PAGES.crabs, "Shore Crabs");
+  await expect(interstitial(page)).toHaveCount(0);
   await expect(icon(page)).toBeVisible();
 
-  // A page that is not listed shows nothing, and its navigation may come through an interstitial.
+  // A page that is not listed shows nothing, and its navigation comes through an interstitial.
   await systemBack(page);
   await pageSettled(page);
   const snails = page.locator(`[data-page-tile="/${PAGES.snails}"]`);
@@ -82,17 +82,15 @@ for (const viewport of PHONE_VIEWPORTS) {
     await page.getByRole("main", { name: "Dashboard page" }).getByRole("button", { name: "About" }).click();
     const about = topLayer(page).getByRole("main", { name: "About page" });
     await expect(about).toBeVisible();
-    await page.waitForTimeout(AFTER_A_REFRESH_MS);
     const card = about.getByText("Some text", { exact: true });
-    await expect(card).toBeVisible();
+    await expect(card).toBeVisible({ timeout: AFTER_A_REFRESH_MS });
     const box = (await card.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(25);
     expect(box.x + box.width).toBeLessThanOrEqual(viewport.width - 25);
 
     await about.getByRole("button", { name: "Close promotion" }).click();
     await expect(card).toHaveCount(0);
-    await page.waitForTimeout(AFTER_A_REFRESH_MS);
-    await expect(card).toBeVisible();
+    await expect(card).toBeVisible({ timeout: AFTER_A_REFRESH_MS });
 
     await about.getByRole("button", { name: "Some button text" }).click();
     await expect(promotionDialog(page)).toBeVisible();

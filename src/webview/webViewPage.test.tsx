@@ -12,7 +12,7 @@ import { Navigator, NavigatorView } from "../toolkit/navigator";
 import { ERROR_PAGE } from "./linkPolicy";
 import type { WebViewProps } from "./webView";
 import type { WebViewController } from "./webViewController";
-import { WebViewPage, webViewBackAnswer } from "./webViewPage";
+import { decideNestedFrame, WebViewPage, webViewBackAnswer } from "./webViewPage";
 
 /** The memory bundle's address. */
 const BUNDLE = "https://assets.test/";
@@ -320,5 +320,19 @@ describe("the page", () => {
     const local = platform.assets.url(PAGE.document.replace("index.html", "other.html"));
     expect(await view.decideNavigation?.({ url: local, isMainFrame: true })).toBe("allow");
     expect(platform.urlLauncher.launched).toEqual([]);
+  });
+});
+
+describe("frames nested in a document", () => {
+  const bundleAddress = "https://app.test/";
+  it.each([
+    ["https://app.test/downloaded_assets/custompage_1/inner.html", "allow"],
+    ["https://maps.example/embed?x=1", "cancel"],
+    ["https://app.test/index.html", "cancel"],
+    ["vantoroV3://custompage_1693075806_5cb30ac7c4", "cancel"],
+    ["tel:+15551234", "cancel"],
+    ["about:blank", "cancel"],
+  ])("%s: %s, and nothing is launched or opened", async (address, decision) => {
+    expect(await decideNestedFrame(address, { bundleAddress })).toBe(decision);
   });
 });

@@ -7,7 +7,7 @@ import { type CustomPageDefinition, copyCustomPage } from "../definition/records
 import { PageFrame } from "../pages/pageFrame";
 import { useAppServices } from "../runtime/appContext";
 import { useBackAnswer, useNavigator } from "../toolkit/navigator";
-import { decide, ERROR_PAGE, type LinkPolicyContext } from "./linkPolicy";
+import { bundleDocument, decide, ERROR_PAGE, type LinkPolicyContext } from "./linkPolicy";
 import { PageUnavailable } from "./pageUnavailable";
 import { PullToRefreshController } from "./pullToRefresh";
 import { WebView, type WebViewController } from "./webView";
@@ -78,6 +78,14 @@ export async function showMissingDocument(holder: Pick<WebViewHolder, "controlle
   holder.endRefreshing();
 }
 
+/**
+ * A frame nested in a document loads only a document of the bundle. Nothing else of it is followed: a
+ * frame is no tap, so it never opens another page or hands an address to another app.
+ */
+export async function decideNestedFrame(address: string, policy: Pick<LinkPolicyContext, "bundleAddress">) {
+  return bundleDocument(address, policy.bundleAddress) === "document" ? "allow" : "cancel";
+}
+
 export interface WebViewPageProps {
   readonly page: CustomPageDefinition;
 }
@@ -138,7 +146,9 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
           else void holder.controller?.loadFile(ERROR_PAGE);
           holder.endRefreshing();
         }}
-        decideNavigation={(request: NavigationRequest) => decide({ url: request.url }, policy)}
+        decideNavigation={(request: NavigationRequest) =>
+          request.isMainFrame ? decide({ url: request.url }, policy) : decideNestedFrame(request.url, policy)
+        }
       />
       {errorPageFailed ? <PageUnavailable background="background.default" /> : null}
     </Box>
