@@ -109,6 +109,20 @@ describe("WebView before a document shows", () => {
     },
   );
 
+  it.each(["", " "])(
+    "the empty address %j names no document: a load error, not the app's own page",
+    async (address) => {
+      const fetch = vi.spyOn(window, "fetch");
+      const { events } = mount(address);
+      await vi.waitFor(() => expect(events).toHaveLength(2));
+      expect(events).toEqual([
+        "created",
+        { address, code: -1, message: `'${address}' is not a valid address.` },
+      ]);
+      expect(fetch).not.toHaveBeenCalled();
+    },
+  );
+
   it("a check that never answers fails after its time limit", async () => {
     vi.useFakeTimers();
     vi.spyOn(window, "fetch").mockImplementation(

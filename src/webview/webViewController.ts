@@ -195,7 +195,10 @@ export class FrameWebViewController implements WebViewController {
   // Loading
 
   private openAddress(address: string): void {
-    const resolved = resolveAddress(address, this.frame.ownerDocument.baseURI);
+    // An empty address would resolve to the app's own page (a document's `<base href="about:blank">`
+    // makes its relative links empty): it names no document.
+    const resolved =
+      address.trim() === "" ? undefined : resolveAddress(address, this.frame.ownerDocument.baseURI);
     if (resolved === undefined) {
       this.generation++;
       this.history.push(address);
