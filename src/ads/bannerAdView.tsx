@@ -1,71 +1,12 @@
 import { Box } from "@mui/material";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import {
-  type Ad,
-  type AdsPlatformPort,
-  BANNER_SIZE,
-  type BannerAd,
-  DEFAULT_AD_REQUEST,
-} from "../platform/ads";
+import { useRef, useState } from "react";
+import { BANNER_SIZE, type BannerAd, DEFAULT_AD_REQUEST } from "../platform/ads";
 import { type AppServices, useAppServices } from "../runtime/appContext";
 import { ADMOB_BANNER } from "./adRegistries";
+import { mediationAdapterName, releaseAd, reportAdError, useLatest, useViewLifetime } from "./adViews";
 
 /** The analytics event of a banner impression. */
 export const BANNER_IMPRESSION_EVENT = "v3-imp-banner-ad";
-
-/**
- * Runs `start` once, when the calling view is first inserted, and `release` once, when it leaves the
- * tree for good. An unmount followed by a remount in the same task (React's development checks do
- * that to every new view) is not a removal: the view keeps what `start` made and nothing starts twice.
- * Re-renders never run either again.
- */
-export function useViewLifetime(start: () => void, release: () => void): void {
-  const steps = useLatest({ start, release });
-  const life = useRef({ started: false, mounted: false, released: false });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs at insertion and removal only; `steps` is a ref.
-  useEffect(() => {
-    const state = life.current;
-    state.mounted = true;
-    if (!state.started) {
-      state.started = true;
-      steps.current.start();
-    }
-    return () => {
-      state.mounted = false;
-      queueMicrotask(() => {
-        if (state.mounted || state.released) return;
-        state.released = true;
-        steps.current.release();
-      });
-    };
-  }, []);
-}
-
-/** A ref that always holds the value of the latest committed render. */
-export function useLatest<T>(value: T): { readonly current: T } {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
-
-/**
- * Releases an ad's resources. Releasing is the last thing a view does with its ad, so a release that
- * fails leaves nothing to undo and is not passed on.
- */
-export function releaseAd(ads: AdsPlatformPort, ad: Ad): void {
-  try {
-    void ads.dispose(ad).catch(() => {});
-  } catch {
-    // Same as a failed release above.
-  }
-}
-
-/** Passes an error of the ads platform to the crash reporter, away from the page. */
-export function reportAdError(services: AppServices, error: unknown, what: string): void {
-  void services.reportError(error, { exception: what }).catch(() => {});
-}
 
 /**
  * The banner impression: the analytics event (not awaited), then the developer-log line naming the ad
@@ -73,13 +14,8 @@ export function reportAdError(services: AppServices, error: unknown, what: strin
  */
 async function logBannerImpression(services: AppServices, ad: BannerAd): Promise<void> {
   void services.analytics.logAnalyticsEvent(BANNER_IMPRESSION_EVENT, { name: ADMOB_BANNER });
-  let adapter: string | null = null;
-  try {
-    adapter = (await services.platform.ads.responseInfo(ad))?.mediationAdapterClassName ?? null;
-  } catch {
-    adapter = null;
-  }
-  services.platform.output.devLog.log(`Admob banner imp ${String(ad)} loaded: ${adapter ?? "null"}`);
+  const adapter = await mediationAdapterName(services.platform.ads, ad);
+  services.platform.output.devLog.log(`Admob banner imp ${String(ad)} loaded: ${adapter}`);
 }
 
 type BannerState = "loading" | "loaded" | "failed";

@@ -5,6 +5,7 @@ import { AppWideKey } from "../runtime/appWide";
 import type { NavigationListener } from "../runtime/navigationTracker";
 import type { InterstitialDelayHolder } from "../services/statsClient";
 import { ADMOB_INTERSTITIAL } from "./adRegistries";
+import { mediationAdapterName } from "./adViews";
 
 /** How long a unit waits after a failed load before it loads again. */
 export const LOAD_RETRY_HOLD_OFF_MS = 30_000;
@@ -162,10 +163,8 @@ export class InterstitialManager implements NavigationListener, InterstitialDela
     const { deps } = this;
     void deps.logEvent("v3-imp-interstitial-ad", { name: ADMOB_INTERSTITIAL });
     void this.stats?.reportAdImpression();
-    void deps.ads.responseInfo(ad).then(
-      (info) =>
-        deps.devLog.log(`Admob interstitial imp ${ad} loaded: ${info?.mediationAdapterClassName ?? "null"}`),
-      () => deps.devLog.log(`Admob interstitial imp ${ad} loaded: null`),
+    void mediationAdapterName(deps.ads, ad).then((adapter) =>
+      deps.devLog.log(`Admob interstitial imp ${ad} loaded: ${adapter}`),
     );
   }
 }

@@ -12,7 +12,7 @@ import {
 import { useAppServices } from "../runtime/appContext";
 import { type Argb, argbChannels, argbToCss, type ColorScheme } from "../theme/colorScheme";
 import { ADMOB_NATIVE, NATIVE_AD_REGISTRY } from "./adRegistries";
-import { releaseAd, reportAdError, useLatest, useViewLifetime } from "./bannerAdView";
+import { releaseAd, reportAdError, useLatest, useViewLifetime } from "./adViews";
 
 /** The analytics event of a loaded native ad. */
 export const NATIVE_AD_LOADED_EVENT = "v3-imp-native-ad";
