@@ -143,8 +143,10 @@ test("the console page lists what arrives while it is open", async ({ page, cont
   await app.addInitScript(() => {
     Math.random = () => 0.05;
   });
+  // Listened for before the app starts: the launch ping may be answered before goto returns.
+  const launch = app.waitForResponse((response) => isPing("1", "0")(response.url()));
   await app.goto(`./?pingAnswer=empty&interstitial=fail&${run}`);
-  await app.waitForResponse((response) => isPing("1", "0")(response.url()));
+  await launch;
   const probe = `Console probe ${run}`;
   await app.evaluate((message) => {
     setTimeout(() => {
