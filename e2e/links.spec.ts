@@ -8,6 +8,7 @@ import {
   navigationEvents,
   openFromDashboard,
   PAGES,
+  pageSettled,
   startApp,
   systemBack,
   topDocument,
@@ -157,5 +158,66 @@ test.describe("with the link fixture as the Safety page's document", () => {
       started.devLog.some((line) => line.includes("Crash report: Error: Could not launch httpx://")),
     ).toBe(true);
     await expect(heading(page)).toHaveText("Link fixture");
+  });
+});
+
+test.describe("a deep stack of pages", () => {
+  /** Frames of custom pages whose document is live (not released to a blank frame). */
+  const liveDocuments = (page: Page) =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll<HTMLIFrameElement>("[data-web-view-page] iframe")].filter(
+          (frame) => frame.contentDocument?.URL !== "about:blank",
+        ).length,
+    );
+  const scrollOf = (page: Page) =>
+    topDocument(page)
+      .locator("html")
+      .evaluate(() => window.scrollY);
+
+  test("keeps only the pages near the top live, and each shows again with its history where the reader left it", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await startApp(page);
+    await openFromDashboard(page, PAGES.tides, "Reading the Tides");
+    // An entry of the first page's own history: its tide-table section.
+    await topDocument(page).getByRole("link", { name: "Reading a tide table" }).click();
+    await expect.poll(() => scrollOf(page)).toBeGreaterThan(0);
+
+    const chain = [
+      { title: "Reading the Tides", next: "Safety on the Rocks" },
+      { title: "Safety on the Rocks", next: "Reading the Tides" },
+    ];
+    const left: number[] = [];
+    const depth = 12;
+    for (let step = 0; step < depth; step++) {
+      const link = topDocument(page)
+        .getByRole("link", { name: new RegExp(`^${chain[step % 2]?.next}`) })
+        .last();
+      await link.scrollIntoViewIfNeeded();
+      left.push(await scrollOf(page));
+      await link.click();
+      await expect(heading(page)).toHaveText(chain[(step + 1) % 2]?.title ?? "");
+      await pageSettled(page);
+    }
+    await expect(customPages(page)).toHaveCount(depth + 1);
+    // The page on top and the two below it.
+    await expect.poll(() => liveDocuments(page)).toBe(3);
+
+    for (let step = depth - 1; step >= 0; step--) {
+      await systemBack(page);
+      await expect(customPages(page)).toHaveCount(step + 1);
+      await expect(heading(page)).toHaveText(chain[step % 2]?.title ?? "");
+      await expect.poll(() => scrollOf(page)).toBe(left[step]);
+      expect(await liveDocuments(page)).toBeLessThanOrEqual(3);
+    }
+    // The first page kept its own history: back returns to its top, then leaves it.
+    await systemBack(page);
+    await expect.poll(() => scrollOf(page)).toBe(0);
+    await expect(customPages(page)).toHaveCount(1);
+    await systemBack(page);
+    await expect(page.getByRole("main", { name: "Dashboard page" })).toBeVisible();
+    await expect(customPages(page)).toHaveCount(0);
   });
 });

@@ -32,6 +32,11 @@ export interface WebViewProps {
   decideNavigation?: NavigationDecider;
   /** The window's back or forward moved a page of another origin through its own steps. */
   onOwnHistoryMove?: () => void;
+  /**
+   * While true the view releases its document (the frame is blank) and keeps its history; when it
+   * turns false again the current entry shows, scrolled to where the reader left it.
+   */
+  suspended?: boolean;
   /** The frame's accessible name. */
   title?: string;
   className?: string;
@@ -49,6 +54,7 @@ export function WebView(props: WebViewProps) {
     refreshController: props.refreshController,
   });
 
+  const controllerRef = useRef<FrameWebViewController | undefined>(undefined);
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
@@ -59,9 +65,19 @@ export function WebView(props: WebViewProps) {
       refreshController,
       callbacks: () => latest.current,
     });
+    controllerRef.current = controller;
     controller.start(initialDocument);
-    return () => controller.dispose();
+    return () => {
+      controllerRef.current = undefined;
+      controller.dispose();
+    };
   }, []);
+
+  const suspended = props.suspended ?? false;
+  useEffect(() => {
+    if (suspended) controllerRef.current?.suspend();
+    else controllerRef.current?.resume();
+  }, [suspended]);
 
   const { settings, refreshController } = created.current;
   return (

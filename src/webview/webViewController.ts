@@ -27,7 +27,6 @@ import {
   askNavigationDecision,
   classifyAddress,
   formSubmission,
-  isAppPageFallback,
   isFragmentMove,
   linkOnPath,
   type NavigationDecider,
@@ -37,6 +36,7 @@ import {
   withoutFragment,
   writtenAddress,
 } from "./webViewNavigation";
+import { NO_STATUS, type ProbeProblem, probeDocument } from "./webViewProbe";
 import type { WebViewSettings } from "./webViewSettings";
 
 /** What the app can ask of a web view once it has been created. */
@@ -85,9 +85,6 @@ export interface FrameWebViewOptions {
   probeTimeoutMs?: number;
 }
 
-/** Network failures, unsupported addresses and timeouts have no HTTP status. */
-export const NO_STATUS = -1;
-
 const DEFAULT_PROBE_TIMEOUT_MS = 30_000;
 const WATCH_INTERVAL_MS = 20;
 
@@ -133,6 +130,10 @@ export class FrameWebViewController implements WebViewController {
   private probeTimer: ReturnType<typeof setTimeout> | undefined;
   private watchTimer: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
+  /** Set while the view has released its document; the history stays and shows again on resume. */
+  private suspended = false;
+  /** Where the reader was in the document released last, to return there once it shows again. */
+  private restore: { address: string; x: number; y: number } | undefined;
 
   constructor(options: FrameWebViewOptions) {
     this.frame = options.frame;
@@ -163,6 +164,36 @@ export class FrameWebViewController implements WebViewController {
     this.unhook();
     this.frame.removeEventListener("load", this.onFrameLoad);
     this.appWindow.removeEventListener("message", this.onMessage);
+  }
+
+  /**
+   * Releases the document shown (the frame goes blank) while the view is out of sight, keeping its
+   * history; what the app asks meanwhile changes the history and shows on `resume()`.
+   */
+  suspend(): void {
+    if (this.disposed || this.suspended) return;
+    const doc = this.readableDocument();
+    const win = doc?.defaultView;
+    const current = this.history.current;
+    this.restore =
+      win && current !== undefined && !this.pending && sameDocument(doc.URL, current)
+        ? { address: current, x: win.scrollX, y: win.scrollY }
+        : undefined;
+    this.suspended = true;
+    this.generation++;
+    this.endPending();
+    this.stopProbe();
+    this.unhook();
+    this.shown = undefined;
+    if (this.frameNavigated) this.replaceFrameLocation("about:blank");
+  }
+
+  /** Shows the current entry again after `suspend()`, scrolled to where the reader left it. */
+  resume(): void {
+    if (this.disposed || !this.suspended) return;
+    this.suspended = false;
+    const current = this.history.current;
+    if (current !== undefined) this.begin(current, false);
   }
 
   async loadFile(assetPath: string): Promise<void> {
@@ -212,6 +243,7 @@ export class FrameWebViewController implements WebViewController {
   /** Shows `address` (already the current entry); `again` reloads the document shown. */
   private begin(address: string, again: boolean): void {
     const generation = ++this.generation;
+    if (this.suspended) return;
     this.endPending();
     this.stopProbe();
     this.progress(10);
@@ -259,45 +291,20 @@ export class FrameWebViewController implements WebViewController {
     this.watchForDocument();
   }
 
-  /**
-   * Checks a document before it shows: the app's own documents by their HTTP status (an answer that
-   * is the app's page standing in for a missing file counts as 404), other origins only by whether
-   * they can be reached.
-   */
-  private async probe(
-    address: string,
-    sameOrigin: boolean,
-  ): Promise<{ code: number; message: string } | undefined> {
+  /** Checks a document before it shows, within the view's time limit. */
+  private async probe(address: string, sameOrigin: boolean): Promise<ProbeProblem | undefined> {
     const abort = new AbortController();
     this.probeAbort = abort;
     const timer = setTimeout(() => abort.abort(), this.probeTimeoutMs);
     this.probeTimer = timer;
     try {
-      const fetchOf = this.appWindow.fetch.bind(this.appWindow);
-      if (!sameOrigin) {
-        await fetchOf(address, { mode: "no-cors", cache: "no-store", signal: abort.signal });
-        return undefined;
-      }
-      const response = await fetchOf(address, {
-        cache: this.settings.cache ? "no-cache" : "no-store",
+      return await probeDocument(address, {
+        fetch: this.appWindow.fetch.bind(this.appWindow),
+        appAddress: this.appWindow.location.href,
+        sameOrigin,
+        cache: this.settings.cache,
         signal: abort.signal,
       });
-      if (!response.ok) {
-        const text = response.statusText ? ` ${response.statusText}` : "";
-        return { code: response.status, message: `HTTP ${response.status}${text}` };
-      }
-      if ((response.headers.get("content-type") ?? "").includes("html")) {
-        const body = await response.text();
-        if (isAppPageFallback(body, address, this.appWindow.location.href)) {
-          return { code: 404, message: "HTTP 404 Not Found" };
-        }
-      }
-      return undefined;
-    } catch (error) {
-      const message = abort.signal.aborted
-        ? `Loading '${address}' timed out.`
-        : `'${address}' could not be reached: ${errorText(error)}`;
-      return { code: NO_STATUS, message };
     } finally {
       clearTimeout(timer);
       if (this.probeAbort === abort) this.stopProbe();
@@ -360,7 +367,7 @@ export class FrameWebViewController implements WebViewController {
   }
 
   private readonly onFrameLoad = (): void => {
-    if (this.disposed) return;
+    if (this.disposed || this.suspended) return;
     const doc = this.readableDocument();
     const pending = this.pending;
     if (pending) {
@@ -393,8 +400,29 @@ export class FrameWebViewController implements WebViewController {
   private finishLoad(address: string): void {
     this.windowHistoryLength = this.appWindow.history.length;
     this.shown = address;
+    const restore = this.restore;
+    this.restore = undefined;
+    if (restore?.address === address) this.scrollBack(restore);
     this.progress(100);
     this.report("onLoadStop", (c) => c.onLoadStop?.(address));
+  }
+
+  /**
+   * Scrolls a document shown again to where the reader left it. Its web fonts may still be loading
+   * (a load does not wait for them), and the shorter page clamps the scroll: it is set again once
+   * they are in, unless the reader has scrolled meanwhile.
+   */
+  private scrollBack(to: { x: number; y: number }): void {
+    const doc = this.readableDocument();
+    const win = doc?.defaultView;
+    if (!doc || !win) return;
+    win.scrollTo(to.x, to.y);
+    if (win.scrollX === to.x && win.scrollY === to.y) return;
+    const clamped = { x: win.scrollX, y: win.scrollY };
+    void doc.fonts?.ready.then(() => {
+      if (this.hook?.doc !== doc || win.scrollX !== clamped.x || win.scrollY !== clamped.y) return;
+      win.scrollTo(to.x, to.y);
+    });
   }
 
   /** The frame's document when the app may read it (same origin), else null. */

@@ -6,7 +6,7 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, 
 import { type CustomPageDefinition, copyCustomPage } from "../definition/records";
 import { PageFrame } from "../pages/pageFrame";
 import { useAppServices } from "../runtime/appContext";
-import { useBackAnswer, useNavigator } from "../toolkit/navigator";
+import { useBackAnswer, useNavigator, useRouteDepth } from "../toolkit/navigator";
 import { bundleDocument, decide, ERROR_PAGE, type LinkPolicyContext } from "./linkPolicy";
 import { PageUnavailable } from "./pageUnavailable";
 import { PullToRefreshController } from "./pullToRefresh";
@@ -86,6 +86,13 @@ export async function decideNestedFrame(address: string, policy: Pick<LinkPolicy
   return bundleDocument(address, policy.bundleAddress) === "document" ? "allow" : "cancel";
 }
 
+/**
+ * How many routes may lie above a custom page while its document stays live. Deeper down it is
+ * released and shown again, where the reader left it, on the way back, so that memory stays bounded
+ * however deep the reader follows links from page to page.
+ */
+export const LIVE_DEPTH = 2;
+
 export interface WebViewPageProps {
   readonly page: CustomPageDefinition;
 }
@@ -100,6 +107,7 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
   const framePage = useMemo(() => copyCustomPage(page, { actions: [...page.actions] }), [page]);
   // The one address at which the error page is showing: where the web view loads it from the bundle.
   const errorPage = services.platform.assets.url(ERROR_PAGE);
+  const suspended = useRouteDepth() > LIVE_DEPTH;
 
   // Asked before the frame's search bar (a larger order), after an open drawer or menu (a smaller one).
   useBackAnswer(() => webViewBackAnswer(holder, errorPage));
@@ -130,6 +138,7 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
         settings={customPageWebViewSettings}
         refreshController={holder.refreshController}
         title={page.title}
+        suspended={suspended}
         onCreated={(controller) => {
           holder.controller = controller;
         }}
