@@ -162,14 +162,8 @@ test.describe("with the link fixture as the Safety page's document", () => {
 });
 
 test.describe("a deep stack of pages", () => {
-  /** Frames of custom pages whose document is live (not released to a blank frame). */
-  const liveDocuments = (page: Page) =>
-    page.evaluate(
-      () =>
-        [...document.querySelectorAll<HTMLIFrameElement>("[data-web-view-page] iframe")].filter(
-          (frame) => frame.contentDocument?.URL !== "about:blank",
-        ).length,
-    );
+  /** Frames of custom pages (a page released to save memory has none). */
+  const liveFrames = (page: Page) => page.locator("[data-web-view-page] iframe").count();
   const scrollOf = (page: Page) =>
     topDocument(page)
       .locator("html")
@@ -203,14 +197,14 @@ test.describe("a deep stack of pages", () => {
     }
     await expect(customPages(page)).toHaveCount(depth + 1);
     // The page on top and the two below it.
-    await expect.poll(() => liveDocuments(page)).toBe(3);
+    await expect.poll(() => liveFrames(page)).toBe(3);
 
     for (let step = depth - 1; step >= 0; step--) {
       await systemBack(page);
       await expect(customPages(page)).toHaveCount(step + 1);
       await expect(heading(page)).toHaveText(chain[step % 2]?.title ?? "");
       await expect.poll(() => scrollOf(page)).toBe(left[step]);
-      expect(await liveDocuments(page)).toBeLessThanOrEqual(3);
+      expect(await liveFrames(page)).toBeLessThanOrEqual(3);
     }
     // The first page kept its own history: back returns to its top, then leaves it.
     await systemBack(page);

@@ -1,7 +1,7 @@
 // The in-app web view: an iframe driven by a FrameWebViewController, with the pull-to-refresh
 // indicator drawn over its top.
 import Box from "@mui/material/Box";
-import { type CSSProperties, useEffect, useRef } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef } from "react";
 import { type PullToRefreshController, PullToRefreshIndicator } from "./pullToRefresh";
 import { FrameWebViewController, type WebViewCallbacks, type WebViewController } from "./webViewController";
 import type { NavigationDecider } from "./webViewNavigation";
@@ -33,8 +33,9 @@ export interface WebViewProps {
   /** The window's back or forward moved a page of another origin through its own steps. */
   onOwnHistoryMove?: () => void;
   /**
-   * While true the view releases its document (the frame is blank) and keeps its history; when it
-   * turns false again the current entry shows, scrolled to where the reader left it.
+   * While true the view releases its frame and document and keeps its history; when it turns false
+   * again the current entry shows in a new frame, scrolled to where the reader left it. A view is
+   * created shown.
    */
   suspended?: boolean;
   /** The frame's accessible name. */
@@ -73,11 +74,18 @@ export function WebView(props: WebViewProps) {
     };
   }, []);
 
+  // A suspended view has no frame at all, so that its document and the frame's window are released.
+  // The frame's ref is let go while the frame is still in the page, so the view can read where the
+  // reader was before it goes; a new frame shows the current entry again.
+  const attachFrame = useCallback((frame: HTMLIFrameElement) => {
+    frameRef.current = frame;
+    controllerRef.current?.resume(frame);
+    return () => {
+      frameRef.current = null;
+      controllerRef.current?.suspend();
+    };
+  }, []);
   const suspended = props.suspended ?? false;
-  useEffect(() => {
-    if (suspended) controllerRef.current?.suspend();
-    else controllerRef.current?.resume();
-  }, [suspended]);
 
   const { settings, refreshController } = created.current;
   return (
@@ -86,13 +94,15 @@ export function WebView(props: WebViewProps) {
       style={props.style}
       sx={{ position: "relative", overflow: "hidden", width: "100%", height: "100%" }}
     >
-      <iframe
-        ref={frameRef}
-        title={props.title ?? "Web content"}
-        allow={settings.mediaNeedsUserGesture ? "fullscreen" : "autoplay; fullscreen"}
-        sandbox={frameSandbox(settings)}
-        style={{ display: "block", width: "100%", height: "100%", border: 0 }}
-      />
+      {suspended ? null : (
+        <iframe
+          ref={attachFrame}
+          title={props.title ?? "Web content"}
+          allow={settings.mediaNeedsUserGesture ? "fullscreen" : "autoplay; fullscreen"}
+          sandbox={frameSandbox(settings)}
+          style={{ display: "block", width: "100%", height: "100%", border: 0 }}
+        />
+      )}
       {refreshController ? <PullToRefreshIndicator controller={refreshController} /> : null}
     </Box>
   );

@@ -105,7 +105,7 @@ type NavigationTarget = EventTarget & { navigation?: EventTarget };
 type FrameGlobals = Window & { DOMException: typeof DOMException };
 
 export class FrameWebViewController implements WebViewController {
-  private readonly frame: HTMLIFrameElement;
+  private frame: HTMLIFrameElement;
   private readonly settings: WebViewSettings;
   private readonly callbacks: () => WebViewCallbacks;
   private readonly refreshController: PullToRefreshController | undefined;
@@ -167,8 +167,9 @@ export class FrameWebViewController implements WebViewController {
   }
 
   /**
-   * Releases the document shown (the frame goes blank) while the view is out of sight, keeping its
-   * history; what the app asks meanwhile changes the history and shows on `resume()`.
+   * Gives up the frame and its document (the caller takes the frame out of the page right after)
+   * while the view is out of sight, keeping the history and where the reader was; what the app asks
+   * meanwhile changes the history and shows on `resume()`.
    */
   suspend(): void {
     if (this.disposed || this.suspended) return;
@@ -185,13 +186,16 @@ export class FrameWebViewController implements WebViewController {
     this.stopProbe();
     this.unhook();
     this.shown = undefined;
-    if (this.frameNavigated) this.replaceFrameLocation("about:blank");
+    this.frame.removeEventListener("load", this.onFrameLoad);
   }
 
-  /** Shows the current entry again after `suspend()`, scrolled to where the reader left it. */
-  resume(): void {
+  /** Shows the current entry again in `frame` (a new one) after `suspend()`, scrolled to where the reader left it. */
+  resume(frame: HTMLIFrameElement): void {
     if (this.disposed || !this.suspended) return;
     this.suspended = false;
+    this.frame = frame;
+    this.frameNavigated = false;
+    frame.addEventListener("load", this.onFrameLoad);
     const current = this.history.current;
     if (current !== undefined) this.begin(current, false);
   }
