@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => {
       // Maps for the crash reporter, named by no script and kept beside outDir, never in it.
       sourcemap: "hidden",
       chunkSizeWarningLimit: 2000,
+      // Fonts are always files of their own: inlined, they would block the first paint as CSS.
+      assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf|eot)$/i.test(file) ? false : undefined),
       rollupOptions: withHarness
         ? {
             input: {
