@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import { initialiseAds } from "./ads/initialiseAds";
 import { nativeAdSlotBuilder } from "./ads/nativeAdCard";
 import { nativeAdFactory } from "./ads/nativeAdFactory";
+import { createGeneratedApp, generatedAssets } from "./definition/generated";
 import { createMorvikDefinition } from "./definition/morvik";
 import { MORVIK_SERVICES } from "./definition/morvikServices";
 import { promotionChoice, startGamification } from "./gamification/startGamification";
@@ -32,18 +33,21 @@ const crashReporter = new SentryCrashReporter({
   devLog: platform.output.devLog,
 });
 
-const definition = createMorvikDefinition();
+// `?pages=N`: a generated definition of N pages, whose assets are the guide pages' in rotation.
+const generated =
+  typeof platform.switches.pages === "number" ? createGeneratedApp(platform.switches.pages) : undefined;
+const definition = generated?.definition ?? createMorvikDefinition();
 const { switches } = platform;
 
 void main({
-  platform,
+  platform: generated ? { ...platform, assets: generatedAssets(generated, platform.assets) } : platform,
   definition,
   crashReporter,
   initialiseAds,
   builders: {
     splash: (splash, startPage) => <SplashScreen splash={splash} startPage={startPage} />,
     dashboard: (page) => <DashboardPage page={page} nativeAdSlot={nativeAdSlotBuilder} />,
-    custom: (page) => <WebViewPage page={page} />,
+    custom: (page) => <WebViewPage page={generated?.bundlePage(page) ?? page} />,
     about: (page) => <AboutPage page={page} />,
   },
   onShellBuilt: (services) =>

@@ -65,6 +65,12 @@ describe("parseDevSwitches", () => {
     ["promoEvery", "0", "?promoEvery=0"],
     ["promoEvery", "2.5", "?promoEvery=2.5"],
     ["promoEvery", "99999999", "?promoEvery=99999999"],
+    ["pages", "0", "?pages=0"],
+    ["pages", "5001", "?pages=5001"],
+    ["pages", "1e3", "?pages=1e3"],
+    ["pages", "-4", "?pages=-4"],
+    ["pages", "Morvik", "?pages=Morvik"],
+    ["pages", "", "?pages="],
   ])("falls back to the default for %s='%s' and says so", (key, value, search) => {
     const { switches, complaints } = parse(search);
     expect(switches).toEqual(DEFAULT_SWITCHES);
@@ -82,6 +88,15 @@ describe("parseDevSwitches", () => {
     const result = parse(search);
     expect(result.switches.promoPages).toEqual(pages);
     expect(result.complaints).toHaveLength(complaints);
+  });
+
+  it.each<[string, DevSwitches["pages"]]>([
+    ["morvik", "morvik"],
+    ["1", 1],
+    ["1000", 1000],
+    ["05000", 5000],
+  ])("reads pages=%s as %s", (value, pages) => {
+    expect(parse(`?pages=${value}`)).toEqual({ switches: { ...DEFAULT_SWITCHES, pages }, complaints: [] });
   });
 
   it("reads the promotion's period in whole seconds", () => {

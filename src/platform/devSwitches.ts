@@ -30,6 +30,11 @@ export interface DevSwitches {
   readonly promoPages: readonly string[] | undefined;
   /** The promotion's refresh period in seconds. */
   readonly promoEvery: number;
+  /**
+   * The app definition: `morvik`, or a generated definition of that many distinct custom pages
+   * (1 to MAX_GENERATED_PAGE_COUNT), to see how the app copes with a large one.
+   */
+  readonly pages: "morvik" | number;
 }
 
 /** The ping answers the local services emulator can give, by name. */
@@ -61,6 +66,7 @@ export const DEFAULT_SWITCHES: DevSwitches = {
   promo: "spec",
   promoPages: undefined,
   promoEvery: 300,
+  pages: "morvik",
 };
 
 const CHOICES: { readonly [K in keyof DevSwitches]?: readonly DevSwitches[K][] } = {
@@ -77,6 +83,9 @@ const CHOICES: { readonly [K in keyof DevSwitches]?: readonly DevSwitches[K][] }
   pingAnswer: ["console", ...PING_ANSWER_NAMES],
   promo: ["spec", "banner", "icon", "broken", "none"],
 };
+
+/** The most pages a generated definition may have. */
+export const MAX_GENERATED_PAGE_COUNT = 5000;
 
 /** The longest promotion period a timer can keep (whole seconds). */
 const MAX_PROMO_SECONDS = Math.floor((2 ** 31 - 1) / 1000);
@@ -123,6 +132,12 @@ export function parseDevSwitches(
       complain(
         `Unknown value '${every}' for dev switch 'promoEvery'; using '${DEFAULT_SWITCHES.promoEvery}'.`,
       );
+  }
+  const count = params.get("pages");
+  if (count !== null && count !== "morvik") {
+    const n = Number(count);
+    if (/^\d+$/.test(count) && n >= 1 && n <= MAX_GENERATED_PAGE_COUNT) result.pages = n;
+    else complain(`Unknown value '${count}' for dev switch 'pages'; using '${DEFAULT_SWITCHES.pages}'.`);
   }
   return result as unknown as DevSwitches;
 }
