@@ -101,6 +101,8 @@ export function SplashScreen({ splash, startPage }: SplashScreenProps) {
     let subscription: SplashDelaysSubscription | undefined;
     const countdown = new SplashCountdown({
       onDone: () => {
+        // For the benchmarks: the moment the splash hands over to the start page.
+        performance.mark("splash-end");
         subscription?.cancel();
         subscription = undefined;
         void tracker.replaceAllWith(startPage, navigator);
