@@ -5,7 +5,7 @@
  * that definition object; `buildAppConfig` makes the app's one `AppConfig` from them and the
  * generated literals.
  */
-import { type AppTheme, buildAppTheme, buildPageTheme } from "../theme/appTheme";
+import { type AppTheme, buildAppTheme, deferPageTheme } from "../theme/appTheme";
 import { BLACK, MORVIK_COLOR_SCHEME } from "../theme/colorScheme";
 import { resolveFontFamily } from "../theme/fonts";
 import { MORVIK_SERVICES, STATS_SIGNING_KEY_SETTING } from "./morvikServices";
@@ -161,7 +161,7 @@ function aboutPage(): AboutDefinition {
 }
 
 function buildRoutes(appTheme: AppTheme): readonly RouteEntry[] {
-  const pageTheme = () => buildPageTheme(MORVIK_COLOR_SCHEME, appTheme);
+  const pageTheme = () => deferPageTheme(MORVIK_COLOR_SCHEME, appTheme);
   const titleStyle = resolveFontFamily("Lato", {
     fontSize: 20,
     fontWeight: 700,

@@ -10,6 +10,7 @@ import { BannerAdSlot } from "../ads/bannerAdSlot";
 import { kindName, type PageDefinition, type StorePromptConfig } from "../definition/records";
 import { GamificationOverlay } from "../gamification/gamificationOverlay";
 import { useAppServices } from "../runtime/appContext";
+import { resolvePageTheme } from "../theme/appTheme";
 import { DrawerHost } from "./drawer";
 import {
   SearchModeProvider,
@@ -30,11 +31,12 @@ import { TITLE_BAR_HEIGHT, TITLE_SPACING, TOP_INSET, titleBarElevation } from ".
 export function PageTheme({ page, children }: { page: PageDefinition; children: ReactNode }) {
   const { config } = useAppServices();
   const direction = useTheme().direction;
-  const base = page.theme ?? config.theme;
-  const theme = useMemo(
-    () => (base.direction === direction ? base : createTheme(base, { direction })),
-    [base, direction],
-  );
+  // A page's own theme is built the first time the page is shown (and kept by its definition).
+  const own = page.theme;
+  const theme = useMemo(() => {
+    const base = own === undefined ? config.theme : resolvePageTheme(own);
+    return base.direction === direction ? base : createTheme(base, { direction });
+  }, [own, config.theme, direction]);
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 

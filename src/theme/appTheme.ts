@@ -201,3 +201,52 @@ export function buildAppTheme(scheme: ColorScheme): AppTheme {
 export function buildPageTheme(scheme: ColorScheme, appTheme: AppTheme): AppTheme {
   return composeTheme(scheme, appTheme.vantoro.textTheme, appTheme.vantoro.card);
 }
+
+/** Reads the whole theme behind a deferred page theme, building it if need be. */
+const BUILT_THEME = Symbol("built page theme");
+/** Whether a deferred page theme has been built. */
+const IS_BUILT = Symbol("page theme built");
+
+/**
+ * A page's own theme that is built the first time anything reads it, then kept: a definition of many
+ * pages costs one whole theme per page actually shown, not one per page at start. It stands in for the
+ * theme wherever a theme is read; `resolvePageTheme` gives the whole theme itself, which is what views
+ * should hand to a theme provider.
+ */
+export function deferPageTheme(scheme: ColorScheme, appTheme: AppTheme): AppTheme {
+  let built: AppTheme | undefined;
+  const theme = (): AppTheme => {
+    built ??= buildPageTheme(scheme, appTheme);
+    return built;
+  };
+  const handler: ProxyHandler<object> = {
+    get: (_target, key) => {
+      if (key === BUILT_THEME) return theme();
+      if (key === IS_BUILT) return built !== undefined;
+      return Reflect.get(theme(), key);
+    },
+    has: (_target, key) => Reflect.has(theme(), key),
+    ownKeys: () => Reflect.ownKeys(theme()),
+    getOwnPropertyDescriptor: (_target, key) => {
+      const descriptor = Reflect.getOwnPropertyDescriptor(theme(), key);
+      // The stand-in's own (empty) object is extensible: every property it shows must be configurable.
+      return descriptor && { ...descriptor, configurable: true };
+    },
+    // A theme is a plain object: asking what it is (a list? a map? a record?) builds nothing.
+    getPrototypeOf: () => Object.prototype,
+    set: (_target, key, value) => Reflect.set(theme(), key, value),
+    defineProperty: (_target, key, descriptor) => Reflect.defineProperty(theme(), key, descriptor),
+    deleteProperty: (_target, key) => Reflect.deleteProperty(theme(), key),
+  };
+  return new Proxy({}, handler) as AppTheme;
+}
+
+/** The whole theme: for a deferred page theme, the theme behind it (built now if it was not yet). */
+export function resolvePageTheme(theme: AppTheme): AppTheme {
+  return (theme as unknown as Record<symbol, AppTheme | undefined>)[BUILT_THEME] ?? theme;
+}
+
+/** Whether `theme` is a deferred page theme that has not been built yet. */
+export function isDeferredThemeUnbuilt(theme: AppTheme): boolean {
+  return (theme as unknown as Record<symbol, boolean | undefined>)[IS_BUILT] === false;
+}

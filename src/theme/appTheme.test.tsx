@@ -1,14 +1,32 @@
-import { createTheme } from "@mui/material/styles";
-import { describe, expect, it } from "vitest";
+import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { valueEquals } from "../definition/records";
 import {
   type AppTheme,
   buildAppTheme,
   buildPageTheme,
+  deferPageTheme,
+  isDeferredThemeUnbuilt,
   recolorTextTheme,
+  resolvePageTheme,
   type TextTheme,
   TYPE_SCALE,
 } from "./appTheme";
 import { MORVIK_COLOR_SCHEME } from "./colorScheme";
+
+// Counts the whole themes made, to see when a deferred page theme is built.
+const made = vi.hoisted(() => ({ themes: 0 }));
+vi.mock("@mui/material/styles", async (original) => {
+  const styles = await original<typeof import("@mui/material/styles")>();
+  return {
+    ...styles,
+    createTheme: (...args: Parameters<typeof styles.createTheme>) => {
+      made.themes++;
+      return styles.createTheme(...args);
+    },
+  };
+});
 
 const appTheme = buildAppTheme(MORVIK_COLOR_SCHEME);
 const pageTheme = buildPageTheme(MORVIK_COLOR_SCHEME, appTheme);
@@ -86,6 +104,54 @@ describe("page themes", () => {
     expect(theme.typography.h5).toMatchObject({ fontSize: 24, color: "#333333" });
     expect(theme.vantoro.iconTheme.color).toBe(0xff333333);
     expect(theme.vantoro.card).toBe(appTheme.vantoro.card);
+  });
+});
+
+function Primary() {
+  return <p>{useTheme().palette.primary.main}</p>;
+}
+
+describe("deferred page themes", () => {
+  const scheme = { ...MORVIK_COLOR_SCHEME, primary: 0xff880000 };
+
+  it("are not built for a definition of 1,000 pages until a page is shown, and then only that one", () => {
+    const before = made.themes;
+    const themes = Array.from({ length: 1000 }, () => deferPageTheme(scheme, appTheme));
+    expect(new Set(themes).size).toBe(1000);
+    // Comparing pages, as the definition's rules do, builds nothing either.
+    expect(valueEquals(themes[0], themes[1])).toBe(false);
+    expect(made.themes).toBe(before);
+    expect(themes.every(isDeferredThemeUnbuilt)).toBe(true);
+
+    render(
+      <ThemeProvider theme={resolvePageTheme(themes[500]!)}>
+        <Primary />
+      </ThemeProvider>,
+    );
+    expect(screen.getByText("#880000")).toBeTruthy();
+    expect(made.themes).toBe(before + 1);
+    expect(themes.filter((theme) => !isDeferredThemeUnbuilt(theme))).toEqual([themes[500]]);
+  });
+
+  it("build once and then are the same theme, read through the stand-in or resolved", () => {
+    const deferred = deferPageTheme(scheme, appTheme);
+    const before = made.themes;
+    const whole = resolvePageTheme(deferred);
+    expect(resolvePageTheme(deferred)).toBe(whole);
+    expect(deferred.palette).toBe(whole.palette);
+    expect(deferred.vantoro.card).toBe(appTheme.vantoro.card);
+    expect(Object.keys(deferred)).toEqual(Object.keys(whole));
+    expect(data(deferred)).toEqual(data(buildPageTheme(scheme, appTheme)));
+    expect(made.themes).toBe(before + 2);
+    // A theme built at once is its own whole theme.
+    expect(resolvePageTheme(appTheme)).toBe(appTheme);
+    expect(isDeferredThemeUnbuilt(appTheme)).toBe(false);
+  });
+
+  it("can be refined by the theme factory like any theme", () => {
+    const rtl = createTheme(deferPageTheme(scheme, appTheme), { direction: "rtl" });
+    expect(rtl.direction).toBe("rtl");
+    expect(rtl.palette.primary.main).toBe("#880000");
   });
 });
 
