@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMorvikDefinition } from "../definition/morvik";
 import { MemoryCrashReporter } from "../platform/crashReporter.memory";
 import { createMemoryPlatform } from "../platform/memoryPlatform";
+import { MemoryPageAddress } from "../platform/pageAddress.memory";
 import { ScriptedRandom } from "../platform/random.memory";
 import { placeholderPageBuilders } from "../runtime/placeholderPages";
-import { main } from "../runtime/startup";
+import { main, type StartUpOptions } from "../runtime/startup";
 import { SPLASH_DELAYS, SplashDelays } from "../services/splashDelays";
 import { SplashScreen } from "./splash";
 
@@ -16,17 +17,34 @@ const START_ROUTE = "/dashboard_1693074619_38b1d925fb";
  * Starts the app with the splash screen and the placeholder start page, and lets its start state turn
  * ready: the countdown has begun when this answers.
  */
-async function startSplash({ draws = [0], delays }: { draws?: number[]; delays?: SplashDelays } = {}) {
+async function startSplash({
+  draws = [0],
+  delays,
+  opened,
+  initialiseAds = async () => {},
+}: {
+  draws?: number[];
+  delays?: SplashDelays;
+  /** The address the app is opened at. */
+  opened?: string;
+  initialiseAds?: StartUpOptions["initialiseAds"];
+} = {}) {
   const random = new ScriptedRandom(draws);
-  const platform = createMemoryPlatform({ random });
+  const platform = createMemoryPlatform({
+    random,
+    pageAddress: new MemoryPageAddress(opened),
+    // The analytics SDK is present on a phone, so the navigation events can be counted.
+    switches: { platform: "android" },
+  });
   let root: ReactNode = null;
   const app = await main({
     platform,
     definition: createMorvikDefinition(),
     crashReporter: new MemoryCrashReporter(platform.output.devLog),
     // Advertising initialisation is where the app-wide stream is made.
-    initialiseAds: async ({ appWide }) => {
-      if (delays) appWide.set(SPLASH_DELAYS, delays);
+    initialiseAds: async (context) => {
+      if (delays) context.appWide.set(SPLASH_DELAYS, delays);
+      await initialiseAds(context);
     },
     builders: {
       ...placeholderPageBuilders,
@@ -51,7 +69,7 @@ async function startSplash({ draws = [0], delays }: { draws?: number[]; delays?:
     await act(() => vi.advanceTimersByTimeAsync(ms));
     return routes();
   };
-  return { platform, view, navigator, routes, advance };
+  return { platform, view, navigator, routes, advance, app };
 }
 
 beforeEach(() => {
@@ -129,6 +147,61 @@ describe("the splash countdown", () => {
     await advance(0);
     expect(platform.systemBack.leaveCount).toBe(1);
     expect(navigator.stack.map((route) => route.name)).toEqual([START_ROUTE]);
+  });
+});
+
+describe("the address the app was opened at", () => {
+  const TIDES = "/custompage_1693075172_4fd6406570";
+  const navigations = (platform: ReturnType<typeof createMemoryPlatform>) =>
+    platform.analyticsSdk.calls.filter((call) => call.args.eventId === "v3-navigation");
+
+  it.each([
+    { name: "a custom page", path: TIDES.slice(1), stack: [START_ROUTE, TIDES], address: TIDES.slice(1) },
+    { name: "the About page", path: "about", stack: [START_ROUTE, "/about"], address: "about" },
+    { name: "an unknown page", path: "nowhere", stack: [START_ROUTE], address: "" },
+    { name: "the start page", path: "", stack: [START_ROUTE], address: "" },
+  ])(
+    "opens $name above the start page after the splash, through the tracker",
+    async ({ path, stack, address }) => {
+      const opened = `http://app.test/${path}?platform=android`;
+      const { advance, platform, navigator } = await startSplash({ opened });
+      expect(platform.pageAddress.currentAddress).toBe(opened);
+      expect(await advance(3000)).toEqual(stack);
+      expect(platform.pageAddress.currentAddress).toBe(`http://app.test/${address}?platform=android`);
+      expect(navigations(platform)).toHaveLength(stack.length);
+      // Back returns to the start page.
+      if (stack.length > 1) {
+        platform.systemBack.pressBack();
+        expect(await advance(0)).toEqual([START_ROUTE]);
+        expect(platform.pageAddress.currentAddress).toBe("http://app.test/?platform=android");
+      }
+      expect(navigator.canPop()).toBe(false);
+      const unknown = platform.output.devLog.messages().filter((line) => line.startsWith("Page address"));
+      expect(unknown).toEqual(
+        path === "nowhere" ? [`Page address ${opened} opens the start page: no page is named 'nowhere'`] : [],
+      );
+    },
+  );
+
+  it("waits for a navigation that a listener holds at the hand-over before opening the page", async () => {
+    let resume: () => void = () => {};
+    const { advance } = await startSplash({
+      opened: `http://app.test${TIDES}`,
+      initialiseAds: async ({ tracker }) => {
+        tracker.addListener({
+          beforeNavigate: async (page, proceed) => {
+            if (page.kind !== "dashboard") return false;
+            resume = proceed;
+            return true;
+          },
+          onNavigate: () => {},
+        });
+      },
+    });
+    expect(await advance(3000)).toEqual(["/splash"]);
+    expect(await advance(5000)).toEqual(["/splash"]);
+    resume();
+    expect(await advance(0)).toEqual([START_ROUTE, TIDES]);
   });
 });
 

@@ -1,10 +1,11 @@
 import { Box, CircularProgress } from "@mui/material";
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { addressedPage, baseOf } from "../addresses/pageAddresses";
 import type { PageDefinition, SplashConfig } from "../definition/records";
 import { useAppServices, useShellState } from "../runtime/appContext";
 import { SPLASH_DELAYS, SplashDelays, type SplashDelaysSubscription } from "../services/splashDelays";
 import { argbToCss } from "../theme/colorScheme";
-import { useNavigator } from "../toolkit/navigator";
+import { type Navigator, type Route, useNavigator } from "../toolkit/navigator";
 import { computeIndicatorAnchor } from "./splashAnchor";
 
 export { computeIndicatorAnchor, type IndicatorAnchor } from "./splashAnchor";
@@ -78,6 +79,29 @@ function cssUrl(address: string): string {
   return `url("${address.replace(/["\\\n]/g, (c) => `\\${c}`)}")`;
 }
 
+/**
+ * Calls `open` once the start page is alone on `navigator`'s stack (at once if it already is), and
+ * answers a function that stops waiting.
+ */
+export function whenStartPageShows(navigator: Navigator, startRoute: string, open: () => void): () => void {
+  const isStart = (stack: readonly Route[]) => stack.length === 1 && stack[0]?.name === startRoute;
+  let done = false;
+  let stop: () => void = () => {};
+  const check = (stack: readonly Route[]) => {
+    if (done || !isStart(stack)) return;
+    done = true;
+    stop();
+    open();
+  };
+  stop = navigator.subscribe(check);
+  check(navigator.stack);
+  if (done) stop();
+  return () => {
+    done = true;
+    stop();
+  };
+}
+
 export interface SplashScreenProps {
   readonly splash: SplashConfig;
   /** The page the splash hands over to. */
@@ -90,12 +114,19 @@ export interface SplashScreenProps {
  * of the splash delays stream replaces, and then replaces the whole route stack with the start page.
  */
 export function SplashScreen({ splash, startPage }: SplashScreenProps) {
-  const { platform, tracker, appWide } = useAppServices();
+  const { platform, tracker, appWide, config } = useAppServices();
   const { startState } = useShellState();
   const navigator = useNavigator();
   // The app-wide stream that the remote settings publish on; without one, a stream nothing publishes on.
   const [delays] = useState(() => appWide.get(SPLASH_DELAYS) ?? new SplashDelays());
   const { width, height } = useScreenSize();
+  // The page that the address the app was opened at names (a reload, a shared link): it opens above
+  // the start page once the splash has handed over, as a tap there would open it.
+  const [addressed] = useState(() => {
+    const opened = platform.pageAddress.initialAddress;
+    const book = { base: baseOf(opened), routes: config.routes, startRoute: startPage.route };
+    return addressedPage(opened, book, (message) => platform.output.devLog.log(message));
+  });
 
   useEffect(() => {
     let subscription: SplashDelaysSubscription | undefined;
@@ -106,6 +137,10 @@ export function SplashScreen({ splash, startPage }: SplashScreenProps) {
         subscription?.cancel();
         subscription = undefined;
         void tracker.replaceAllWith(startPage, navigator);
+        // Not stopped when the splash goes: it goes as the start page comes.
+        if (addressed) {
+          whenStartPageShows(navigator, startPage.route, () => void tracker.openPage(addressed, navigator));
+        }
       },
     });
     let started = false;
@@ -126,7 +161,7 @@ export function SplashScreen({ splash, startPage }: SplashScreenProps) {
       countdown.cancel();
       subscription?.cancel();
     };
-  }, [splash, startPage, tracker, navigator, platform, startState, delays]);
+  }, [splash, startPage, tracker, navigator, platform, startState, delays, addressed]);
 
   // The static first-paint layer under the app is covered from now on; once the splash is gone, so is it.
   useEffect(() => () => document.getElementById(FIRST_PAINT_ID)?.remove(), []);

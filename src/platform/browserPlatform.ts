@@ -12,6 +12,7 @@ import { BrowserAppLifecycle } from "./lifecycle.browser";
 import { localServicesTransport } from "./localServices";
 import { BrowserOrientation } from "./orientation.browser";
 import { BrowserOutput } from "./output.browser";
+import { BrowserPageAddress } from "./pageAddress.browser";
 import type { Platform } from "./platform";
 import { BrowserPreferencesPort } from "./preferences.browser";
 import { CryptoRandom } from "./random.browser";
@@ -53,7 +54,9 @@ export function createBrowserPlatform(
       pingAnswer: switches.pingAnswer === "console" ? undefined : switches.pingAnswer,
     });
   }
-  const browserBack = new BrowserSystemBack();
+  const pageAddress = new BrowserPageAddress();
+  // The guard entry carries the address of the page on top, as the app's own entry does.
+  const browserBack = new BrowserSystemBack(window, { address: () => pageAddress.currentAddress });
   browserBack.install();
   // The interstitial on screen closes on back, and a prompt waiting for its answer ignores it; the app's
   // navigator hears of neither.
@@ -70,6 +73,7 @@ export function createBrowserPlatform(
     random: new CryptoRandom(),
     output,
     systemBack,
+    pageAddress,
     assets: new BrowserAssetBundle(),
     analyticsSdk: new SimulatedAnalyticsSdk(switches.platform, output.devLog),
     firebase: new SimulatedFirebase(switches.firebase),

@@ -10,6 +10,7 @@ import { MemoryHttp } from "./http.memory";
 import { MemoryAppLifecycle } from "./lifecycle.memory";
 import { MemoryOrientation } from "./orientation.memory";
 import { MemoryOutput } from "./output.memory";
+import { MemoryPageAddress } from "./pageAddress.memory";
 import type { Platform } from "./platform";
 import { MemoryPreferencesPort } from "./preferences.memory";
 import type { RandomPort } from "./random";
@@ -29,6 +30,7 @@ export interface MemoryPlatform extends Platform {
   readonly random: RandomPort;
   readonly output: MemoryOutput;
   readonly systemBack: MemorySystemBack;
+  readonly pageAddress: MemoryPageAddress;
   readonly assets: MemoryAssetBundle;
   readonly analyticsSdk: MemoryAnalyticsSdk;
   readonly firebase: MemoryFirebase;
@@ -58,6 +60,7 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}): M
     random: new SeededRandom(),
     output: new MemoryOutput(),
     systemBack: new MemorySystemBack(),
+    pageAddress: new MemoryPageAddress(),
     assets: new MemoryAssetBundle(),
     analyticsSdk: new MemoryAnalyticsSdk({ present: onPhone }),
     firebase: new MemoryFirebase(switches.firebase === "fail" ? new Error(FIREBASE_FAILURE) : undefined),

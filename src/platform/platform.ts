@@ -9,6 +9,7 @@ import type { HttpPort } from "./http";
 import type { AppLifecyclePort } from "./lifecycle";
 import type { OrientationPort } from "./orientation";
 import type { OutputPort } from "./output";
+import type { PageAddressPort } from "./pageAddress";
 import type { PreferencesPort } from "./preferences";
 import type { RandomPort } from "./random";
 import type { SystemBackPort } from "./systemBack";
@@ -27,6 +28,8 @@ export interface Platform {
   readonly random: RandomPort;
   readonly output: OutputPort;
   readonly systemBack: SystemBackPort;
+  /** The address and title the browser shows for the page on top, and the address the app was opened at. */
+  readonly pageAddress: PageAddressPort;
   readonly assets: AssetBundlePort;
   readonly analyticsSdk: AnalyticsSdkPort;
   readonly firebase: FirebasePort;

@@ -6,6 +6,7 @@ interface Entry {
   /** "before" is another site's page; "app" entries belong to the app's document. */
   readonly doc: "before" | "app";
   readonly state: unknown;
+  readonly url?: string;
 }
 
 /**
@@ -36,11 +37,20 @@ class FakeTab implements SystemBackWindow {
     get length(): number {
       return tab.entries.length;
     },
-    pushState(state: unknown) {
+    pushState(state: unknown, _unused: string, url?: string | URL | null) {
       if (tab.pushLimit-- <= 0) throw new DOMException("too many pushState calls", "SecurityError");
+      const current = tab.entries[tab.index]?.url;
       tab.entries.splice(tab.index + 1);
-      tab.entries.push({ doc: "app", state: structuredClone(state) });
+      tab.entries.push({ doc: "app", state: structuredClone(state), url: url ? String(url) : current });
       tab.index++;
+    },
+    replaceState(state: unknown, _unused: string, url?: string | URL | null) {
+      const current = tab.entries[tab.index]!;
+      tab.entries[tab.index] = {
+        ...current,
+        state: structuredClone(state),
+        url: url ? String(url) : current.url,
+      };
     },
     go(delta = 0) {
       tab.goCalls.push(delta);
@@ -257,6 +267,31 @@ describe("BrowserSystemBack", () => {
     back.leaveApp();
     await tab.settle();
     expect(tab.left).toBe(true);
+  });
+
+  it("puts the address of the page on top on the guard and on the app's entry below it", async () => {
+    const tab = new FakeTab([
+      { doc: "before", state: null, url: "https://elsewhere.example/" },
+      { doc: "app", state: { app: 1 }, url: "http://app.test/?platform=ios" },
+    ]);
+    let address = "http://app.test/about?platform=ios";
+    const back = new BrowserSystemBack(tab, { address: () => address });
+    back.install();
+    expect(tab.entries.map((entry) => entry.url)).toEqual([
+      "https://elsewhere.example/",
+      "http://app.test/about?platform=ios",
+      "http://app.test/about?platform=ios",
+    ]);
+    // The app's entry keeps its own state; the guard is a guard.
+    expect(tab.entries[1]?.state).toEqual({ app: 1 });
+    address = "http://app.test/?platform=ios";
+    tab.back();
+    await tab.settle();
+    expect(tab.entries.slice(1).map((entry) => [entry.url, entry.state])).toEqual([
+      ["http://app.test/?platform=ios", { app: 1 }],
+      ["http://app.test/?platform=ios", GUARD_STATE],
+    ]);
+    expect(tab.entries).toHaveLength(3);
   });
 
   it("hears no back presses after dispose", async () => {

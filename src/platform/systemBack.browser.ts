@@ -6,7 +6,7 @@ export const GUARD_STATE = { guard: true } as const;
 
 /** What the guard uses of a window; `window` by default. */
 export interface SystemBackWindow {
-  readonly history: Pick<History, "state" | "length" | "pushState" | "go">;
+  readonly history: Pick<History, "state" | "length" | "pushState" | "replaceState" | "go">;
   addEventListener(type: string, listener: (event: Event) => void, options?: boolean): void;
   removeEventListener(type: string, listener: (event: Event) => void, options?: boolean): void;
   close(): void;
@@ -14,6 +14,15 @@ export interface SystemBackWindow {
 
 function isGuard(state: unknown): boolean {
   return typeof state === "object" && state !== null && (state as { guard?: unknown }).guard === true;
+}
+
+export interface BrowserSystemBackOptions {
+  /**
+   * The address of the page on top, which the app shows in place of the one it was opened at: the
+   * guard is put on top with it, and the app's entry below takes it too, so that a back gesture never
+   * shows an older address. Absent, both keep the address of the entry they are put on.
+   */
+  readonly address?: () => string | undefined;
 }
 
 /**
@@ -33,13 +42,15 @@ function isGuard(state: unknown): boolean {
  */
 export class BrowserSystemBack implements SystemBackPort {
   readonly #window: SystemBackWindow;
+  readonly #address: () => string | undefined;
   readonly #handlers = new Listeners<void>();
   #installed = false;
   #guarded = false;
   #leaving = false;
 
-  constructor(win: SystemBackWindow = window) {
+  constructor(win: SystemBackWindow = window, options: BrowserSystemBackOptions = {}) {
     this.#window = win;
+    this.#address = options.address ?? (() => undefined);
   }
 
   /** Whether the guard entry is the current history entry. */
@@ -98,7 +109,14 @@ export class BrowserSystemBack implements SystemBackPort {
       return;
     }
     try {
-      this.#window.history.pushState(GUARD_STATE, "");
+      const history = this.#window.history;
+      const address = this.#address();
+      if (address === undefined) {
+        history.pushState(GUARD_STATE, "");
+      } else {
+        history.replaceState(history.state, "", address);
+        history.pushState(GUARD_STATE, "", address);
+      }
       this.#guarded = true;
     } catch {
       // Some browsers limit how often a page may push entries; back then goes to the browser.

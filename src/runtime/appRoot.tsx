@@ -5,6 +5,7 @@ import { createTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { prefixer } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
+import { pageAddressObserver } from "../addresses/pageAddressObserver";
 import {
   type AboutDefinition,
   type CustomPageDefinition,
@@ -77,19 +78,22 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt }: AppRo
   useState(() => onShellBuilt?.(services));
   const [shell] = useState(() => ({ playbackStatus: new PlaybackStatus(), startState: new AppStartState() }));
   const [locale] = useState<LocaleChoice>(() => chooseLocales(platform.device.preferredLocales()));
-  const [navigator] = useState(
-    () =>
-      new Navigator({
-        routes: buildRouteTable(services, builders),
-        initialRoute: SPLASH_ROUTE,
-        observers: [
-          new OrientationObserver(platform.orientation, shell.playbackStatus),
-          new CrashNavigationObserver(crashReporter),
-          new PageTrackingObserver(tracker, config.routes),
-        ],
-        systemBack: platform.systemBack,
-      }),
-  );
+  const [navigator] = useState(() => {
+    const made: { navigator?: Navigator } = {};
+    made.navigator = new Navigator({
+      routes: buildRouteTable(services, builders),
+      initialRoute: SPLASH_ROUTE,
+      observers: [
+        new OrientationObserver(platform.orientation, shell.playbackStatus),
+        new CrashNavigationObserver(crashReporter),
+        new PageTrackingObserver(tracker, config.routes),
+        // The address bar and the document's title follow the page on top.
+        pageAddressObserver(platform.pageAddress, config, () => made.navigator?.stack),
+      ],
+      systemBack: platform.systemBack,
+    });
+    return made.navigator;
+  });
   const theme = useMemo(
     () => createTheme(config.theme, { direction: locale.direction }),
     [config.theme, locale],
@@ -102,10 +106,9 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt }: AppRo
   );
 
   useEffect(() => {
-    document.title = config.appName;
     document.documentElement.lang = locale.locale;
     document.documentElement.dir = locale.direction;
-  }, [config.appName, locale]);
+  }, [locale]);
 
   useEffect(() => {
     onNavigator?.(navigator);

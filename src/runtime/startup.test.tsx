@@ -161,7 +161,9 @@ describe("the started app", () => {
     const navigator = await app.navigator;
     expect(navigator.stack.map((r) => r.name)).toEqual([app.config.startRoute]);
     expect(screen.getByRole("main", { name: "Dashboard page" })).toBeTruthy();
-    expect(document.title).toBe("Morvik");
+    // The start page shows the app's name alone, at the app's base address.
+    expect(platform.pageAddress.title).toBe("Morvik");
+    expect(platform.pageAddress.currentAddress).toBe("http://localhost/");
   });
 
   it("publishes the configured title-bar value to every screen", async () => {
