@@ -13,8 +13,7 @@ import { type ReactNode, useRef, useState } from "react";
 import type { PageAction, PageDefinition } from "../definition/records";
 import { argbToCss } from "../theme/colorScheme";
 import { PageIcon } from "../theme/icons";
-import { type Navigator, useBackAnswer, useNavigator, useRoute } from "../toolkit/navigator";
-import { useHolder } from "../toolkit/stateHolder";
+import { type Navigator, useBackAnswer, useNavigator, useRouteCanPop } from "../toolkit/navigator";
 import { useDrawer } from "./drawer";
 import { ABOUT_ROUTE, layoutTitleBarActions, leadingControlFor } from "./titleBarRules";
 
@@ -176,14 +175,6 @@ export function TitleBarActions({ actions }: { actions: readonly TitleBarAction[
       {menu.length > 0 ? <OverflowMenu actions={menu} /> : null}
     </Box>
   );
-}
-
-/** Whether the calling component's route has a route below it. */
-export function useRouteCanPop(): boolean {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const stack = useHolder(navigator.stackState);
-  return stack.indexOf(route) > 0;
 }
 
 /** The title bar's width for its leading control. */

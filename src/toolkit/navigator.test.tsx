@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SystemBackPort } from "../platform/systemBack";
@@ -532,6 +532,90 @@ describe("NavigatorView", () => {
     expect(() => render(<Outside use={use} />)).toThrow(
       `${hook} must be called inside a route drawn by a NavigatorView`,
     );
+  });
+});
+
+describe("NavigatorView: a tap that pushes a page", () => {
+  /** A page whose button pushes /b and shows that it was pressed. */
+  function PressToOpen() {
+    const navigator = useNavigator();
+    const [pressed, setPressed] = useState(false);
+    return (
+      <button
+        type="button"
+        onClick={() => {
+          setPressed(true);
+          void navigator.pushNamed("/b");
+        }}
+      >
+        {pressed ? "pressed" : "open"}
+      </button>
+    );
+  }
+
+  function mountPressable(built: string[]) {
+    const navigator = new Navigator({
+      routes: new Map<string, RouteBuilder>([
+        ["/a", () => <PressToOpen />],
+        [
+          "/b",
+          () => {
+            built.push("/b");
+            return <p>Page b</p>;
+          },
+        ],
+      ]),
+      initialRoute: "/a",
+    });
+    render(<NavigatorView navigator={navigator} />);
+    return navigator;
+  }
+
+  it("draws the press at once and builds the new page only after the tap's event", async () => {
+    const built: string[] = [];
+    const navigator = mountPressable(built);
+    const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = act.IS_REACT_ACT_ENVIRONMENT;
+    // A real tap, outside the test renderer's batching, to see what is drawn when its event ends
+    // (the event's own updates are drawn in its microtasks, before the browser paints).
+    act.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      screen.getByRole("button", { name: "open" }).click();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(navigator.top.name).toBe("/b");
+      expect(screen.getByRole("button", { name: "pressed" })).toBeTruthy();
+      expect(built).toEqual([]);
+      expect(layerOf("/b")).toBeNull();
+      await waitFor(() => expect(screen.getByText("Page b")).toBeTruthy());
+    } finally {
+      act.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
+  });
+
+  it("moves the focus into the new page after the entrance's first frame, without scrolling", async () => {
+    const built: string[] = [];
+    const navigator = mountPressable(built);
+    const focus = vi.spyOn(HTMLElement.prototype, "focus");
+    act(() => void navigator.pushNamed("/b"));
+    expect(screen.getByText("Page b")).toBeTruthy();
+    expect(focus).not.toHaveBeenCalled();
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    expect(focus).toHaveBeenCalledWith({ preventScroll: true });
+    expect(document.activeElement).toBe(layerOf("/b"));
+    focus.mockRestore();
+  });
+
+  it("draws a pop at once, even over a push still being drawn", () => {
+    const built: string[] = [];
+    const navigator = mountPressable(built);
+    act(() => {
+      void navigator.pushNamed("/b");
+      navigator.pop();
+    });
+    expect(layerOf("/b")).toBeNull();
+    expect(screen.getByRole("button", { name: "open" })).toBeTruthy();
+    expect(layerOf("/a").hasAttribute("inert")).toBe(false);
   });
 });
 

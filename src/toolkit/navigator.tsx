@@ -3,6 +3,7 @@ import {
   createContext,
   memo,
   type ReactNode,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -346,6 +347,18 @@ function useRouteScope(hook: string): RouteScope {
   return scope;
 }
 
+/**
+ * The stack as the enclosing `NavigatorView` draws it. The view takes a new stack as a transition, a
+ * moment after the navigator changed, so that a tap's own feedback paints before the next page is
+ * built; the routes' hooks answer from the drawn stack, so a page never sees a stack it is not drawn in.
+ */
+const DrawnStackContext = createContext<readonly Route[] | null>(null);
+
+/** The stack that the calling component's route is drawn in (the navigator's own outside a view). */
+function useDrawnStack(navigator: Navigator): readonly Route[] {
+  return useContext(DrawnStackContext) ?? navigator.stack;
+}
+
 /** The navigator of the route that the calling component belongs to. */
 export function useNavigator(): Navigator {
   return useRouteScope("useNavigator").navigator;
@@ -359,7 +372,7 @@ export function useRoute(): Route {
 /** Whether the calling component's route is the top of its navigator's stack. */
 export function useIsCurrentRoute(): boolean {
   const { navigator, route } = useRouteScope("useIsCurrentRoute");
-  const stack = useHolder(navigator.stackState);
+  const stack = useDrawnStack(navigator);
   return stack[stack.length - 1] === route;
 }
 
@@ -369,9 +382,15 @@ export function useIsCurrentRoute(): boolean {
  */
 export function useRouteDepth(): number {
   const { navigator, route } = useRouteScope("useRouteDepth");
-  const stack = useHolder(navigator.stackState);
+  const stack = useDrawnStack(navigator);
   const index = stack.indexOf(route);
   return index < 0 ? 0 : stack.length - 1 - index;
+}
+
+/** Whether the calling component's route has a route below it on its navigator's stack. */
+export function useRouteCanPop(): boolean {
+  const { navigator, route } = useRouteScope("useRouteCanPop");
+  return useDrawnStack(navigator).indexOf(route) > 0;
 }
 
 export interface BackAnswerOptions {
@@ -404,6 +423,52 @@ export function useBackAnswer(answer: BackAnswer, options: boolean | BackAnswerO
       }),
     [navigator, route, order, place],
   );
+}
+
+/** Whether `next` only takes routes off the top of `previous`. */
+function onlyPops(previous: readonly Route[], next: readonly Route[]): boolean {
+  return next.length < previous.length && next.every((route, index) => previous[index] === route);
+}
+
+/** A stack as the navigator published it, numbered in the order of publication. */
+interface Published {
+  readonly navigator: Navigator;
+  readonly stack: readonly Route[];
+  readonly order: number;
+}
+
+/**
+ * The navigator's stack as a view draws it. A change that brings a new route is taken as a transition:
+ * the event that pushed it ends, and the browser paints its feedback (a tile's press), before the new
+ * page is built and drawn. A pop, which builds nothing, is drawn at once, as the navigator's own state
+ * would be. Whichever of the two was published last is drawn.
+ */
+function useTransitionedStack(navigator: Navigator): readonly Route[] {
+  const initial = (): Published => ({ navigator, stack: navigator.stack, order: 0 });
+  const [pushed, setPushed] = useState(initial);
+  const [popped] = useState(() => new StateHolder<Published>(initial()));
+  const poppedNow = useHolder(popped);
+  const counter = useRef(0);
+  useLayoutEffect(() => {
+    const next = () => ++counter.current;
+    let last = navigator.stack;
+    const take = (stack: readonly Route[]) => {
+      const published: Published = { navigator, stack, order: next() };
+      const pops = onlyPops(last, stack);
+      last = stack;
+      if (pops) popped.set(published);
+      else startTransition(() => setPushed(published));
+    };
+    // A change between this view's render and its subscription is taken at once.
+    if (popped.value.navigator !== navigator || popped.value.stack !== navigator.stack) {
+      popped.set({ navigator, stack: navigator.stack, order: next() });
+    }
+    return navigator.subscribe(take);
+  }, [navigator, popped]);
+  const latest = [pushed, poppedNow]
+    .filter((published) => published.navigator === navigator)
+    .sort((a, b) => b.order - a.order)[0];
+  return latest?.stack ?? navigator.stack;
 }
 
 const TRANSITION_MS = 200;
@@ -556,12 +621,19 @@ const RouteLayer = memo(function RouteLayer({ layer, visible, interactive, trans
   const wasInteractive = useRef(layer.phase === "settled");
 
   // Move the focus into a route when it comes on top, so that keyboard and screen-reader users follow it.
+  // Focusing makes the browser lay the page out at once: wait for the frame that starts the entrance,
+  // which lays it out anyway, and never scroll for it.
   useEffect(() => {
-    const node = element.current;
-    if (interactive && !wasInteractive.current && node && !node.contains(document.activeElement)) {
-      node.focus({ preventScroll: true });
-    }
+    const comesOnTop = interactive && !wasInteractive.current;
     wasInteractive.current = interactive;
+    if (!comesOnTop) return;
+    const frame = requestAnimationFrame(() => {
+      const node = element.current;
+      if (node && !node.hasAttribute("inert") && !node.contains(document.activeElement)) {
+        node.focus({ preventScroll: true });
+      }
+    });
+    return () => cancelAnimationFrame(frame);
   }, [interactive]);
 
   const content = (
@@ -610,7 +682,7 @@ const RouteLayer = memo(function RouteLayer({ layer, visible, interactive, trans
  * motion). While mounted, the view answers the system's back requests through the navigator.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
-  const stack = useHolder(navigator.stackState);
+  const stack = useTransitionedStack(navigator);
   const [shown, setShown] = useState<Shown>(() => settledShown(navigator, stack));
   let current = shown;
   if (shown.navigator !== navigator) {
@@ -660,21 +732,27 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   }
 
   return (
-    <NavigatorRoot data-navigator="">
-      {current.layers.map((layer) => {
-        const { id } = layer.scope.route;
-        const transition =
-          layer.phase === "entering" ? "enter" : layer.phase === "leaving" && id > topId ? "exit" : undefined;
-        return (
-          <RouteLayer
-            key={id}
-            layer={layer}
-            visible={visibility.get(layer) ?? false}
-            interactive={layer.scope.route === top && layer.phase !== "leaving"}
-            transition={transition}
-          />
-        );
-      })}
-    </NavigatorRoot>
+    <DrawnStackContext value={stack}>
+      <NavigatorRoot data-navigator="">
+        {current.layers.map((layer) => {
+          const { id } = layer.scope.route;
+          const transition =
+            layer.phase === "entering"
+              ? "enter"
+              : layer.phase === "leaving" && id > topId
+                ? "exit"
+                : undefined;
+          return (
+            <RouteLayer
+              key={id}
+              layer={layer}
+              visible={visibility.get(layer) ?? false}
+              interactive={layer.scope.route === top && layer.phase !== "leaving"}
+              transition={transition}
+            />
+          );
+        })}
+      </NavigatorRoot>
+    </DrawnStackContext>
   );
 }
