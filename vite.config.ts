@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { MORVIK_SERVICES, STATS_SIGNING_KEY_SETTING } from "./src/definition/morvikServices.ts";
+import { installableApp } from "./src/installable/buildPlugins.ts";
 import { serverHardening } from "./tools/server/hardening.ts";
 import { sourceMapsAside } from "./tools/server/sourcemaps.ts";
 import { validateSigningKey } from "./tools/services/emulator.ts";
@@ -28,6 +29,8 @@ export default defineConfig(({ mode }) => {
         dsn: MORVIK_SERVICES.crashReportingDsn,
       }),
       sourceMapsAside(),
+      // The manifest and the offline service worker (built only, never in the dev server).
+      ...installableApp(),
     ],
     base: "./",
     server: { host: "127.0.0.1", port: 5173, strictPort: true },

@@ -5,6 +5,7 @@ import { nativeAdFactory } from "./ads/nativeAdFactory";
 import { createGeneratedApp, generatedAssets } from "./definition/generated";
 import { createMorvikDefinition } from "./definition/morvik";
 import { MORVIK_SERVICES } from "./definition/morvikServices";
+import { serviceWorkerAddresses } from "./installable/serviceWorkerFile";
 import { promotionChoice, startGamification } from "./gamification/startGamification";
 import { AboutPage } from "./pages/aboutPage";
 import { DashboardPage } from "./pages/dashboard";
@@ -13,6 +14,7 @@ import { NATIVE_AD_FACTORY_ID } from "./platform/ads";
 import { createBrowserPlatform } from "./platform/browserPlatform";
 import { SentryCrashReporter } from "./platform/crashReporter.browser";
 import { hostOf, LOCAL_CRASH_TUNNEL_PATH } from "./platform/localServices";
+import { BrowserServiceWorker } from "./platform/serviceWorker.browser";
 import { main } from "./runtime/startup";
 import { openWebViewDialog } from "./webview/webViewDialog";
 import { WebViewPage } from "./webview/webViewPage";
@@ -39,7 +41,14 @@ const generated =
 const definition = generated?.definition ?? createMorvikDefinition();
 const { switches } = platform;
 
+// The built app's offline worker (the dev server has none); it registers once the page has loaded.
+const serviceWorker = import.meta.env.PROD
+  ? new BrowserServiceWorker({ ...serviceWorkerAddresses(document.baseURI), devLog: platform.output.devLog })
+  : undefined;
+void serviceWorker?.register();
+
 void main({
+  serviceWorker,
   platform: generated ? { ...platform, assets: generatedAssets(generated, platform.assets) } : platform,
   definition,
   crashReporter,

@@ -14,6 +14,8 @@ import {
   type PageDefinition,
   type SplashConfig,
 } from "../definition/records";
+import { UpdatePrompt } from "../installable/updatePrompt";
+import type { ServiceWorkerPort } from "../platform/serviceWorker";
 import { Navigator, NavigatorView, type RouteBuilder } from "../toolkit/navigator";
 import { type AppServices, AppServicesProvider, ShellStateProvider } from "./appContext";
 import { AppStartState } from "./appStartState";
@@ -70,10 +72,12 @@ export interface AppRootProps {
   readonly onNavigator?: (navigator: Navigator) => void;
   /** Makes the app-wide objects that live with the shell (the promotion controller), once, as it is built. */
   readonly onShellBuilt?: (services: AppServices) => void;
+  /** The installed app's service worker: a new version that waits is offered over every page. */
+  readonly serviceWorker?: ServiceWorkerPort;
 }
 
 /** The root of the user interface: app-wide providers, theme and locale, and the app's one navigator. */
-export function AppRoot({ services, builders, onNavigator, onShellBuilt }: AppRootProps) {
+export function AppRoot({ services, builders, onNavigator, onShellBuilt, serviceWorker }: AppRootProps) {
   const { config, platform, tracker, crashReporter } = services;
   useState(() => onShellBuilt?.(services));
   const [shell] = useState(() => ({ playbackStatus: new PlaybackStatus(), startState: new AppStartState() }));
@@ -122,6 +126,7 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt }: AppRo
           {/* A sideways swipe never becomes the browser's back or forward gesture: the app has its own. */}
           <GlobalStyles styles={{ "html, body": { overscrollBehaviorX: "none" } }} />
           <NavigatorView navigator={navigator} />
+          {serviceWorker ? <UpdatePrompt port={serviceWorker} /> : null}
         </ThemeProvider>
       </ShellStateProvider>
     </AppServicesProvider>

@@ -3,6 +3,7 @@ import { buildAppConfig } from "../definition/morvik";
 import type { AppConfig, AppDefinition } from "../definition/records";
 import type { Platform } from "../platform/platform";
 import type { Preferences } from "../platform/preferences";
+import type { ServiceWorkerPort } from "../platform/serviceWorker";
 import type { Navigator } from "../toolkit/navigator";
 import { Analytics, FirebaseAnalyticsListener, initialiseFirebase } from "./analytics";
 import { type AppServices, TitleBarOptionContext } from "./appContext";
@@ -42,6 +43,8 @@ export interface StartUpOptions {
   readonly onShellBuilt?: (services: AppServices) => void;
   /** Attaches the root to the screen (on the next event-loop turn) and schedules the first frame. */
   readonly mount: (root: ReactNode) => void;
+  /** The installed app's service worker, whose new versions the app root offers; none in tests and dev. */
+  readonly serviceWorker?: ServiceWorkerPort;
 }
 
 /** A started app, for the composition root and tests. */
@@ -150,6 +153,7 @@ export function runAppBody(config: AppConfig, _state: RuntimeState, options: App
           builders={options.builders}
           onNavigator={options.onNavigator}
           onShellBuilt={options.onShellBuilt}
+          serviceWorker={options.serviceWorker}
         />
       </TitleBarOptionContext>,
     );

@@ -1,0 +1,105 @@
+/**
+ * The prompt that offers a new version of the installed app: a snackbar at the bottom of the screen,
+ * above the banner of the page on top, with a "Reload" action. The old version keeps running until
+ * the user agrees; dismissing leaves it running until the app next starts.
+ */
+import CloseIcon from "@mui/icons-material/Close";
+import { Button, IconButton, Snackbar } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import type { ServiceWorkerPort } from "../platform/serviceWorker";
+import { argbToCss } from "../theme/colorScheme";
+
+export const UPDATE_MESSAGE = "A new version is available";
+export const RELOAD_LABEL = "Reload";
+export const DISMISS_LABEL = "Dismiss";
+
+/** The gap between the prompt and what it sits on (the screen's edge or the banner). */
+const GAP = 8;
+/** How often the prompt looks again for a banner while it shows (pages come and go under it). */
+const BANNER_CHECK_MS = 300;
+
+/**
+ * How far from the bottom of the viewport the banner of the visible page reaches: 0 without one.
+ * The routes below the top are kept mounted but inert and hidden, so their banners do not count.
+ */
+export function bannerHeight(doc: Document): number {
+  const view = doc.defaultView;
+  if (!view) return 0;
+  let height = 0;
+  for (const slot of doc.querySelectorAll<HTMLElement>('[data-testid="banner-slot"]')) {
+    if (slot.closest('[inert], [aria-hidden="true"]')) continue;
+    const rect = slot.getBoundingClientRect();
+    if (rect.height <= 0 || rect.top >= view.innerHeight) continue;
+    height = Math.max(height, view.innerHeight - rect.top);
+  }
+  return Math.round(height);
+}
+
+/** The banner height, measured again while `active`, on resizes and every little while. */
+function useBannerHeight(active: boolean): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!active) return;
+    const measure = () => setHeight(bannerHeight(document));
+    measure();
+    const timer = setInterval(measure, BANNER_CHECK_MS);
+    window.addEventListener("resize", measure);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener("resize", measure);
+    };
+  }, [active]);
+  return height;
+}
+
+export function UpdatePrompt({ port }: { port: ServiceWorkerPort }) {
+  const theme = useTheme();
+  const subscribe = useCallback((onChange: () => void) => port.subscribe(onChange), [port]);
+  const state = useSyncExternalStore(
+    subscribe,
+    () => port.updateState,
+    () => port.updateState,
+  );
+  const [dismissed, setDismissed] = useState(false);
+  // A version that starts waiting after a dismissal is offered again.
+  useEffect(() => port.subscribe((next) => next === "waiting" && setDismissed(false)), [port]);
+  const open = state !== "current" && !dismissed;
+  const banner = useBannerHeight(open);
+  // On the snackbar's dark surface the action takes the scheme's light surface colour.
+  const scheme = theme.vantoro?.colorScheme;
+  const actionColor = scheme ? argbToCss(scheme.surface) : theme.palette.primary.light;
+  const bottom = banner > 0 ? `${banner + GAP}px` : `calc(${GAP}px + env(safe-area-inset-bottom, 0px))`;
+
+  return (
+    <Snackbar
+      open={open}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      // Taps elsewhere in the app never dismiss it: only its own button does.
+      onClose={(_event, reason) => reason !== "clickaway" && setDismissed(true)}
+      message={UPDATE_MESSAGE}
+      data-update-prompt=""
+      style={{ bottom }}
+      action={
+        <>
+          <Button
+            size="small"
+            disabled={state === "applying"}
+            onClick={() => void port.applyUpdate()}
+            sx={{ color: actionColor, fontWeight: 700 }}
+          >
+            {RELOAD_LABEL}
+          </Button>
+          <IconButton
+            size="small"
+            color="inherit"
+            aria-label={DISMISS_LABEL}
+            onClick={() => setDismissed(true)}
+          >
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </>
+      }
+    />
+  );
+}
