@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from "vite";
 import { MORVIK_SERVICES, STATS_SIGNING_KEY_SETTING } from "./src/definition/morvikServices.ts";
 import { installableApp } from "./src/installable/buildPlugins.ts";
 import { serverHardening } from "./tools/server/hardening.ts";
+import { pageAddresses } from "./tools/server/pages.ts";
 import { sourceMapsAside } from "./tools/server/sourcemaps.ts";
 import { validateSigningKey } from "./tools/services/emulator.ts";
 import { servicesEmulator } from "./tools/services/plugin.ts";
@@ -21,6 +22,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       // First: it guards every request and sets the protective headers and the page's policy.
       serverHardening(),
+      // Right after the guard: a missing file gets 404, a page's own address the app's page.
+      pageAddresses(),
       react(),
       // The statistics server and the crash reports' endpoint, emulated on the app's own origin.
       servicesEmulator({

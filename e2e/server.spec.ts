@@ -155,3 +155,22 @@ test("the build's scripts name no source map, and none is served", async ({ requ
   expect(await code.text()).not.toContain("sourceMappingURL");
   expect((await request.get(`${script}.map`)).status()).toBe(404);
 });
+
+test("a missing file is missing, and a page's own address is the app's page", async ({ request }) => {
+  for (const path of [
+    "no-such-file.png",
+    `downloaded_assets/${PAGES.tides}/no-such-page.html`,
+    "downloaded_assets/no-such-folder/index.html",
+    "assets/index-missing.js",
+  ]) {
+    const response = await request.get(path, { headers: { Accept: "text/html,*/*" } });
+    expect(response.status(), path).toBe(404);
+    expect(await response.text(), path).not.toContain('<div id="root">');
+  }
+  const app = await headersOf(request, "./");
+  for (const path of [PAGES.tides, "about?platform=ios&interstitial=fail", "no-such-page"]) {
+    const page = await headersOf(request, path);
+    expect(page.body, path).toBe(app.body);
+    expect(page.headers["content-security-policy"], path).toBe(app.headers["content-security-policy"]);
+  }
+});
