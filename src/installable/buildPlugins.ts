@@ -18,9 +18,9 @@ import {
   PAGE_NAVIGATIONS,
   PRECACHE_GLOBS,
   PRECACHE_IGNORES,
-} from "./precacheRules";
-import { SERVICE_WORKER_FILE } from "./serviceWorkerFile";
-import { webManifest } from "./webManifest";
+} from "./precacheRules.ts";
+import { SERVICE_WORKER_FILE } from "./serviceWorkerFile.ts";
+import { webManifest } from "./webManifest.ts";
 
 /** What one build found in its output, for the precache list made after it is written. */
 interface BuildFindings {

@@ -3,7 +3,7 @@
  * roles that the app draws with (the title bar is primary, the splash and the page behind it the
  * background); a test keeps the names and colours in step with the app definition.
  */
-import { argbToCss, MORVIK_COLOR_SCHEME } from "../theme/colorScheme";
+import { argbToCss, MORVIK_COLOR_SCHEME } from "../theme/colorScheme.ts";
 
 /** The app definition's name, as the installed app and its launcher show it. */
 export const INSTALLED_APP_NAME = "Morvik";
