@@ -1,10 +1,9 @@
-import createCache from "@emotion/cache";
+import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { createTheme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { prefixer } from "stylis";
-import rtlPlugin from "stylis-plugin-rtl";
 import { pageAddressObserver } from "../addresses/pageAddressObserver";
 import {
   type AboutDefinition,
@@ -103,11 +102,20 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt, service
     [config.theme, locale],
   );
   // Right to left, every style is mirrored (left and right swap), so the components lay out from the right.
-  const [rtlCache] = useState(() =>
-    locale.direction === "rtl"
-      ? createCache({ key: "rtl", stylisPlugins: [prefixer, rtlPlugin] })
-      : undefined,
-  );
+  // The mirroring plug-in is loaded only for such a locale; nothing is drawn until it is there (the
+  // page's static first paint shows meanwhile), so no style is ever drawn unmirrored.
+  const rtl = locale.direction === "rtl";
+  const [rtlCache, setRtlCache] = useState<EmotionCache>();
+  useEffect(() => {
+    if (!rtl) return;
+    let live = true;
+    void loadRtlCache().then((cache) => {
+      if (live) setRtlCache(cache);
+    });
+    return () => {
+      live = false;
+    };
+  }, [rtl]);
 
   useEffect(() => {
     document.documentElement.lang = locale.locale;
@@ -131,5 +139,19 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt, service
       </ShellStateProvider>
     </AppServicesProvider>
   );
-  return rtlCache ? <CacheProvider value={rtlCache}>{app}</CacheProvider> : app;
+  if (!rtl) return app;
+  return rtlCache ? <CacheProvider value={rtlCache}>{app}</CacheProvider> : null;
+}
+
+/** Starts loading the right-to-left mirroring, for a composition root that knows the locale early. */
+export function preloadRtlStyles(): Promise<unknown> {
+  return import("stylis-plugin-rtl");
+}
+
+/** The style cache that mirrors every style; its plug-in is tried again until it loads. */
+function loadRtlCache(): Promise<EmotionCache> {
+  return import("stylis-plugin-rtl").then(
+    ({ default: rtlPlugin }) => createCache({ key: "rtl", stylisPlugins: [prefixer, rtlPlugin] }),
+    () => new Promise<EmotionCache>((resolve) => setTimeout(() => resolve(loadRtlCache()), 1000)),
+  );
 }
