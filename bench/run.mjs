@@ -1,89 +1,263 @@
-// Start-up benchmark: how long the built app takes, in Chromium at phone size, to paint its splash
-// (first contentful paint) and to draw its own splash screen, against a static page of the same
-// bundle loaded the same way in the same run. Prints medians and their ratios to the baseline.
-import { spawn, spawnSync } from "node:child_process";
-import { rmSync } from "node:fs";
+// `npm run bench`: the app's speed and memory figures in Chromium at phone size (412 × 915, touch, the
+// CPU slowed 4×), each against a reference measured in the same run, as one table. Medians of
+// BENCH_RUNS runs (default 5); the open-and-back memory cycles run once (BENCH_CYCLES, default 50).
+// Figures only: nothing here fails a build.
 import { chromium } from "playwright-core";
 import { ensureChromium } from "../tools/find-chromium.mjs";
+import { dashboardUsableAgain, systemBack } from "./lib/app.mjs";
+import { median, SLOW_NETWORK } from "./lib/phone.mjs";
+import { buildAndServe } from "./lib/server.mjs";
+import { formatTable, kb, mb, ms, pct, ratio, yesNo } from "./lib/table.mjs";
+import { openAndBackCycles } from "./measures/cycles.mjs";
+import { firstPaintRun } from "./measures/firstPaint.mjs";
+import { flingFrames, referenceFling, referenceSlide, slideFrames } from "./measures/frames.mjs";
+import { startupRun } from "./measures/startup.mjs";
+import { documentInFreshTab, tapFirstTile } from "./measures/tileTap.mjs";
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const port = 4480 + Math.floor(Math.random() * 15);
-const outDir = `dist-e2e/bench-${port}`;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const CYCLES = Math.max(1, Number(process.env.BENCH_CYCLES ?? 50) || 50);
+const MANY = 1000;
+const started = Date.now();
+const say = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}`);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+/** One run of every per-run measure; each field an `{ app, reference }` or a figure. */
+async function oneRun(browser, base) {
+  const result = {};
+  result.firstPaint = await firstPaintRun(browser, base);
+  result.slowPaint = await firstPaintRun(browser, base, SLOW_NETWORK);
 
-if (
-  spawnSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", outDir], { stdio: "inherit" }).status
-) {
-  process.exit(1);
+  const morvik = await startupRun(browser, base);
+  try {
+    result.morvik = morvik;
+    const opened = await tapFirstTile(morvik.phone);
+    result.tap = { app: opened.ms, by: opened.by, reference: await documentInFreshTab(browser, opened.url) };
+    await systemBack(morvik.phone);
+    await dashboardUsableAgain(morvik.phone);
+    result.fling = {
+      app: await flingFrames(morvik.phone),
+      reference: await referenceFling(browser, base, "morvik"),
+    };
+    const menu = await morvik.phone.page.getByRole("button", { name: "Open navigation menu" }).boundingBox();
+    const [x, y] = [menu.x + menu.width / 2, menu.y + menu.height / 2];
+    const slide = await slideFrames(morvik.phone, x, y, '[aria-label="Navigation menu"]');
+    result.drawer = { app: slide, reference: await referenceSlide(browser, base, slide.box, x, y) };
+  } finally {
+    await morvik.phone.close();
+  }
+
+  const many = await startupRun(browser, base, `pages=${MANY}`);
+  try {
+    result.many = many;
+    result.manyFling = {
+      app: await flingFrames(many.phone),
+      reference: await referenceFling(browser, base, MANY),
+    };
+  } finally {
+    await many.phone.close();
+  }
+  return result;
 }
-const server = spawn(
-  "npx",
-  ["vite", "preview", "--outDir", outDir, "--port", String(port), "--strictPort", "--bypass-lock"],
-  {
-    stdio: "ignore",
-    detached: true,
-  },
-);
-const base = `http://127.0.0.1:${port}/`;
-try {
-  for (let i = 0; i < 50; i++) {
-    if (
-      await fetch(base).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      break;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  const browser = await chromium.launch({ executablePath: ensureChromium() });
-  async function measure(path, selector) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
+
+function table(runs, cycles) {
+  const m = (pick) => median(runs.map(pick));
+  const rows = [];
+  const relative = (row, app, reference, limit, format = ms) => {
+    const r = app / reference;
+    rows.push({
+      row,
+      app: format(app),
+      reference: format(reference),
+      ratio: ratio(app, reference),
+      goal: `≤ ${limit}×`,
+      meets: yesNo(Number.isFinite(r) ? r <= limit : undefined),
     });
-    const page = await context.newPage();
-    await page.goto(base + path);
-    const fcp = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          new PerformanceObserver((list) => {
-            const entry = list.getEntriesByName("first-contentful-paint")[0];
-            if (entry) resolve(entry.startTime);
-          }).observe({ type: "paint", buffered: true });
-        }),
+  };
+  const points = (row, app, reference) =>
+    rows.push({
+      row,
+      app: pct(app),
+      reference: pct(reference),
+      ratio: Number.isFinite(app - reference) ? `${(app - reference).toFixed(1)} points` : "n/a",
+      goal: "≤ reference + 2 points",
+      meets: yesNo(Number.isFinite(app - reference) ? app - reference <= 2 : undefined),
+    });
+
+  relative(
+    "first paint of the launch screen",
+    m((r) => r.firstPaint.app),
+    m((r) => r.firstPaint.reference),
+    1.1,
+  );
+  relative(
+    "the same on a slow network",
+    m((r) => r.slowPaint.app),
+    m((r) => r.slowPaint.reference),
+    1.1,
+  );
+  const bytes = m((r) => r.morvik.scriptStyleBytes);
+  rows.push({
+    row: "script and style before the dashboard is usable",
+    app: `${kb(bytes)} gzip`,
+    reference: "100 KB",
+    ratio: ratio(bytes, 100 * 1024),
+    goal: "≤ 100 KB",
+    meets: yesNo(bytes <= 100 * 1024),
+  });
+  const last = runs.at(-1).morvik;
+  const extra = last.faces.loaded.filter((face) => !last.faces.drawn.includes(face));
+  rows.push({
+    row: "fonts before the dashboard is usable",
+    app: `${kb(m((r) => r.morvik.fontBytes))}, ${last.faces.loaded.length} faces`,
+    reference: `${last.faces.drawn.length} faces drawn`,
+    ratio: `${extra.length} not drawn`,
+    goal: "only those faces",
+    meets: yesNo(extra.length === 0),
+  });
+  const longest = Math.max(...runs.map((r) => r.morvik.longestTaskMs));
+  rows.push({
+    row: "splash end → dashboard drawn: longest task",
+    app: longest > 0 ? ms(longest) : "none ≥ 50 ms",
+    reference: "50 ms",
+    ratio: longest > 0 ? ratio(longest, 50) : "-",
+    goal: "no task over 50 ms",
+    meets: yesNo(longest <= 50),
+  });
+  relative(
+    "tile tap → document painted",
+    m((r) => r.tap.app),
+    m((r) => r.tap.reference),
+    1.3,
+  );
+  points(
+    "dropped frames in a dashboard fling",
+    m((r) => r.fling.app.percent),
+    m((r) => r.fling.reference.percent),
+  );
+  points(
+    "dropped frames in the drawer's opening",
+    m((r) => r.drawer.app.percent),
+    m((r) => r.drawer.reference.percent),
+  );
+  if (cycles) {
+    const { first, last: end } = cycles;
+    rows.push({
+      row: `JS heap after ${CYCLES} open-and-back cycles`,
+      app: `${mb(end.heap)}; ${end.ownTotal} app objects`,
+      reference: `${mb(first.heap)}; ${first.ownTotal} app objects`,
+      ratio: `${ratio(end.heap, first.heap)}; ${end.ownTotal - first.ownTotal >= 0 ? "+" : ""}${end.ownTotal - first.ownTotal} objects`,
+      goal: "app's own objects flat",
+      meets: yesNo(end.ownTotal <= first.ownTotal),
+    });
+  }
+  relative(
+    `${MANY} distinct pages: start time`,
+    m((r) => r.many.startMs),
+    m((r) => r.morvik.startMs),
+    2,
+  );
+  relative(
+    `${MANY} distinct pages: heap`,
+    m((r) => r.many.heap),
+    m((r) => r.morvik.heap),
+    3,
+    mb,
+  );
+  points(
+    `${MANY} distinct pages: fling`,
+    m((r) => r.manyFling.app.percent),
+    m((r) => r.manyFling.reference.percent),
+  );
+  return rows;
+}
+
+function details(runs, cycles) {
+  const lines = [];
+  const each = (label, pick, format) =>
+    lines.push(`${label}: ${runs.map((r) => format(pick(r))).join(", ")}`);
+  each(
+    "first paint app / reference (ms)",
+    (r) => r.firstPaint,
+    (v) => `${v.app.toFixed(0)}/${v.reference.toFixed(0)}`,
+  );
+  each(
+    "slow network app / reference (ms)",
+    (r) => r.slowPaint,
+    (v) => `${v.app.toFixed(0)}/${v.reference.toFixed(0)}`,
+  );
+  each(
+    "splash end → dashboard usable, Morvik / 1000 pages (ms)",
+    (r) => r,
+    (r) => `${r.morvik.startMs.toFixed(0)}/${r.many.startMs.toFixed(0)}`,
+  );
+  each(
+    "long tasks ≥ 50 ms after the splash (count, longest ms)",
+    (r) => r.morvik,
+    (v) => `${v.longTasks}, ${v.longestTaskMs.toFixed(0)}`,
+  );
+  each(
+    "tile tap app / fresh tab (ms, seen by)",
+    (r) => r.tap,
+    (v) => `${v.app.toFixed(0)}/${v.reference.toFixed(0)} ${v.by}`,
+  );
+  each(
+    "fling dropped % app / reference (frames)",
+    (r) => r.fling,
+    (v) =>
+      `${v.app.percent.toFixed(1)}/${v.reference.percent.toFixed(1)} (${v.app.frames}/${v.reference.frames})`,
+  );
+  each(
+    "drawer dropped % app / reference (frames)",
+    (r) => r.drawer,
+    (v) =>
+      `${v.app.percent.toFixed(1)}/${v.reference.percent.toFixed(1)} (${v.app.frames}/${v.reference.frames})`,
+  );
+  each(
+    "1000 pages fling dropped % app / reference",
+    (r) => r.manyFling,
+    (v) => `${v.app.percent.toFixed(1)}/${v.reference.percent.toFixed(1)}`,
+  );
+  const last = runs.at(-1).morvik;
+  lines.push(`font files before usable: ${last.fontFiles.join(", ") || "none"}`);
+  lines.push(`faces loaded: ${last.faces.loaded.join("; ") || "none"}`);
+  lines.push(`faces drawn on the first screen: ${last.faces.drawn.join("; ")}`);
+  if (cycles) {
+    const { first, last: end } = cycles;
+    lines.push(
+      `after cycle 1 / ${CYCLES}: heap ${mb(first.heap)} / ${mb(end.heap)}, documents ${first.documents} / ${end.documents}, ` +
+        `nodes ${first.nodes} / ${end.nodes}, listeners ${first.listeners} / ${end.listeners}`,
     );
-    let drawn;
-    if (selector) {
-      await page.waitForSelector(selector);
-      drawn = await page.evaluate(() => performance.now());
-    }
-    await context.close();
-    return { fcp, drawn };
+    lines.push(
+      `app classes grown (of ${cycles.classes} declared): ${cycles.grown.map(([n, c]) => `${n} +${c}`).join(", ") || "none"}`,
+    );
   }
-  // One unmeasured load of each warms the server and the browser's caches alike.
-  await measure("assets/error_page.html");
-  await measure("", "[data-splash]");
-  const baseline = [];
-  const app = [];
+  return lines;
+}
+
+const browser = await chromium.launch({ executablePath: ensureChromium() });
+let servers = [];
+try {
+  say("building the app");
+  const app = await buildAndServe(`dist-e2e/bench-app-${process.pid}`);
+  servers.push(app);
+  // One unmeasured load of each warms the server and the browser alike.
+  await firstPaintRun(browser, app.base);
+  const runs = [];
   for (let i = 0; i < RUNS; i++) {
-    baseline.push((await measure("assets/error_page.html")).fcp);
-    app.push(await measure("", "[data-splash]"));
+    say(`run ${i + 1} of ${RUNS}`);
+    runs.push(await oneRun(browser, app.base));
   }
-  await browser.close();
-  const b = median(baseline);
-  const fcp = median(app.map((r) => r.fcp));
-  const drawn = median(app.map((r) => r.drawn));
-  console.log(`runs: ${RUNS}`);
-  console.log(`baseline (static page) first paint: ${b.toFixed(1)} ms`);
-  console.log(`app first paint (splash image):    ${fcp.toFixed(1)} ms  ratio ${(fcp / b).toFixed(2)}`);
-  console.log(`app splash screen drawn:           ${drawn.toFixed(1)} ms  ratio ${(drawn / b).toFixed(2)}`);
+  app.stop();
+  servers = [];
+  say("building the app with its class names kept, for the memory cycles");
+  const named = await buildAndServe(`dist-e2e/bench-named-${process.pid}`, { minify: false });
+  servers.push(named);
+  say(`${CYCLES} open-and-back cycles`);
+  const cycles = await openAndBackCycles(browser, named.base, CYCLES);
+  say("done");
+  console.log(`\nruns: ${RUNS} (medians), CPU 4× slower, 412 × 915 touch, Chromium ${browser.version()}\n`);
+  console.log(formatTable(table(runs, cycles)));
+  console.log(`\n${details(runs, cycles).join("\n")}`);
 } finally {
-  process.kill(-server.pid);
-  rmSync(outDir, { recursive: true, force: true });
+  for (const server of servers) server.stop();
+  await browser.close();
 }

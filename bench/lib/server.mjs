@@ -1,0 +1,61 @@
+// Builds the app into a folder of its own, adds the benchmark's static reference pages to it and
+// serves it with `vite preview` on a free port.
+import { spawn, spawnSync } from "node:child_process";
+import { cpSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { fileURLToPath } from "node:url";
+
+const FIXTURES = fileURLToPath(new URL("../fixtures/", import.meta.url));
+
+/** A TCP port nobody listens on right now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Builds the app into `outDir` (`minify: false` keeps the class names, for the heap's object counts),
+ * copies the fixtures to `outDir/bench/` and starts the preview server. Returns its base address and
+ * a function that stops it and removes the folder.
+ */
+export async function buildAndServe(outDir, { minify = true } = {}) {
+  const args = ["vite", "build", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"];
+  if (!minify) args.push("--minify", "false");
+  if (spawnSync("npx", args, { stdio: "inherit" }).status !== 0) {
+    throw new Error(`The build into ${outDir} failed.`);
+  }
+  cpSync(FIXTURES, `${outDir}/bench`, { recursive: true });
+  const port = await freePort();
+  const server = spawn(
+    "npx",
+    ["vite", "preview", "--outDir", outDir, "--port", String(port), "--strictPort", "--bypass-lock"],
+    { stdio: "ignore", detached: true },
+  );
+  const stop = () => {
+    try {
+      process.kill(-server.pid);
+    } catch {
+      // already gone
+    }
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  const base = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 100; i++) {
+    if (
+      await fetch(base).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return { base, stop };
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  stop();
+  throw new Error(`The preview server at ${base} did not answer.`);
+}

@@ -1,0 +1,140 @@
+// Dropped frames: the share of frames longer than 1.5 × the median frame interval, counted with
+// requestAnimationFrame in the page while a finger flings the dashboard or opens the drawer.
+import { newPhone, tap } from "../lib/phone.mjs";
+
+/** In the page: starts counting frames. */
+function startFrames() {
+  const record = { times: [], on: true };
+  window.__frames = record;
+  const tick = (time) => {
+    if (!record.on) return;
+    record.times.push(time);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** In the page: stops counting; the frame times from `from` on (ms, performance.now()). */
+function stopFrames(from) {
+  window.__frames.on = false;
+  return window.__frames.times.filter((time) => time >= from);
+}
+
+/** Percentage of frame intervals over 1.5 × their median, and the median interval. */
+export function droppedShare(times) {
+  return droppedShareOf(times.slice(1).map((time, i) => time - times[i]));
+}
+
+function droppedShareOf(intervals) {
+  if (intervals.length === 0) return { percent: Number.NaN, medianMs: Number.NaN, frames: 0 };
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const medianMs = sorted[Math.floor(sorted.length / 2)];
+  const long = intervals.filter((interval) => interval > 1.5 * medianMs).length;
+  return { percent: (100 * long) / intervals.length, medianMs, frames: intervals.length };
+}
+
+/**
+ * Three flings over the element at (206, 600): down, down again, up, each a quick touch swipe that the
+ * browser carries on with its own momentum, with a rest after each.
+ */
+async function fling(phone) {
+  for (const distance of [-900, -900, 900]) {
+    await phone.cdp.send("Input.synthesizeScrollGesture", {
+      x: 206,
+      y: 600,
+      yDistance: distance,
+      speed: 3000,
+      gestureSourceType: "touch",
+      preventFling: false,
+    });
+    await phone.page.waitForTimeout(900);
+  }
+}
+
+/** Dropped frames while the phone's page (already open and still) is flung. */
+export async function flingFrames(phone) {
+  await phone.page.waitForTimeout(300);
+  const from = await phone.page.evaluate(() => performance.now());
+  await phone.page.evaluate(startFrames);
+  await fling(phone);
+  return droppedShare(await phone.page.evaluate(stopFrames, from));
+}
+
+/** In the page: resolves when `selector` is fully on screen and no longer moving. */
+function whenSlidIn(selector) {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const check = () => {
+      const el = document.querySelector(selector);
+      const moving = el?.getAnimations().some((a) => a.playState === "running");
+      const box = el?.getBoundingClientRect();
+      if (el && box.width > 0 && Math.abs(box.left) < 0.5 && !moving) resolve(performance.now());
+      else if (performance.now() - started > 10_000) reject(new Error(`${selector} did not slide in.`));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** In the page: resolves when `selector` is gone from the screen (closed or hidden). */
+function whenGone(selector) {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const check = () => {
+      const el = document.querySelector(selector);
+      if (!el?.checkVisibility({ visibilityProperty: true }) || el.getBoundingClientRect().right <= 0)
+        resolve();
+      else if (performance.now() - started > 10_000) reject(new Error(`${selector} did not close.`));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/**
+ * Dropped frames from the finger's lift on (x, y) until the panel `selector` has slid in, over
+ * `times` openings (each closed again by a tap on the backdrop at the screen's right edge); also the
+ * panel's size.
+ */
+export async function slideFrames(phone, x, y, selector, times = 3) {
+  const intervals = [];
+  let box;
+  for (let i = 0; i < times; i++) {
+    await phone.page.waitForTimeout(400);
+    await phone.page.evaluate(startFrames);
+    await tap(phone.page, phone.cdp, x, y);
+    await phone.page.evaluate(whenSlidIn, selector);
+    const lifted = await phone.page.evaluate(() => window.__bench.touchEnds.at(-1) - performance.timeOrigin);
+    const frameTimes = await phone.page.evaluate(stopFrames, lifted);
+    intervals.push(...frameTimes.slice(1).map((time, k) => time - frameTimes[k]));
+    box = await phone.page.evaluate((s) => {
+      const r = document.querySelector(s).getBoundingClientRect();
+      return { width: r.width, height: r.height };
+    }, selector);
+    await tap(phone.page, phone.cdp, phone.page.viewportSize().width - 8, 450);
+    await phone.page.evaluate(whenGone, selector);
+  }
+  return { ...droppedShareOf(intervals), box };
+}
+
+/** The static grid of the same images (`n`: "morvik" or a page count), flung the same way. */
+export async function referenceFling(browser, base, n) {
+  const phone = await newPhone(browser);
+  try {
+    await phone.page.goto(`${base}bench/grid.html?n=${n}`, { waitUntil: "load" });
+    return await flingFrames(phone);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The static page sliding a panel of `box`'s size in at a tap on (x, y). */
+export async function referenceSlide(browser, base, box, x, y) {
+  const phone = await newPhone(browser);
+  try {
+    await phone.page.goto(`${base}bench/drawer.html?w=${box.width}&h=${box.height}`, { waitUntil: "load" });
+    return await slideFrames(phone, x, y, "#panel");
+  } finally {
+    await phone.close();
+  }
+}

@@ -1,0 +1,86 @@
+// What the app loads before its dashboard is usable (script and style bytes, gzipped; font files and
+// faces), the long tasks from the splash's end until then, and the heap once started.
+import { gzipSync } from "node:zlib";
+import { startApp } from "../lib/app.mjs";
+import { heapAfterGc, newPhone } from "../lib/phone.mjs";
+
+const SCRIPT_OR_STYLE = /\.(m?js|css)(\?|$)/;
+const FONT = /\.(woff2?|ttf|otf|eot)(\?|$)/;
+
+/** In the page: every resource whose response ended by `until`. */
+function resourcesBy(until) {
+  return performance
+    .getEntriesByType("resource")
+    .filter((entry) => entry.responseEnd <= until)
+    .map((entry) => ({ url: entry.name, encoded: entry.encodedBodySize, decoded: entry.decodedBodySize }));
+}
+
+/**
+ * In the page: the faces loaded so far (document.fonts) and the faces the text in view is drawn in,
+ * each as "Family weight style".
+ */
+function facesOnScreen() {
+  const face = (family, weight, style) => {
+    const w = { normal: "400", bold: "700" }[weight] ?? weight;
+    return `${family
+      .split(",")[0]
+      .trim()
+      .replace(/^["']|["']$/g, "")} ${w} ${style}`;
+  };
+  const loaded = [...document.fonts]
+    .filter((f) => f.status === "loaded")
+    .map((f) => face(f.family, f.weight, f.style));
+  const drawn = new Set();
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement;
+    if (!el || node.textContent.trim() === "") continue;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    if (el.closest("[inert]")) continue;
+    const r = el.getBoundingClientRect();
+    if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
+    const style = getComputedStyle(el);
+    drawn.add(face(style.fontFamily, style.fontWeight, style.fontStyle));
+  }
+  return { loaded: [...new Set(loaded)].sort(), drawn: [...drawn].sort() };
+}
+
+const gzipCache = new Map();
+
+/** The gzip size of a response: its encoded size when the server compressed it, else ours. */
+async function gzipBytes(resource) {
+  if (resource.encoded > 0 && resource.encoded < resource.decoded) return resource.encoded;
+  if (!gzipCache.has(resource.url)) {
+    const body = Buffer.from(await (await fetch(resource.url)).arrayBuffer());
+    gzipCache.set(resource.url, gzipSync(body).length);
+  }
+  return gzipCache.get(resource.url);
+}
+
+/**
+ * Starts the app at `query` on a new phone and reads what it loaded, its long tasks and its heap.
+ * The phone stays open for further measures; the caller closes it.
+ */
+export async function startupRun(browser, base, query = "") {
+  const phone = await newPhone(browser);
+  const started = await startApp(phone, base, query);
+  const resources = await phone.page.evaluate(resourcesBy, started.usable);
+  const faces = await phone.page.evaluate(facesOnScreen);
+  let scriptStyle = 0;
+  for (const resource of resources.filter((r) => SCRIPT_OR_STYLE.test(r.url)))
+    scriptStyle += await gzipBytes(resource);
+  const fonts = resources.filter((r) => FONT.test(r.url));
+  const memory = await heapAfterGc(phone.cdp);
+  const longest = started.longtasks.reduce((most, [, duration]) => Math.max(most, duration), 0);
+  return {
+    phone,
+    startMs: started.usable - started.splashEnd,
+    longestTaskMs: longest,
+    longTasks: started.longtasks.length,
+    scriptStyleBytes: scriptStyle,
+    fontBytes: fonts.reduce((sum, r) => sum + Math.max(r.encoded, r.decoded), 0),
+    fontFiles: fonts.map((r) => new URL(r.url).pathname.split("/").pop()),
+    faces,
+    heap: memory.heap,
+  };
+}
