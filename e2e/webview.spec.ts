@@ -58,6 +58,19 @@ test.describe("load reports", () => {
     expect(entries[hundred + 1]).toEqual({ kind: "loadStop", address: fixture(page, "index.html") });
   });
 
+  test("a document of the app's origin is fetched once, by its frame, with no check request before it", async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/fixtures/webview/")) asked.push(request.resourceType());
+    });
+    await open(page, "doc=index.html");
+    await page.evaluate(() => window.__controller?.loadFile("fixtures/webview/second.html"));
+    await expect(frame(page).getByRole("heading")).toHaveText("Second");
+    expect(asked).toEqual(["document", "document"]);
+  });
+
   eachRow(
     [
       { how: "a link to a file the server lacks", start: "index.html", act: "link", code: 404 },

@@ -27,6 +27,7 @@ import {
   askNavigationDecision,
   classifyAddress,
   formSubmission,
+  isAppPageFallback,
   isFragmentMove,
   linkOnPath,
   type NavigationDecider,
@@ -92,6 +93,16 @@ interface PendingLoad {
   address: string;
   /** The frame's document when the load started (null when it was not readable). */
   before: Document | null;
+  /**
+   * How the document is checked as it loads: on the response the frame itself receives ("frame"), by
+   * a request of its own sent alongside ("probe", where the frame does not tell it), or not at all
+   * (checked before the load started, or not checked: "none").
+   */
+  check: "frame" | "probe" | "none";
+  /** The check has passed (always, but for a probe still out). */
+  passed: boolean;
+  /** The frame finished loading while the probe was still out. */
+  loaded: boolean;
 }
 
 interface Hook {
@@ -130,6 +141,8 @@ export class FrameWebViewController implements WebViewController {
   private probeTimer: ReturnType<typeof setTimeout> | undefined;
   private watchTimer: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
+  /** After a document failed its check: the frame's loads are not the view's until the next load starts. */
+  private ignoreLoads = false;
   /** Set while the view has released its document; the history stays and shows again on resume. */
   private suspended = false;
   /** Where the reader was in the document released last, to return there once it shows again. */
@@ -270,7 +283,12 @@ export class FrameWebViewController implements WebViewController {
       this.report("onLoadStop", (c) => c.onLoadStop?.(address));
       return;
     }
-    if (kind === "same-origin" || kind === "cross-origin") {
+    // A document the app can read starts loading at once and is checked on the response its frame
+    // receives, as it comes in. Others (or where the browser does not tell a document's status) are
+    // checked by a request of their own first.
+    const checked = kind === "same-origin" || kind === "cross-origin";
+    const byFrame = checked && kind === "same-origin" && this.settings.sameOrigin && this.frameTellsStatus();
+    if (checked && !byFrame) {
       const problem = await this.probe(address, kind === "same-origin");
       if (generation !== this.generation) return;
       if (problem) {
@@ -281,7 +299,8 @@ export class FrameWebViewController implements WebViewController {
     }
     // The frame may have moved on by itself while the document was checked.
     const before = this.readableDocument();
-    this.pending = { address, before };
+    this.pending = { address, before, check: byFrame ? "frame" : "none", passed: true, loaded: false };
+    this.ignoreLoads = false;
     if (
       again &&
       before &&
@@ -293,6 +312,101 @@ export class FrameWebViewController implements WebViewController {
       this.navigateFrame(address);
     }
     this.watchForDocument();
+    if (byFrame) {
+      this.probeTimer = setTimeout(
+        () => this.abandon(address, { code: NO_STATUS, message: `Loading '${address}' timed out.` }),
+        this.probeTimeoutMs,
+      );
+    }
+  }
+
+  /** Checks a document the frame is already loading by a request of its own; the load finishes once it has passed. */
+  private async checkByProbe(address: string, sameOrigin: boolean, generation: number): Promise<void> {
+    const problem = await this.probe(address, sameOrigin);
+    if (generation !== this.generation) return;
+    if (problem) {
+      this.abandon(address, problem);
+      return;
+    }
+    this.progress(70);
+    const pending = this.pending;
+    if (!pending || pending.address !== address) return;
+    pending.passed = true;
+    if (pending.loaded) this.completeLoad(pending, this.readableDocument());
+  }
+
+  /**
+   * Checks the document the frame received for the pending load: true when it may go on. A document
+   * whose status the frame does not tell is checked by a request of its own.
+   */
+  private checkFrameDocument(pending: PendingLoad, doc: Document): boolean {
+    if (pending.check !== "frame") return true;
+    const problem = this.frameProblem(doc, pending.address);
+    if (problem === "unknown") {
+      pending.check = "probe";
+      pending.passed = false;
+      clearTimeout(this.probeTimer);
+      void this.checkByProbe(pending.address, true, this.generation);
+      return true;
+    }
+    if (problem) {
+      this.abandon(pending.address, problem);
+      return false;
+    }
+    return true;
+  }
+
+  /** Whether the frame's documents tell the status of the response they came with. */
+  private frameTellsStatus(): boolean {
+    const timing = (this.appWindow as Window & { PerformanceNavigationTiming?: { prototype: object } })
+      .PerformanceNavigationTiming;
+    return timing !== undefined && "responseStatus" in timing.prototype;
+  }
+
+  /**
+   * Why a document of the app's origin that the frame received cannot be shown, if it cannot;
+   * "unknown" when the document does not tell the status it came with.
+   */
+  private frameProblem(doc: Document, address: string): ProbeProblem | undefined | "unknown" {
+    let status = 0;
+    try {
+      const entry = doc.defaultView?.performance.getEntriesByType("navigation")[0] as
+        | (PerformanceEntry & { responseStatus?: number })
+        | undefined;
+      status = entry?.responseStatus ?? 0;
+    } catch {
+      // A document may have replaced its own performance object: its status is unknown.
+    }
+    if (status === 0) return "unknown";
+    if (status >= 400)
+      return { code: status, message: status === 404 ? "HTTP 404 Not Found" : `HTTP ${status}` };
+    const root = doc.getElementById("root");
+    if (root && isAppPageFallback(doc.documentElement.outerHTML, address, this.appWindow.location.href)) {
+      return { code: 404, message: "HTTP 404 Not Found" };
+    }
+    return undefined;
+  }
+
+  /**
+   * Gives up a document that failed its check while the frame was loading it: the frame goes blank,
+   * so nothing of it shows or runs, and the failure is reported.
+   */
+  private abandon(address: string, problem: ProbeProblem): void {
+    if (this.disposed) return;
+    this.generation++;
+    this.ignoreLoads = true;
+    this.stopProbe();
+    this.unhook();
+    // Only a frame the app can read goes blank: the app tells its blank document from the next one.
+    if (this.frameNavigated && this.readableDocument()) this.replaceFrameLocation("about:blank");
+    this.fail(address, problem.code, problem.message);
+  }
+
+  private completeLoad(pending: PendingLoad, doc: Document | null): void {
+    this.endPending();
+    this.stopProbe();
+    if (doc) this.hookDocument(doc);
+    this.finishLoad(pending.address);
   }
 
   /** Checks a document before it shows, within the view's time limit. */
@@ -365,8 +479,10 @@ export class FrameWebViewController implements WebViewController {
     if (this.watchTimer !== undefined) clearInterval(this.watchTimer);
     this.watchTimer = setInterval(() => {
       const doc = this.readableDocument();
-      if (!this.pending) return;
-      if (doc && doc !== this.pending.before && doc.URL !== "about:blank") this.hookDocument(doc);
+      const pending = this.pending;
+      if (!pending || !doc || doc === pending.before || doc.URL === "about:blank") return;
+      // The response has come with the document: a failed one is given up before it shows.
+      if (this.checkFrameDocument(pending, doc)) this.hookDocument(doc);
     }, WATCH_INTERVAL_MS);
   }
 
@@ -375,14 +491,26 @@ export class FrameWebViewController implements WebViewController {
     const doc = this.readableDocument();
     const pending = this.pending;
     if (pending) {
-      // The previous document may finish loading after the next one was asked for.
-      if (doc && doc === pending.before) return;
-      this.endPending();
-      if (doc) this.hookDocument(doc);
-      this.finishLoad(pending.address);
+      // The previous document may finish loading after the next one was asked for, and a frame given
+      // up goes blank.
+      if (doc && (doc === pending.before || doc.URL === "about:blank")) return;
+      if (pending.check === "frame" && !doc) {
+        this.abandon(pending.address, {
+          code: NO_STATUS,
+          message: `'${pending.address}' could not be reached.`,
+        });
+        return;
+      }
+      if (doc && !this.checkFrameDocument(pending, doc)) return;
+      if (!pending.passed) {
+        pending.loaded = true;
+        if (doc) this.hookDocument(doc);
+        return;
+      }
+      this.completeLoad(pending, doc);
       return;
     }
-    if (!this.frameNavigated) return;
+    if (!this.frameNavigated || this.ignoreLoads) return;
     // A navigation the view could not intercept: take its document as it comes.
     const current = this.history.current;
     let address = current ?? this.frame.src;
