@@ -1,0 +1,86 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { buildAppConfig, createMorvikDefinition } from "../definition/morvik";
+import { MemoryServiceWorker } from "../platform/serviceWorker.memory";
+import { bannerHeight, DISMISS_LABEL, RELOAD_LABEL, UPDATE_MESSAGE, UpdatePrompt } from "./updatePrompt";
+
+function showPrompt() {
+  const port = new MemoryServiceWorker();
+  const theme = buildAppConfig(createMorvikDefinition()).theme;
+  render(
+    <ThemeProvider theme={theme}>
+      <UpdatePrompt port={port} />
+    </ThemeProvider>,
+  );
+  return port;
+}
+
+describe("update prompt", () => {
+  it("shows nothing until a new version waits, then offers it", () => {
+    const port = showPrompt();
+    expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull();
+    act(() => port.offerUpdate());
+    expect(screen.getByText(UPDATE_MESSAGE)).toBeTruthy();
+    expect(screen.getByRole("button", { name: RELOAD_LABEL })).toBeTruthy();
+  });
+
+  it("takes the new version in on Reload, once", async () => {
+    const port = showPrompt();
+    act(() => port.offerUpdate());
+    const reload = screen.getByRole("button", { name: RELOAD_LABEL });
+    await userEvent.click(reload);
+    expect(port.reloads).toBe(1);
+    expect(port.updateState).toBe("applying");
+    // While the new version takes over, the action cannot be used again.
+    expect((reload as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("leaves the old version running when dismissed", async () => {
+    const port = showPrompt();
+    act(() => port.offerUpdate());
+    await userEvent.click(screen.getByRole("button", { name: DISMISS_LABEL }));
+    await waitFor(() => expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull());
+    expect(port.reloads).toBe(0);
+    expect(port.updateState).toBe("waiting");
+  });
+
+  it("is not dismissed by a tap elsewhere in the app", async () => {
+    const port = showPrompt();
+    act(() => port.offerUpdate());
+    await userEvent.click(document.body);
+    expect(screen.getByText(UPDATE_MESSAGE)).toBeTruthy();
+  });
+});
+
+describe("the banner the prompt sits above", () => {
+  function slot(top: number, height: number, inside?: HTMLElement) {
+    const element = document.createElement("div");
+    element.dataset.testid = "banner-slot";
+    element.getBoundingClientRect = () => ({ top, height, bottom: top + height }) as DOMRect;
+    (inside ?? document.body).append(element);
+    return element;
+  }
+
+  it.each([
+    { case: "no banner", slots: [], height: 0 },
+    { case: "the visible page's banner", slots: [{ top: 915 - 74, height: 74 }], height: 74 },
+    {
+      case: "a banner of a page below the top (inert)",
+      slots: [{ top: 841, height: 74, inert: true }],
+      height: 0,
+    },
+    { case: "an empty slot of no height", slots: [{ top: 915, height: 0 }], height: 0 },
+  ])("$case", ({ slots, height }) => {
+    document.body.replaceChildren();
+    Object.defineProperty(window, "innerHeight", { value: 915, configurable: true });
+    for (const s of slots as { top: number; height: number; inert?: boolean }[]) {
+      const layer = document.createElement("div");
+      if (s.inert) layer.setAttribute("inert", "");
+      document.body.append(layer);
+      slot(s.top, s.height, layer);
+    }
+    expect(bannerHeight(document)).toBe(height);
+  });
+});
