@@ -1,7 +1,8 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { type AppConfig, makeDrawer } from "../definition/records";
+import { type AppConfig, makeCustomPage, makeDrawer } from "../definition/records";
+import { ENTRY_ROW_HEIGHT } from "./drawerContent";
 import { firstPage, morvikTestConfig, startFramedApp } from "./pageFrame.testing";
 
 /** The titles of the drawer's rows (their icons are drawn as glyph text, hidden from assistive technology). */
@@ -131,5 +132,102 @@ describe("drawer", () => {
     )!;
     expect(within(frame).queryByRole("button", { name: "Open navigation menu" })).toBeNull();
     expect(frame.querySelector(".MuiDrawer-root")).toBeNull();
+  });
+});
+
+/** Morvik's app with a drawer of `count` distinct pages ("Page 1" …), and nothing else in it. */
+function manyPagesConfig(count: number): AppConfig {
+  const base = morvikTestConfig();
+  const template = firstPage(base, "custom");
+  const pages = Array.from({ length: count }, (_, index) =>
+    makeCustomPage({ ...template, route: `/generated_${index}`, title: `Page ${index + 1}` }),
+  );
+  return {
+    ...base,
+    drawer: makeDrawer({
+      entries: pages.map((page) => ({ kind: "page" as const, page })),
+      headerTitle: "Header Title",
+      headerSubtitle: "",
+    }),
+  };
+}
+
+const entriesScroller = () => document.querySelector<HTMLElement>("[data-drawer-entries]");
+const drawnRows = () => [
+  ...document.querySelectorAll<HTMLElement>("[data-drawer-entries] li[data-row-index]"),
+];
+const rowButton = (title: string) => screen.getByRole("button", { name: title });
+
+describe("drawer at scale", () => {
+  it("is not built before the first opening, and is kept, hidden, once it has closed", async () => {
+    await startFramedApp();
+    expect(document.querySelector(".MuiDrawer-paper")).toBeNull();
+    expect(entriesScroller()).toBeNull();
+
+    const { user } = await openDrawer();
+    const entries = entriesScroller();
+    expect(entries).not.toBeNull();
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(drawerNavigation()).toBeNull());
+    expect(entriesScroller()).toBe(entries);
+
+    await openDrawer();
+    expect(entriesScroller()).toBe(entries);
+  });
+
+  it("draws only the rows near the view of 1,000 entries, in a list of their full height", async () => {
+    await startFramedApp({ config: manyPagesConfig(1000) });
+    const { drawer } = await openDrawer();
+    const list = document.querySelector<HTMLElement>("[data-drawer-entries] [data-windowed-list]")!;
+    expect(list.style.height).toBe(`${1000 * ENTRY_ROW_HEIGHT}px`);
+    const rows = drawnRows();
+    expect(rows.length).toBeGreaterThan(10);
+    expect(rows.length).toBeLessThan(50);
+    // Screen readers hear each row's place among all of them.
+    expect(rows[0]!.getAttribute("aria-posinset")).toBe("1");
+    expect(rows[0]!.getAttribute("aria-setsize")).toBe("1000");
+    expect(drawer.queryByRole("button", { name: "Page 500" })).toBeNull();
+
+    // Scrolled to the middle: the rows there are drawn at their places, the far ones are not.
+    const scroller = entriesScroller()!;
+    scroller.scrollTop = 499 * ENTRY_ROW_HEIGHT;
+    fireEvent.scroll(scroller);
+    const middle = (await drawer.findByRole("button", { name: "Page 500" })).closest("li")!;
+    expect(middle.style.top).toBe(`${499 * ENTRY_ROW_HEIGHT}px`);
+    expect(drawer.queryByRole("button", { name: "Page 100" })).toBeNull();
+    expect(drawnRows().length).toBeLessThan(50);
+
+    // And at the end, the last rows.
+    scroller.scrollTop = 1000 * ENTRY_ROW_HEIGHT;
+    fireEvent.scroll(scroller);
+    expect(await drawer.findByRole("button", { name: "Page 995" })).toBeTruthy();
+    expect(drawer.getByRole("button", { name: "Page 1000" })).toBeTruthy();
+  });
+
+  it("reaches every row by the keyboard, drawing each before it takes the focus", async () => {
+    await startFramedApp({ config: manyPagesConfig(1000) });
+    const { user, drawer } = await openDrawer();
+    act(() => rowButton("Page 1").focus());
+
+    await user.keyboard("{End}");
+    expect(document.activeElement).toBe(rowButton("Page 1000"));
+    await user.keyboard("{Shift>}{Tab}{/Shift}");
+    expect(document.activeElement).toBe(rowButton("Page 999"));
+    expect(entriesScroller()!.scrollTop).toBeGreaterThan(900 * ENTRY_ROW_HEIGHT);
+
+    await user.keyboard("{Home}");
+    expect(document.activeElement).toBe(rowButton("Page 1"));
+    // Tab walks the rows one by one, past the edge of what was drawn.
+    const drawnBefore = drawnRows().length;
+    for (let step = 0; step < drawnBefore + 5; step++) await user.keyboard("{Tab}");
+    expect(document.activeElement).toBe(rowButton(`Page ${drawnBefore + 6}`));
+    await user.keyboard("{ArrowUp}");
+    expect(document.activeElement).toBe(rowButton(`Page ${drawnBefore + 5}`));
+
+    // From the last row, Tab leaves the list for the About entry.
+    await user.keyboard("{End}{Tab}");
+    expect(document.activeElement).toBe(drawer.getByRole("button", { name: "About" }));
+    await user.keyboard("{Shift>}{Tab}{/Shift}");
+    expect(document.activeElement).toBe(rowButton("Page 1000"));
   });
 });

@@ -1,44 +1,33 @@
 /**
- * The navigation drawer: the side panel listing the app's pages, with a coloured header and a fixed
- * About entry at the bottom. A page whose navigation mode is "drawer" wraps its content in a
- * `DrawerHost`, which owns the drawer's open state; the title bar's menu button and a swipe from the
- * start edge open it.
+ * The navigation drawer: the side panel listing the app's pages. A page whose navigation mode is
+ * "drawer" wraps its content in a `DrawerHost`, which owns the drawer's open state; the title bar's
+ * menu button and a swipe from the start edge open it.
+ *
+ * The panel, its slide, its scrim and the edge swipe are part of the page, so that the first swipe
+ * after start works whenever it comes. What the panel shows (`drawerContent.tsx`) arrives in a chunk of
+ * its own, fetched when the app is idle after the page was drawn, or at the latest when the drawer
+ * first opens; the panel is built on that first opening and then kept, hidden, for the next ones.
  */
-import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import {
-  Box,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  SwipeableDrawer,
-  Typography,
-} from "@mui/material";
-import { createTheme, type Theme, ThemeProvider, useTheme } from "@mui/material/styles";
+import { Box, SwipeableDrawer } from "@mui/material";
 import {
   createContext,
+  memo,
   type ReactNode,
   useCallback,
   useContext,
-  useLayoutEffect,
+  useEffect,
   useMemo,
   useRef,
   useState,
 } from "react";
-import type {
-  DrawerDefinition,
-  DrawerDivider,
-  DrawerEntry,
-  DrawerPageEntry,
-  PageDefinition,
-} from "../definition/records";
+import type { DrawerDefinition, PageDefinition } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
-import { argbToCss } from "../theme/colorScheme";
-import { PageIcon } from "../theme/icons";
-import { lineBackground } from "../theme/lines";
+import { lateModule, useLateModule } from "../toolkit/lateModule";
 import { useBackAnswer, useNavigator } from "../toolkit/navigator";
-import { ScrollAreaWithThumb } from "./drawerScrollArea";
 import { ABOUT_ROUTE } from "./titleBarRules";
+
+/** The chunk with what the drawer shows. */
+export const drawerContentModule = lateModule(() => import("./drawerContent"));
 
 /** Opens and closes the drawer of the enclosing page. */
 export interface DrawerControl {
@@ -140,130 +129,6 @@ function DrawerScaffold({ children }: { children: ReactNode }) {
   );
 }
 
-/**
- * The drawer's theme: the ambient theme (colours, text themes, icon styles, typography) with the
- * divider colour on background at 24 % opacity.
- */
-export function buildDrawerTheme(ambient: Theme): Theme {
-  return createTheme(ambient, {
-    palette: { divider: argbToCss(ambient.vantoro.colorScheme.onBackground, 0.24) },
-  });
-}
-
-const HEADER_CURVE = "cubic-bezier(0.4, 0.0, 0.2, 1.0)";
-/** The lines of an empty text keep their height. */
-const orEmptyLine = (text: string) => (text === "" ? "\u200b" : text);
-
-function DrawerHeader({ title, subtitle }: { title: string; subtitle: string }) {
-  const theme = useTheme();
-  const primaryText = theme.vantoro.primaryTextTheme;
-  return (
-    <Box
-      component="header"
-      data-drawer-header=""
-      sx={{
-        flex: "none",
-        boxSizing: "border-box",
-        height: "calc(161px + env(safe-area-inset-top, 0px))",
-        mb: "8px",
-        pt: "calc(16px + env(safe-area-inset-top, 0px))",
-        pl: "16px",
-        pr: "16px",
-        pb: "8px",
-        bgcolor: argbToCss(theme.vantoro.colorScheme.primary),
-        borderBottom: `0.5px solid ${theme.palette.divider}`,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "flex-end",
-        alignItems: "flex-start",
-        transition: `height 250ms ${HEADER_CURVE}, background-color 250ms ${HEADER_CURVE}`,
-      }}
-    >
-      <Typography component="h2" style={primaryText.h5}>
-        {orEmptyLine(title)}
-      </Typography>
-      <Typography component="p" data-drawer-subtitle="" style={primaryText.subtitle1}>
-        {orEmptyLine(subtitle)}
-      </Typography>
-    </Box>
-  );
-}
-
-function LeadingBox({ children }: { children: ReactNode }) {
-  const size = useTheme().vantoro.iconTheme.size;
-  return (
-    <ListItemIcon sx={{ minWidth: 0, mr: "16px" }}>
-      <Box sx={{ minWidth: size + 5, display: "flex", justifyContent: "center", alignItems: "center" }}>
-        {children}
-      </Box>
-    </ListItemIcon>
-  );
-}
-
-function EntryRow({ icon, title, onSelect }: { icon: ReactNode; title: string; onSelect: () => void }) {
-  return (
-    <ListItemButton selected={false} onClick={onSelect} sx={{ minHeight: 56, px: "16px" }}>
-      <LeadingBox>{icon}</LeadingBox>
-      <ListItemText primary={title} slotProps={{ primary: { variant: "subtitle1" } }} />
-    </ListItemButton>
-  );
-}
-
-function PageEntryRow({
-  entry,
-  onSelect,
-}: {
-  entry: DrawerPageEntry;
-  onSelect: (page: PageDefinition) => void;
-}) {
-  const icons = useTheme().vantoro.iconTheme;
-  return (
-    <EntryRow
-      icon={
-        <PageIcon
-          icon={entry.page.icon}
-          size={icons.size}
-          color={argbToCss(icons.color)}
-          opacity={icons.opacity}
-        />
-      }
-      title={entry.page.title}
-      onSelect={() => onSelect(entry.page)}
-    />
-  );
-}
-
-function DividerRow({ divider }: { divider: DrawerDivider }) {
-  return (
-    <Box
-      component="li"
-      role="separator"
-      sx={{ height: `${divider.height}px`, display: "flex", alignItems: "center", listStyle: "none" }}
-    >
-      <Box
-        data-drawer-divider-line=""
-        sx={(theme) => ({
-          alignSelf: "stretch",
-          flex: 1,
-          marginInlineStart: `${divider.indent}px`,
-          background: lineBackground(theme.palette.divider, divider.thickness),
-        })}
-      />
-    </Box>
-  );
-}
-
-/** Stable keys for the entries: a page entry by its route, a divider by its position among dividers. */
-function entryKeys(entries: readonly DrawerEntry[]): (readonly [string, DrawerEntry])[] {
-  const seen = new Map<string, number>();
-  return entries.map((entry) => {
-    const own = entry.kind === "page" ? entry.page.route : "divider";
-    const count = seen.get(own) ?? 0;
-    seen.set(own, count + 1);
-    return [`${own}#${count}`, entry] as const;
-  });
-}
-
 export interface DrawerViewProps {
   readonly drawer: DrawerDefinition;
   readonly open: boolean;
@@ -275,114 +140,94 @@ export interface DrawerViewProps {
   readonly onClosed?: () => void;
 }
 
+/** The width of the drawer's panel. */
+export const DRAWER_WIDTH = 304;
+
 /**
- * The drawer itself: header, the scrollable entries, a closing divider and the About entry. A page
- * entry closes the drawer and, once it has closed, opens its page through the navigation tracker;
- * the About entry closes it and then pushes "/about" directly.
+ * The drawer itself: the sliding panel over a scrim, with the header, the scrollable entries, a closing
+ * divider and the About entry inside. A page entry closes the drawer and, once it has closed, opens its
+ * page through the navigation tracker; the About entry closes it and then pushes "/about" directly.
  */
 export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerViewProps) {
-  const ambient = useTheme();
-  const theme = useMemo(() => buildDrawerTheme(ambient), [ambient]);
   const { tracker } = useAppServices();
   const navigator = useNavigator();
-  const list = useRef<HTMLDivElement>(null);
   const afterClose = useRef<(() => void) | undefined>(undefined);
+  const content = useLateModule(drawerContentModule, { preload: true });
+  // Built on the first opening (a swipe builds it while the finger moves), then kept.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (open) setBuilt(true);
+  }, [open]);
 
-  // The list offset lives with the definition, so each opening starts where the last one left off.
-  useLayoutEffect(() => {
-    if (open && list.current) list.current.scrollTop = drawer.scrollOffset.value;
-  }, [open, drawer]);
-
-  const closeThen = (then: () => void) => {
+  const closeThen = useRef(onClose);
+  closeThen.current = onClose;
+  const close = useCallback((then: () => void) => {
     afterClose.current = then;
-    onClose();
-  };
+    closeThen.current();
+  }, []);
   const exited = () => {
     const then = afterClose.current;
     afterClose.current = undefined;
     then?.();
     onClosed?.();
   };
-  const openPage = (page: PageDefinition) =>
-    closeThen(() => {
-      void tracker.openPage(page, navigator);
-    });
-  const openAbout = () =>
-    closeThen(() => {
-      void navigator.pushNamed(ABOUT_ROUTE);
-    });
+  const openPage = useCallback(
+    (page: PageDefinition) =>
+      close(() => {
+        void tracker.openPage(page, navigator);
+      }),
+    [close, tracker, navigator],
+  );
+  const openAbout = useCallback(
+    () =>
+      close(() => {
+        void navigator.pushNamed(ABOUT_ROUTE);
+      }),
+    [close, navigator],
+  );
 
-  const scheme = theme.vantoro.colorScheme;
+  const Content = content.module?.DrawerContent;
   return (
-    <ThemeProvider theme={theme}>
-      <SwipeableDrawer
-        anchor="left"
-        variant="temporary"
-        open={open}
-        onOpen={onOpen}
-        onClose={onClose}
-        disableSwipeToOpen={false}
-        swipeAreaWidth={DRAWER_SWIPE_EDGE}
-        disablePortal
-        slotProps={{
-          transition: { onExited: exited },
-          // A sideways drag from the edge belongs to the drawer, not to the browser's own gestures.
-          swipeArea: { style: { touchAction: "pan-y" } },
-          paper: {
-            "aria-label": "Navigation menu",
-            sx: {
-              width: 304,
-              maxWidth: "calc(100% - 56px)",
-              display: "flex",
-              flexDirection: "column",
-              bgcolor: "background.default",
-            },
+    <SwipeableDrawer
+      anchor="left"
+      variant="temporary"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      disableSwipeToOpen={false}
+      swipeAreaWidth={DRAWER_SWIPE_EDGE}
+      disablePortal
+      // The page under the drawer does not scroll: locking it would only restyle the whole document.
+      ModalProps={{ keepMounted: built, disableScrollLock: true }}
+      slotProps={{
+        transition: { onExited: exited },
+        // A sideways drag from the edge belongs to the drawer, not to the browser's own gestures.
+        swipeArea: { style: { touchAction: "pan-y" } },
+        paper: {
+          "aria-label": "Navigation menu",
+          sx: {
+            width: DRAWER_WIDTH,
+            maxWidth: "calc(100% - 56px)",
+            display: "flex",
+            flexDirection: "column",
+            bgcolor: "background.default",
+            // The slide moves the panel on the compositor.
+            willChange: "transform",
           },
-        }}
-      >
-        <Box
-          role="navigation"
-          aria-label="Pages"
-          sx={{ display: "flex", flexDirection: "column", height: "100%" }}
-        >
-          <DrawerHeader title={drawer.headerTitle} subtitle={drawer.headerSubtitle} />
-          <ScrollAreaWithThumb
-            scrollerRef={list}
-            scrollerData="drawer-entries"
-            onScroll={(event) => {
-              drawer.scrollOffset.value = event.currentTarget.scrollTop;
-            }}
-            sx={{ flex: "1 1 0", minHeight: 0 }}
-          >
-            <List disablePadding>
-              {entryKeys(drawer.entries).map(([key, entry]) =>
-                entry.kind === "page" ? (
-                  <PageEntryRow key={key} entry={entry} onSelect={openPage} />
-                ) : (
-                  <DividerRow key={key} divider={entry} />
-                ),
-              )}
-            </List>
-          </ScrollAreaWithThumb>
-          <Box
-            role="separator"
-            data-drawer-closing-divider=""
-            sx={{ flex: "none", height: 16, background: lineBackground(argbToCss(scheme.onBackground), 0.4) }}
-          />
-          <List disablePadding sx={{ flex: "none", pb: "env(safe-area-inset-bottom, 0px)" }}>
-            <EntryRow
-              icon={
-                <InfoOutlined
-                  data-testid="drawer-about-icon"
-                  sx={{ fontSize: theme.vantoro.iconTheme.size, color: argbToCss(scheme.primaryContainer) }}
-                />
-              }
-              title="About"
-              onSelect={openAbout}
-            />
-          </List>
-        </Box>
-      </SwipeableDrawer>
-    </ThemeProvider>
+        },
+      }}
+    >
+      {Content ? (
+        <Content drawer={drawer} open={open} onSelectPage={openPage} onSelectAbout={openAbout} />
+      ) : (
+        <ContentLoading request={content.request} />
+      )}
+    </SwipeableDrawer>
   );
 }
+
+/** The empty panel while the drawer's chunk arrives; it asks for the chunk at once. */
+const ContentLoading = memo(function ContentLoading({ request }: { request: () => void }) {
+  useEffect(() => request(), [request]);
+  return <Box data-drawer-loading="" sx={{ flex: 1 }} />;
+});

@@ -5,15 +5,7 @@
  * entry list and by the About page.
  */
 import { Box, type SxProps, type Theme } from "@mui/material";
-import {
-  type ReactNode,
-  type Ref,
-  type UIEvent,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, type Ref, type UIEvent, useCallback, useLayoutEffect, useRef } from "react";
 
 const THUMB_WIDTH = 4;
 const THUMB_INSET = 2;
@@ -53,6 +45,10 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   else if (ref) ref.current = value;
 }
 
+/**
+ * The scroll area. The thumb follows the scroller without a render: a scroll moves it by a transform,
+ * from the sizes the area last observed (a resize observer tells them), so scrolling reads no layout.
+ */
 export function ScrollAreaWithThumb({
   children,
   sx,
@@ -61,24 +57,37 @@ export function ScrollAreaWithThumb({
   scrollerData,
 }: ScrollAreaWithThumbProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const [thumb, setThumb] = useState<ThumbGeometry | undefined>(undefined);
+  const thumb = useRef<HTMLDivElement | null>(null);
+  const sizes = useRef({ client: 0, content: 0 });
 
-  const measure = useCallback(() => {
+  const place = useCallback(() => {
     const element = scroller.current;
-    if (!element) return;
-    const next = thumbGeometry(element.scrollTop, element.clientHeight, element.scrollHeight);
-    setThumb((current) => (current?.top === next?.top && current?.height === next?.height ? current : next));
+    const bar = thumb.current;
+    if (!element || !bar) return;
+    const next = thumbGeometry(element.scrollTop, sizes.current.client, sizes.current.content);
+    if (!next) {
+      bar.style.display = "none";
+      return;
+    }
+    bar.style.display = "";
+    bar.style.height = `${next.height}px`;
+    bar.style.transform = `translateY(${next.top}px)`;
   }, []);
 
   useLayoutEffect(() => {
     const element = scroller.current;
+    if (!element) return;
+    const measure = () => {
+      sizes.current = { client: element.clientHeight, content: element.scrollHeight };
+      place();
+    };
     measure();
-    if (!element || typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     if (element.firstElementChild) observer.observe(element.firstElementChild);
     return () => observer.disconnect();
-  }, [measure]);
+  }, [place]);
 
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -94,7 +103,7 @@ export function ScrollAreaWithThumb({
         ref={attach}
         {...(scrollerData ? { [`data-${scrollerData}`]: "" } : {})}
         onScroll={(event: UIEvent<HTMLDivElement>) => {
-          measure();
+          place();
           onScroll?.(event);
         }}
         sx={{
@@ -108,21 +117,21 @@ export function ScrollAreaWithThumb({
       >
         {children}
       </Box>
-      {thumb ? (
-        <Box
-          aria-hidden="true"
-          data-scroll-thumb=""
-          style={{ top: thumb.top, height: thumb.height }}
-          sx={{
-            position: "absolute",
-            insetInlineEnd: `${THUMB_INSET}px`,
-            width: `${THUMB_WIDTH}px`,
-            borderRadius: `${THUMB_WIDTH / 2}px`,
-            bgcolor: "rgba(0, 0, 0, 0.4)",
-            pointerEvents: "none",
-          }}
-        />
-      ) : null}
+      <Box
+        ref={thumb}
+        aria-hidden="true"
+        data-scroll-thumb=""
+        style={{ display: "none" }}
+        sx={{
+          position: "absolute",
+          top: 0,
+          insetInlineEnd: `${THUMB_INSET}px`,
+          width: `${THUMB_WIDTH}px`,
+          borderRadius: `${THUMB_WIDTH / 2}px`,
+          bgcolor: "rgba(0, 0, 0, 0.4)",
+          pointerEvents: "none",
+        }}
+      />
     </Box>
   );
 }
