@@ -21,6 +21,7 @@ import { AppWideValues } from "../runtime/appWide";
 import { NavigationTracker } from "../runtime/navigationTracker";
 import { buildPageTheme } from "../theme/appTheme";
 import { MORVIK_COLOR_SCHEME } from "../theme/colorScheme";
+import { scriptGridGeometry } from "../toolkit/staggeredGrid.testing";
 import { NATIVE_AD_REGISTRY, NativeAdRegistry } from "./adRegistries";
 import { nativeAdColor, nativeAdSlotBuilder, nativeAdStyleOptions } from "./nativeAdCard";
 
@@ -272,33 +273,8 @@ describe("a native ad card", () => {
   });
 });
 
-/** Intersection observers whose reports the test makes: which tiles are near the view and which not. */
-class ScriptedObserver {
-  static made: ScriptedObserver[] = [];
-  readonly targets = new Set<Element>();
-  constructor(readonly callback: IntersectionObserverCallback) {
-    ScriptedObserver.made.push(this);
-  }
-  observe(target: Element) {
-    this.targets.add(target);
-  }
-  unobserve(target: Element) {
-    this.targets.delete(target);
-  }
-  disconnect() {
-    this.targets.clear();
-  }
-  report(keys: readonly string[], isIntersecting: boolean) {
-    const entries = [...this.targets]
-      .filter((target) => keys.includes((target as HTMLElement).dataset.tileKey ?? ""))
-      .map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry);
-    this.callback(entries, this as unknown as IntersectionObserver);
-  }
-}
-
 afterEach(() => {
   vi.unstubAllGlobals();
-  ScriptedObserver.made = [];
 });
 
 /** The config with the dashboard's native tags replaced (on the dashboard and on each card's tile). */
@@ -408,25 +384,28 @@ describe("native ad cards on the dashboard", () => {
   });
 
   it("keeps a loaded card with its ad while it is scrolled away and back: one request, one event", async () => {
-    vi.stubGlobal("IntersectionObserver", ScriptedObserver);
+    // Cells of 206 in a view 915 high, built one view beyond each edge: at the end of the grid (fourteen
+    // rows), its first two rows are far away.
+    const geometry = scriptGridGeometry({ width: 412, height: 915 });
     const { ads, dashboard, logAnalyticsEvent } = await startDashboard();
     const keys = [...dashboard().querySelectorAll<HTMLElement>("[data-tile-key]")].map(
       (slot) => slot.dataset.tileKey!,
     );
     const firstCard = keys[0]!;
     const pageTile = keys[1]!;
-    const observer = ScriptedObserver.made.at(-1)!;
-    act(() => observer.report([firstCard, pageTile], false));
-    await nextFrame();
-    const slotOf = (key: string) => dashboard().querySelector<HTMLElement>(`[data-tile-key="${key}"]`)!;
-    // The page tile is taken down; the card stays with its ad.
-    expect(slotOf(pageTile).childElementCount).toBe(0);
-    expect(slotOf(firstCard).querySelector("[data-memory-ad]")).not.toBeNull();
-
-    act(() => observer.report([firstCard, pageTile], true));
     await nextFrame();
     await settle();
-    expect(slotOf(pageTile).childElementCount).toBe(1);
+    geometry.scrollTo(14 * 206 - 915);
+    await nextFrame();
+    const slotOf = (key: string) => dashboard().querySelector<HTMLElement>(`[data-tile-key="${key}"]`);
+    // The page tile is taken down; the card stays with its ad.
+    expect(slotOf(pageTile)).toBeNull();
+    expect(slotOf(firstCard)?.querySelector("[data-memory-ad]")).not.toBeNull();
+
+    geometry.scrollTo(0);
+    await nextFrame();
+    await settle();
+    expect(slotOf(pageTile)?.childElementCount).toBe(1);
     expect(ads.natives).toHaveLength(3);
     expect(ads.disposed).toEqual([]);
     expect(logAnalyticsEvent).toHaveBeenCalledTimes(3);

@@ -1,9 +1,39 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DashboardDefinition, NativeAdCardTile } from "../definition/records";
-import { DashboardPage, type NativeAdSlotBuilder, titleBarOpacity } from "./dashboard";
+import { scriptGridGeometry } from "../toolkit/staggeredGrid.testing";
+import { DashboardPage, type NativeAdSlotBuilder, titleBarOpacity, titleBarScroll } from "./dashboard";
 import { resolvedDashboardItems } from "./dashboardItems";
 import { firstPage, morvikTestConfig, startFramedApp } from "./pageFrame.testing";
+
+/** How often the grid, the page tiles and the native ad slots have been drawn. */
+const drawings = vi.hoisted(() => ({ grids: 0, tiles: 0, slots: 0 }));
+
+vi.mock("../toolkit/staggeredGrid", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../toolkit/staggeredGrid")>();
+  return {
+    ...actual,
+    StaggeredGrid: (props: Parameters<typeof actual.StaggeredGrid>[0]) => {
+      drawings.grids++;
+      return actual.StaggeredGrid(props);
+    },
+  };
+});
+
+vi.mock("./pageTile", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./pageTile")>();
+  return {
+    ...actual,
+    PageTileView: (props: Parameters<typeof actual.PageTileView>[0]) => {
+      drawings.tiles++;
+      return actual.PageTileView(props);
+    },
+  };
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 const CARD = "native ad card";
 
@@ -36,17 +66,33 @@ function gridOf(page: HTMLElement): [string, string][] {
     const name = slot.querySelector("[data-native-ad-card]")
       ? CARD
       : (slot.querySelector("[data-tile-caption]")?.textContent ?? "?");
-    const span = (value: string) => value.replace("span ", "");
-    return [name, `${span(slot.style.gridColumn)}×${span(slot.style.gridRow)}`];
+    return [name, (slot.dataset.tileSpan ?? "?").replace("x", "×")];
   });
 }
 
 /** Native ad slots with a button each that makes the card's ad fail. */
-const failingSlots: NativeAdSlotBuilder = (_tile: NativeAdCardTile, sendRemovalNotice) => (
-  <button type="button" onClick={sendRemovalNotice}>
-    Fail ad
-  </button>
-);
+const failingSlots: NativeAdSlotBuilder = (_tile: NativeAdCardTile, sendRemovalNotice) => {
+  drawings.slots++;
+  return (
+    <button type="button" onClick={sendRemovalNotice}>
+      Fail ad
+    </button>
+  );
+};
+
+/** The dashboard with a generated item list of `count` page tiles, cycling through this app's pages. */
+const generated =
+  (count: number) =>
+  (page: DashboardDefinition): DashboardDefinition => {
+    const pageItems = page.items.filter((item) => item.source !== page.route);
+    return {
+      ...page,
+      items: Array.from({ length: count }, (_, index) => pageItems[index % pageItems.length]!),
+    };
+  };
+
+/** Lets the route transitions of a push or pop run out. */
+const transitionsEnd = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
 
 async function startDashboard(options: { page?: (page: DashboardDefinition) => DashboardDefinition } = {}) {
   const app = await startFramedApp({
@@ -62,6 +108,47 @@ describe("the dashboard grid", () => {
   it("shows this app's thirteen tiles in order, with their spans", async () => {
     const { dashboard } = await startDashboard();
     expect(gridOf(dashboard())).toEqual(MORVIK_GRID);
+  });
+
+  it("builds only the tiles near the view of a generated list of 1,000, and a tile far down opens its page", async () => {
+    const geometry = scriptGridGeometry({ width: 412, height: 915, top: 80 });
+    const { dashboard, navigations } = await startDashboard({ page: generated(1000) });
+    const slots = () => [...dashboard().querySelectorAll<HTMLElement>("[data-tile-key]")];
+    const rows = () => slots().map((slot) => Number(slot.dataset.tileRow));
+    expect(dashboard().querySelector("[data-dashboard-grid]")?.getAttribute("data-tile-count")).toBe("1000");
+    // Cells of 206: the view and one view below reach into row 8 of the grid, not into row 9.
+    const reach = () =>
+      Math.max(
+        ...slots().map((slot) => Number(slot.dataset.tileRow) + Number(slot.dataset.tileSpan?.split("x")[1])),
+      );
+    expect(slots()[0]?.dataset.tileKey).toBe("tile-0");
+    expect(reach()).toBe(9);
+
+    geometry.scrollTo(80 + 500 * 206);
+    const near = rows();
+    expect(Math.min(...near)).toBeGreaterThanOrEqual(495);
+    expect(Math.max(...near)).toBeLessThanOrEqual(509);
+    expect(slots().length).toBeLessThan(30);
+
+    const far = slots().find((slot) => Number(slot.dataset.tileRow) === 500)!;
+    const title = far.querySelector("[data-tile-caption]")?.textContent ?? "";
+    fireEvent.click(within(far).getByRole("button"));
+    await act(async () => {});
+    expect(navigations.map((page) => page.title)).toEqual([title]);
+  });
+
+  it("does not draw the dashboard again when a tile's page opens over it, nor when it comes back", async () => {
+    const { dashboard, navigator } = await startDashboard();
+    const before = { ...drawings };
+    fireEvent.click(within(dashboard()).getByRole("button", { name: CUSTOM_TITLES[2] }));
+    await transitionsEnd();
+    expect(navigator.stack).toHaveLength(2);
+    expect(drawings).toEqual(before);
+
+    act(() => navigator.pop());
+    await transitionsEnd();
+    expect(navigator.stack).toHaveLength(1);
+    expect(drawings).toEqual(before);
   });
 
   it("resolves the item list once per definition and reuses it", () => {
@@ -139,6 +226,22 @@ describe("the dashboard page", () => {
     });
     expect(platform.systemBack.leaveCount).toBe(1);
     expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+describe("titleBarScroll", () => {
+  it.each([
+    { offset: -10, state: { opacity: 1, raised: false } },
+    { offset: 28, state: { opacity: 0.5, raised: false } },
+    { offset: 80, state: { opacity: 0, raised: false } },
+    { offset: 81, state: { opacity: 0, raised: true } },
+    { offset: 5000, state: { opacity: 0, raised: true } },
+  ])("scrolled $offset under an 80-high title bar: $state", ({ offset, state }) => {
+    expect(titleBarScroll(offset, 56, 80)).toEqual(state);
+  });
+
+  it("is never raised before the title bar's height is known", () => {
+    expect(titleBarScroll(500, 56, 0)).toEqual({ opacity: 0, raised: false });
   });
 });
 

@@ -4,10 +4,10 @@
  */
 import { AppBar, Box, Toolbar, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { DashboardDefinition, NativeAdCardTile, Tile } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
-import { StaggeredGrid, type StaggeredTile } from "../toolkit/staggeredGrid";
+import { SCROLL_ROOT_ATTRIBUTE, StaggeredGrid, type StaggeredTile } from "../toolkit/staggeredGrid";
 import { StateHolder, useHolder } from "../toolkit/stateHolder";
 import { initialGridState, removeGridTile, resolvedDashboardItems } from "./dashboardItems";
 import { NativeAdCardFrame } from "./nativeAdCardFrame";
@@ -34,18 +34,26 @@ export function titleBarOpacity(scrolled: number, toolbarHeight: number): number
   return Math.min(1, Math.max(0, (toolbarHeight - scrolled) / toolbarHeight));
 }
 
-/** How far the dashboard is scrolled, and how high its title bar is (status-bar inset included). */
-interface DashboardScroll {
-  readonly offset: number;
-  readonly headerExtent: number;
+/** What the title bar draws of the dashboard's scroll: its content's opacity, and whether it is raised. */
+export interface TitleBarScroll {
+  readonly opacity: number;
+  readonly raised: boolean;
 }
 
-const sameScroll = (a: DashboardScroll, b: DashboardScroll) =>
-  a.offset === b.offset && a.headerExtent === b.headerExtent;
+const sameTitleBarScroll = (a: TitleBarScroll, b: TitleBarScroll) =>
+  a.opacity === b.opacity && a.raised === b.raised;
 
-/** Whether the grid itself is scrolled, which it only is once the title bar has scrolled away. */
-function gridScrolled(scroll: DashboardScroll): boolean {
-  return scroll.headerExtent > 0 && scroll.offset > scroll.headerExtent;
+/**
+ * The title bar's state when the dashboard is scrolled by `offset` pixels under a title bar
+ * `headerExtent` high (status-bar inset included): the grid itself is scrolled, and the bar raised, only
+ * once the title bar has scrolled away. Past that, scrolling further changes nothing.
+ */
+export function titleBarScroll(offset: number, toolbarHeight: number, headerExtent: number): TitleBarScroll {
+  const scrolled = Math.max(0, offset);
+  return {
+    opacity: titleBarOpacity(scrolled, toolbarHeight),
+    raised: headerExtent > 0 && scrolled > headerExtent,
+  };
 }
 
 /** The search callback of the dashboard: nothing searches in this runtime. */
@@ -53,7 +61,7 @@ const ignoreQuery = (_query: string) => {};
 
 export interface CollapsingTitleBarProps {
   readonly page: DashboardDefinition;
-  readonly scroll: StateHolder<DashboardScroll>;
+  readonly scroll: StateHolder<TitleBarScroll>;
 }
 
 /**
@@ -64,10 +72,9 @@ export interface CollapsingTitleBarProps {
 export function CollapsingTitleBar({ page, scroll }: CollapsingTitleBarProps) {
   const theme = useTheme();
   const searchMode = useSearchModeState();
-  const state = useHolder(scroll);
+  const { opacity, raised } = useHolder(scroll);
   const toolbarHeight = page.toolbarHeight;
-  const opacity = titleBarOpacity(state.offset, toolbarHeight);
-  const elevation = gridScrolled(state) ? titleBarElevation(theme) : 0;
+  const elevation = raised ? titleBarElevation(theme) : 0;
   return (
     <AppBar
       position="relative"
@@ -151,36 +158,52 @@ function DashboardBody({
   storage,
 }: DashboardGridProps & { readonly storage: PageStorage }) {
   const [scroll] = useState(
-    () => new StateHolder<DashboardScroll>({ offset: 0, headerExtent: 0 }, sameScroll),
+    () => new StateHolder<TitleBarScroll>({ opacity: 1, raised: false }, sameTitleBarScroll),
   );
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
 
-  const measure = () => {
-    const element = scroller.current;
-    if (!element) return;
-    storage.dashboard = element.scrollTop;
-    scroll.set({ offset: Math.max(0, element.scrollTop), headerExtent: header.current?.offsetHeight ?? 0 });
-  };
-
-  // Put a re-created scroller back where the grid was, then follow its size (rotation, insets).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `measure` reads only refs and objects made once per page.
+  // Put a re-created scroller back where the grid was, then follow the scroll once per frame (a passive
+  // listener; the title bar draws again only when what it shows changes) and the title bar's height.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reads only refs and objects made once per page.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     if (storage.dashboard > 0) element.scrollTop = storage.dashboard;
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => measure());
-    if (header.current) observer.observe(header.current);
-    return () => observer.disconnect();
+    let headerExtent = header.current?.offsetHeight ?? 0;
+    const publish = () => {
+      storage.dashboard = element.scrollTop;
+      scroll.set(titleBarScroll(storage.dashboard, page.toolbarHeight, headerExtent));
+    };
+    publish();
+    let frame: number | undefined;
+    const onScroll = () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        publish();
+      });
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? undefined
+        : new ResizeObserver(() => {
+            headerExtent = header.current?.offsetHeight ?? 0;
+            publish();
+          });
+    if (header.current) observer?.observe(header.current);
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
   }, []);
 
   return (
     <Box
       ref={scroller}
       data-dashboard-scroll=""
-      onScroll={measure}
+      {...{ [SCROLL_ROOT_ATTRIBUTE]: "" }}
       sx={{
         position: "absolute",
         inset: 0,
@@ -213,8 +236,11 @@ export interface DashboardPageProps {
   readonly nativeAdSlot?: NativeAdSlotBuilder;
 }
 
-/** The dashboard page of a dashboard definition. */
-export function DashboardPage({ page, nativeAdSlot }: DashboardPageProps) {
+/**
+ * The dashboard page of a dashboard definition. It draws again only when its definition or slot builder
+ * changes: the route stack redrawing the routes (a page pushed over it, or popped) leaves it as it is.
+ */
+export const DashboardPage = memo(function DashboardPage({ page, nativeAdSlot }: DashboardPageProps) {
   const { config } = useAppServices();
   const [searchMode] = useState(() => new SearchModeState());
   const [searchResults] = useState(() => new SearchResultsState());
@@ -229,4 +255,4 @@ export function DashboardPage({ page, nativeAdSlot }: DashboardPageProps) {
       </SearchModeProvider>
     </PageScaffold>
   );
-}
+});

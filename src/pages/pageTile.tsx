@@ -1,5 +1,6 @@
 import { Box, Card, CardActionArea } from "@mui/material";
 import type { SxProps, Theme } from "@mui/material/styles";
+import { useEffect, useRef } from "react";
 import type { EdgeInsets, PageTile, RoundedBorder } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
 import { type Argb, argbToCss } from "../theme/colorScheme";
@@ -40,11 +41,22 @@ export function tileCardSx(shape: RoundedBorder, color: Argb, margin: EdgeInsets
 /**
  * A custom page's dashboard tile: the page's picture filling the card and a caption strip with its
  * title at the bottom. A tap opens the page through the navigation tracker.
+ *
+ * The grid builds a tile before it scrolls into view, so the picture loads at once (not when it reaches
+ * the screen) and is decoded off the main thread as soon as it has arrived: by the time the tile comes
+ * in, it is ready to draw. The picture fills the card, whose size the grid gives, so its arrival moves
+ * nothing.
  */
 export function PageTileView({ tile }: { tile: PageTile }) {
   const { platform, tracker } = useAppServices();
   const navigator = useNavigator();
   const { titleStyle } = tile;
+  const picture = useRef<HTMLImageElement>(null);
+  const source = platform.assets.url(tile.image);
+  useEffect(() => {
+    // A picture that fails to load or decode shows the card's colour; nothing more to do about it here.
+    if (source) picture.current?.decode?.().catch(() => {});
+  }, [source]);
   return (
     <Card
       elevation={0}
@@ -59,9 +71,10 @@ export function PageTileView({ tile }: { tile: PageTile }) {
       >
         <Box
           component="img"
-          src={platform.assets.url(tile.image)}
+          ref={picture}
+          src={source}
           alt=""
-          loading="lazy"
+          loading="eager"
           decoding="async"
           draggable={false}
           sx={{

@@ -1,10 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { Profiler, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { StaggeredGrid, type StaggeredTile, tileArea } from "./staggeredGrid";
+import { placeTiles, UNMEASURED_ROWS } from "./gridLayout";
+import { SCROLL_ROOT_ATTRIBUTE, StaggeredGrid, type StaggeredTile } from "./staggeredGrid";
+import { scriptGridGeometry } from "./staggeredGrid.testing";
 
 function tile(key: string, columns: number, rows: number, keepAlive = false): StaggeredTile {
-  return { key, span: { columns, rows }, keepAlive, render: () => <Tally name={key} /> };
+  const render = () => <Tally name={key} />;
+  return { key, span: { columns, rows }, keepAlive, render };
 }
 
 /** A tile with state of its own, to show whether it was kept or built anew. */
@@ -18,41 +21,64 @@ function Tally({ name }: { name: string }) {
 }
 
 const slots = () => [...document.querySelectorAll<HTMLElement>("[data-tile-key]")];
+const mounted = () => slots().map((slot) => slot.dataset.tileKey);
 
-/** An intersection observer that reports only what the test tells it. */
-class ScriptedObserver {
-  static made: ScriptedObserver[] = [];
-  readonly targets = new Set<Element>();
-  constructor(
-    readonly callback: IntersectionObserverCallback,
-    readonly options: IntersectionObserverInit,
-  ) {
-    ScriptedObserver.made.push(this);
-  }
-  observe(target: Element) {
-    this.targets.add(target);
-  }
-  unobserve(target: Element) {
-    this.targets.delete(target);
-  }
-  disconnect() {
-    this.targets.clear();
-  }
-  report(keys: readonly string[], isIntersecting: boolean) {
-    const entries = [...this.targets]
-      .filter((target) => keys.includes((target as HTMLElement).dataset.tileKey ?? ""))
-      .map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry);
-    this.callback(entries, this as unknown as IntersectionObserver);
-  }
+/** The grid in a scrolling element of its own, with a count of the commits that draw it. */
+function mountGrid(items: readonly StaggeredTile[], columns = 2, preloadMargin?: number) {
+  const commits = { count: 0 };
+  const view = render(
+    <div {...{ [SCROLL_ROOT_ATTRIBUTE]: "" }} style={{ overflowY: "auto" }}>
+      <Profiler id="grid" onRender={() => commits.count++}>
+        <StaggeredGrid columns={columns} items={items} preloadMargin={preloadMargin} />
+      </Profiler>
+    </div>,
+  );
+  return { ...view, commits };
+}
+
+/** 1,000 tiles of mixed spans, as a generated definition would have them. */
+const THOUSAND = Array.from({ length: 1000 }, (_, index) => {
+  const spans = [
+    [2, 1],
+    [1, 2],
+    [1, 2],
+    [2, 2],
+    [1, 1],
+    [1, 1],
+  ] as const;
+  const [columns, rows] = spans[index % spans.length]!;
+  return tile(`t${index}`, columns, rows, index % 97 === 5);
+});
+
+const THOUSAND_LAYOUT = placeTiles(
+  THOUSAND.map((item) => item.span),
+  2,
+);
+
+/** The keys of the tiles that meet rows [first, end) of THOUSAND's layout on two columns. */
+function keysInRows(first: number, end: number): string[] {
+  return THOUSAND.filter((_, index) => {
+    const place = THOUSAND_LAYOUT.placements[index]!;
+    return place.row < end && place.row + place.rows > first;
+  }).map((item) => item.key);
+}
+
+/** What must be built after the windows of rows seen so far: the last window and the keep-alive tiles of all. */
+function builtAfter(...windows: [number, number][]): string[] {
+  const last = new Set(keysInRows(...windows.at(-1)!));
+  const kept = new Set(windows.flatMap((window) => keysInRows(...window)));
+  return THOUSAND.filter((item) => last.has(item.key) || (item.keepAlive && kept.has(item.key))).map(
+    (item) => item.key,
+  );
 }
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  ScriptedObserver.made = [];
 });
 
 describe("StaggeredGrid layout", () => {
-  it("gives each tile its span and keeps the list order", () => {
+  it("puts each tile at its cell from the layout and keeps the grid's full height", () => {
+    scriptGridGeometry({ width: 400, height: 4000 });
     // The dashboard's spans: ad card, full-width pages, a pair of tall ones, a pair of single cells.
     const items = [
       tile("card 1", 2, 1),
@@ -64,85 +90,195 @@ describe("StaggeredGrid layout", () => {
       tile("page 6", 1, 1),
       tile("card 2", 2, 1),
     ];
-    render(<StaggeredGrid columns={2} items={items} />);
-    expect(slots().map((slot) => [slot.dataset.tileKey, slot.style.gridColumn, slot.style.gridRow])).toEqual(
-      items.map((item) => [item.key, `span ${item.span.columns}`, `span ${item.span.rows}`]),
-    );
+    mountGrid(items);
     const grid = document.querySelector<HTMLElement>("[data-staggered-grid]")!;
-    expect(grid.style.gridTemplateColumns).toBe("repeat(2, minmax(0, 1fr))");
-    expect(grid.style.gridAutoFlow).toBe("row");
+    expect(grid.style.getPropertyValue("--cell")).toBe("200px");
+    expect(grid.style.height).toBe("calc(var(--cell) * 8)");
+    expect(
+      slots().map((slot) => [
+        slot.dataset.tileKey,
+        slot.style.left,
+        slot.style.top,
+        slot.style.width,
+        slot.style.height,
+      ]),
+    ).toEqual([
+      [
+        "card 1",
+        "calc(var(--cell) * 0)",
+        "calc(var(--cell) * 0)",
+        "calc(var(--cell) * 2)",
+        "calc(var(--cell) * 1)",
+      ],
+      [
+        "page 1",
+        "calc(var(--cell) * 0)",
+        "calc(var(--cell) * 1)",
+        "calc(var(--cell) * 2)",
+        "calc(var(--cell) * 1)",
+      ],
+      [
+        "page 2",
+        "calc(var(--cell) * 0)",
+        "calc(var(--cell) * 2)",
+        "calc(var(--cell) * 2)",
+        "calc(var(--cell) * 2)",
+      ],
+      [
+        "page 3",
+        "calc(var(--cell) * 0)",
+        "calc(var(--cell) * 4)",
+        "calc(var(--cell) * 1)",
+        "calc(var(--cell) * 2)",
+      ],
+      [
+        "page 4",
+        "calc(var(--cell) * 1)",
+        "calc(var(--cell) * 4)",
+        "calc(var(--cell) * 1)",
+        "calc(var(--cell) * 2)",
+      ],
+      [
+        "page 5",
+        "calc(var(--cell) * 0)",
+        "calc(var(--cell) * 6)",
+        "calc(var(--cell) * 1)",
+        "calc(var(--cell) * 1)",
+      ],
+      [
+        "page 6",
+        "calc(var(--cell) * 1)",
+        "calc(var(--cell) * 6)",
+        "calc(var(--cell) * 1)",
+        "calc(var(--cell) * 1)",
+      ],
+      [
+        "card 2",
+        "calc(var(--cell) * 0)",
+        "calc(var(--cell) * 7)",
+        "calc(var(--cell) * 2)",
+        "calc(var(--cell) * 1)",
+      ],
+    ]);
   });
 
-  it.each([
-    { span: { columns: 1, rows: 1 }, columns: 2, area: { columns: 1, rows: 1 } },
-    { span: { columns: 3, rows: 2 }, columns: 2, area: { columns: 2, rows: 2 } },
-    { span: { columns: 2, rows: 1.4 }, columns: 3, area: { columns: 2, rows: 1 } },
-    { span: { columns: 1, rows: 1.5 }, columns: 2, area: { columns: 1, rows: 2 } },
-    { span: { columns: 0, rows: -1 }, columns: 2, area: { columns: 1, rows: 1 } },
-    {
-      span: { columns: Number.NaN, rows: Number.POSITIVE_INFINITY },
-      columns: 2,
-      area: { columns: 1, rows: 1 },
-    },
-    { span: { columns: 2, rows: 1 }, columns: 0, area: { columns: 1, rows: 1 } },
-  ])("a span of $span on $columns columns covers $area", ({ span, columns, area }) => {
-    expect(tileArea(span, columns)).toEqual(area);
+  it("follows a new width with a new cell side", () => {
+    const geometry = scriptGridGeometry({ width: 400, height: 800 });
+    mountGrid([tile("a", 1, 1)]);
+    const grid = document.querySelector<HTMLElement>("[data-staggered-grid]")!;
+    geometry.resize({ width: 915 });
+    expect(grid.style.getPropertyValue("--cell")).toBe("457.5px");
   });
 });
 
 describe("StaggeredGrid building", () => {
-  const items = [tile("near", 2, 1), tile("kept", 2, 1, true), tile("plain", 2, 1)];
-  const built = () => slots().map((slot) => `${slot.dataset.tileKey}:${slot.dataset.tileBuilt}`);
+  it("builds only the rows near the view of a grid of 1,000 tiles, at the top, in the middle and at the end", () => {
+    // Cells of 200 in a view 800 high: the view and one view above and below, four rows each.
+    const geometry = scriptGridGeometry({ width: 400, height: 800 });
+    const end = THOUSAND_LAYOUT.rows;
+    mountGrid(THOUSAND);
+    expect(mounted()).toEqual(builtAfter([0, 8]));
 
-  it("builds every tile where intersection observers are missing", () => {
-    vi.stubGlobal("IntersectionObserver", undefined);
-    render(<StaggeredGrid columns={2} items={items} />);
-    expect(built()).toEqual(["near:true", "kept:true", "plain:true"]);
+    geometry.scrollTo(100 * 200);
+    expect(mounted()).toEqual(builtAfter([0, 8], [96, 108]));
+
+    geometry.scrollTo(end * 200 - 800);
+    expect(mounted()).toEqual(builtAfter([0, 8], [96, 108], [end - 8, end]));
+    // Keep-alive tiles met on the way stay, and only those.
+    geometry.scrollTo(100 * 200);
+    expect(mounted()).toEqual(builtAfter([0, 8], [end - 8, end], [96, 108]));
+    expect(slots().length).toBeLessThan(40);
   });
 
-  it("observes the scroll root with the preload margin", () => {
-    vi.stubGlobal("IntersectionObserver", ScriptedObserver);
-    const root = document.createElement("div");
-    render(<StaggeredGrid columns={2} items={items} preloadMargin={250} scrollRoot={root} />);
-    const [observer] = ScriptedObserver.made;
-    expect(observer?.options).toEqual({ root, rootMargin: "250px" });
-    expect(observer?.targets.size).toBe(3);
+  it("builds a tile spanning rows across the window's edge", () => {
+    const geometry = scriptGridGeometry({ width: 400, height: 200 });
+    // Rows 0-1 tall tile, then full-width rows 2..9.
+    const items = [
+      tile("tall", 2, 2),
+      ...Array.from({ length: 8 }, (_, index) => tile(`row ${index + 2}`, 2, 1)),
+    ];
+    mountGrid(items, 2, 0);
+    geometry.scrollTo(300);
+    expect(mounted()).toEqual(["tall", "row 2"]);
+    geometry.scrollTo(401);
+    expect(mounted()).toEqual(["row 2", "row 3"]);
   });
 
-  it("observes the nearest scrolling ancestor when no scroll root is given", () => {
-    vi.stubGlobal("IntersectionObserver", ScriptedObserver);
-    render(
-      <div data-testid="scroller" style={{ overflowY: "auto" }}>
-        <div>
-          <StaggeredGrid columns={2} items={items} />
-        </div>
-      </div>,
-    );
-    expect(ScriptedObserver.made[0]?.options.root).toBe(screen.getByTestId("scroller"));
+  it("builds the first rows before the grid has a width", () => {
+    scriptGridGeometry({ width: 0, height: 800 });
+    mountGrid(THOUSAND);
+    expect(mounted()).toEqual(keysInRows(0, UNMEASURED_ROWS));
+  });
+
+  it("draws nothing anew while scrolling within the window, and at most once per frame", () => {
+    const geometry = scriptGridGeometry({ width: 400, height: 800 });
+    const { commits } = mountGrid(THOUSAND);
+    const before = commits.count;
+    for (let offset = 0; offset <= 300; offset += 20) geometry.scrollTo(offset);
+    expect(commits.count).toBe(before);
+
+    // Many scroll events before a frame count as one.
+    const root = document.querySelector(`[${SCROLL_ROOT_ATTRIBUTE}]`)!;
+    act(() => {
+      for (let offset = 400; offset <= 4000; offset += 200) {
+        root.scrollTop = offset;
+        root.dispatchEvent(new Event("scroll"));
+      }
+    });
+    expect(commits.count).toBe(before);
+    geometry.frame();
+    expect(commits.count).toBe(before + 1);
+    expect(mounted()).toEqual(builtAfter([0, 8], [16, 28]));
+  });
+
+  it("builds more rows when the view grows and after a narrower width", () => {
+    const geometry = scriptGridGeometry({ width: 400, height: 800 });
+    mountGrid(THOUSAND);
+    geometry.resize({ height: 1600 });
+    expect(mounted()).toEqual(keysInRows(0, 16));
+    geometry.resize({ width: 200 });
+    expect(mounted()).toEqual(keysInRows(0, 32));
+  });
+
+  it("counts the offset from the grid's own top in the scrolled content", () => {
+    const geometry = scriptGridGeometry({ width: 400, height: 800, top: 1000 });
+    mountGrid(THOUSAND, 2, 0);
+    expect(mounted()).toEqual([]);
+    geometry.scrollTo(1000);
+    expect(mounted()).toEqual(keysInRows(0, 4));
   });
 
   it("takes down a tile that moves away but keeps a keep-alive tile with its state", () => {
-    vi.stubGlobal("IntersectionObserver", ScriptedObserver);
-    render(<StaggeredGrid columns={2} items={items} />);
-    const observer = ScriptedObserver.made[0]!;
+    const geometry = scriptGridGeometry({ width: 400, height: 200 });
+    const items = [
+      tile("kept", 2, 1, true),
+      tile("plain", 2, 1),
+      ...Array.from({ length: 20 }, (_, index) => tile(`filler ${index}`, 2, 1)),
+    ];
+    mountGrid(items, 2, 200);
     act(() => screen.getByRole("button", { name: "kept 0" }).click());
     act(() => screen.getByRole("button", { name: "plain 0" }).click());
 
-    act(() => observer.report(["kept", "plain"], false));
-    expect(built()).toEqual(["near:true", "kept:true", "plain:false"]);
-    expect(slots()[2]!.style.gridColumn).toBe("span 2");
+    geometry.scrollTo(2000);
+    expect(mounted()).toEqual(["kept", "filler 7", "filler 8", "filler 9"]);
 
-    act(() => observer.report(["kept", "plain"], true));
+    geometry.scrollTo(0);
     expect(screen.getByRole("button", { name: "kept 1" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "plain 0" })).toBeTruthy();
   });
 
-  it("builds a tile that comes near only then", () => {
-    vi.stubGlobal("IntersectionObserver", ScriptedObserver);
-    render(<StaggeredGrid columns={2} items={items} />);
-    const observer = ScriptedObserver.made[0]!;
-    act(() => observer.report(["near", "kept", "plain"], false));
-    act(() => observer.report(["kept"], true));
-    expect(built()).toEqual(["near:false", "kept:true", "plain:false"]);
+  it("keeps the focused tile while it holds the focus, and lets it go once the focus leaves", () => {
+    const geometry = scriptGridGeometry({ width: 400, height: 200 });
+    const items = Array.from({ length: 20 }, (_, index) => tile(`row ${index}`, 2, 1));
+    mountGrid(items, 2, 0);
+    const first = screen.getByRole("button", { name: "row 0 0" });
+    act(() => first.focus());
+    geometry.scrollTo(2000);
+    expect(mounted()).toEqual(["row 0", "row 10"]);
+    expect(document.activeElement).toBe(first);
+
+    act(() => first.blur());
+    geometry.scrollTo(3000);
+    expect(mounted()).toEqual(["row 15"]);
   });
 });

@@ -1,4 +1,26 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import {
+  cellSide,
+  columnCount,
+  type GridLayout,
+  meetsRows,
+  nextRowWindow,
+  placeTiles,
+  type RowRange,
+  sameRows,
+  type TilePlacement,
+} from "./gridLayout";
+
+export { tileArea } from "./gridLayout";
 
 /** One tile of a `StaggeredGrid`. `key` must be unique within the grid. */
 export interface StaggeredTile {
@@ -7,50 +29,29 @@ export interface StaggeredTile {
   readonly span: { readonly columns: number; readonly rows: number };
   /** Once built, the tile stays mounted (and keeps its state) while scrolled far away. */
   readonly keepAlive?: boolean;
+  /** Draws the tile. Give the same function while the tile stays the same: a new one draws it again. */
   readonly render: () => ReactNode;
 }
 
 export interface StaggeredGridProps {
   columns: number;
   items: readonly StaggeredTile[];
-  /** How far outside the scroll root, in pixels, tiles are built ahead. Default 600. */
+  /** How far beyond each edge of the view, in pixels, rows are built ahead. Default: the view's height. */
   preloadMargin?: number;
-  /** The scrolling element the grid lies in: absent, the nearest scrolling ancestor; null, the viewport. */
+  /**
+   * The scrolling element the grid lies in: absent, the nearest ancestor marked with
+   * `SCROLL_ROOT_ATTRIBUTE`, else the nearest ancestor that scrolls; null, the viewport.
+   */
   scrollRoot?: Element | null;
 }
 
-const DEFAULT_PRELOAD_MARGIN = 600;
+/** Marks the element that a grid inside it scrolls with, so the grid need not look for it by style. */
+export const SCROLL_ROOT_ATTRIBUTE = "data-scroll-root";
 
-function wholeAtLeastOne(value: number): number {
-  return Number.isFinite(value) && value >= 1 ? Math.round(value) : 1;
-}
-
-/**
- * The grid area of a tile: its column span is limited to the grid's columns; spans that are not whole
- * numbers are rounded, and anything below one cell (or not a number) takes one cell.
- */
-export function tileArea(span: StaggeredTile["span"], columns: number): { columns: number; rows: number } {
-  return {
-    columns: Math.min(wholeAtLeastOne(span.columns), wholeAtLeastOne(columns)),
-    rows: wholeAtLeastOne(span.rows),
-  };
-}
-
-function isNear(element: Element, root: Element | null, margin: number): boolean {
-  const box = element.getBoundingClientRect();
-  const area = root
-    ? root.getBoundingClientRect()
-    : { top: 0, bottom: window.innerHeight, left: 0, right: window.innerWidth };
-  return (
-    box.bottom >= area.top - margin &&
-    box.top <= area.bottom + margin &&
-    box.right >= area.left - margin &&
-    box.left <= area.right + margin
-  );
-}
-
-/** The nearest ancestor that scrolls its content (and so clips the tiles), or null for the viewport. */
+/** The nearest ancestor that scrolls its content, or null for the viewport. Asked once per grid. */
 function scrollingAncestor(element: Element): Element | null {
+  const marked = element.parentElement?.closest(`[${SCROLL_ROOT_ATTRIBUTE}]`);
+  if (marked) return marked;
   for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
     if (overflowY === "auto" || overflowY === "scroll" || overflowY === "overlay") return node;
@@ -58,99 +59,245 @@ function scrollingAncestor(element: Element): Element | null {
   return null;
 }
 
-const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
-  a.size === b.size && [...a].every((key) => b.has(key));
+/** What the grid last read of its size and scroll position, in pixels. */
+interface Measures {
+  width: number;
+  height: number;
+  /** The grid's top within the scrolled content. */
+  top: number;
+  scrollTop: number;
+}
+
+/** The grid's drawn state: the cell side and the rows built. */
+interface GridWindow {
+  readonly cell: number;
+  readonly rows: RowRange;
+}
+
+const nextFrame: (callback: () => void) => () => void = (callback) => {
+  if (typeof requestAnimationFrame === "function") {
+    const id = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(callback, 16);
+  return () => clearTimeout(id);
+};
+
+/**
+ * Follows the grid's width, the view's height and the scroll offset, and answers the window of rows to
+ * build. The scroll root is found once per mount; sizes come from a resize observer and the offset from a
+ * passive scroll listener, read once per animation frame. The state changes only when the window of rows
+ * or the cell side does, so scrolling within the window draws nothing anew.
+ */
+function useRowWindow(
+  grid: RefObject<HTMLDivElement | null>,
+  layout: GridLayout,
+  columns: number,
+  preloadMargin: number | undefined,
+  scrollRoot: Element | null | undefined,
+): GridWindow {
+  // Nothing is built until the grid's layout effect has measured it, before the first paint.
+  const [state, setState] = useState<GridWindow>(() => ({ cell: 0, rows: { first: 0, end: 0 } }));
+  const latest = useRef(state);
+  const measures = useRef<Measures | undefined>(undefined);
+  const params = useRef({ rows: layout.rows, columns, preloadMargin });
+  const update = useRef(() => {});
+  update.current = () => {
+    const m = measures.current;
+    if (!m) return;
+    const p = params.current;
+    const cell = cellSide(m.width, p.columns);
+    const margin =
+      p.preloadMargin !== undefined && Number.isFinite(p.preloadMargin) ? p.preloadMargin : m.height;
+    const view = { cell, offset: m.scrollTop - m.top, height: m.height, margin, rows: p.rows };
+    // Decided here rather than in an updater, so that an unchanged window asks React for nothing at all.
+    const current = latest.current;
+    const rows = nextRowWindow(current.rows, view);
+    if (current.cell === cell && sameRows(current.rows, rows)) return;
+    latest.current = { cell, rows };
+    setState(latest.current);
+  };
+
+  useLayoutEffect(() => {
+    params.current = { rows: layout.rows, columns, preloadMargin };
+    update.current();
+  }, [layout.rows, columns, preloadMargin]);
+
+  useLayoutEffect(() => {
+    const container = grid.current;
+    if (!container) return;
+    const root = scrollRoot === undefined ? scrollingAncestor(container) : scrollRoot;
+    const m: Measures = { width: 0, height: 0, top: 0, scrollTop: 0 };
+    const readScroll = () => {
+      m.scrollTop = root ? root.scrollTop : window.scrollY;
+    };
+    const readSizes = () => {
+      const box = container.getBoundingClientRect();
+      readScroll();
+      m.width = box.width;
+      if (root) {
+        m.height = root.clientHeight;
+        m.top = box.top - root.getBoundingClientRect().top - root.clientTop + m.scrollTop;
+      } else {
+        m.height = window.innerHeight;
+        m.top = box.top + m.scrollTop;
+      }
+    };
+    readSizes();
+    measures.current = m;
+    update.current();
+
+    let cancelFrame: (() => void) | undefined;
+    const onScroll = () => {
+      cancelFrame ??= nextFrame(() => {
+        cancelFrame = undefined;
+        readScroll();
+        update.current();
+      });
+    };
+    const target: EventTarget = root ?? window;
+    target.addEventListener("scroll", onScroll, { passive: true });
+
+    let observer: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== "undefined") {
+      observer = new ResizeObserver(() => {
+        readSizes();
+        update.current();
+      });
+      observer.observe(container);
+      if (root) {
+        observer.observe(root);
+        // The content above the grid moves it without resizing it: the scrolled content's size tells.
+        const content = root.firstElementChild;
+        if (content && content !== container) observer.observe(content);
+      }
+    }
+    return () => {
+      target.removeEventListener("scroll", onScroll);
+      cancelFrame?.();
+      observer?.disconnect();
+      measures.current = undefined;
+    };
+  }, [grid, scrollRoot]);
+
+  return state;
+}
 
 /** Renders a tile as a component of its own, so a tile's hooks live and die with the tile. */
-function TileContent({ render }: { render: () => ReactNode }): ReactNode {
+const TileContent = memo(function TileContent({ render }: { render: () => ReactNode }): ReactNode {
   return render();
-}
+});
+
+/** A length of `cells` cells, from the grid's `--cell` side. */
+const cells = (count: number) => `calc(var(--cell) * ${count})`;
+
+const TileSlot = memo(function TileSlot({
+  tile,
+  placement,
+}: {
+  tile: StaggeredTile;
+  placement: TilePlacement;
+}): ReactNode {
+  return (
+    <div
+      data-tile-key={tile.key}
+      data-tile-row={placement.row}
+      data-tile-column={placement.column}
+      data-tile-span={`${placement.columns}x${placement.rows}`}
+      style={{
+        position: "absolute",
+        left: cells(placement.column),
+        top: cells(placement.row),
+        width: cells(placement.columns),
+        height: cells(placement.rows),
+        display: "grid",
+        minWidth: 0,
+        minHeight: 0,
+      }}
+    >
+      <TileContent render={tile.render} />
+    </div>
+  );
+});
+
+const keyOfSlot = (node: EventTarget | null): string | undefined =>
+  node instanceof Element
+    ? (node.closest<HTMLElement>("[data-tile-key]")?.dataset.tileKey ?? undefined)
+    : undefined;
 
 /**
  * Tiles on a grid of `columns` equal columns and square cells (the cell side is the grid's width divided by
  * `columns`), placed in list order, row by row, each one after the one before it: a tile that does not fit
- * in what remains of a row starts the next row, and later tiles never move up into the gap. A tile is
- * built when it comes within `preloadMargin` of the scroll root and taken down when it moves farther away,
- * unless it asks to be kept alive; its empty place keeps its grid area, so the layout does not move. Where
- * intersection observers are missing, every tile is built.
+ * in what remains of a row starts the next row, and later tiles never move up into the gap.
+ *
+ * Only the tiles with a row near the view are in the document: the rows in view and `preloadMargin` above
+ * and below (one view's height unless given). Which rows those are follows from the layout, the cell side
+ * and the scroll offset, with no layout read per tile. The grid keeps its full height, so the scroll range
+ * and every tile's place stay as if all were built. A tile that asks to be kept alive stays mounted once
+ * built, and a tile that holds the focus stays until the focus leaves it.
  */
-export function StaggeredGrid({
-  columns,
-  items,
-  preloadMargin = DEFAULT_PRELOAD_MARGIN,
-  scrollRoot,
-}: StaggeredGridProps): ReactNode {
-  const columnCount = wholeAtLeastOne(columns);
-  const margin = Number.isFinite(preloadMargin) && preloadMargin > 0 ? preloadMargin : 0;
+export function StaggeredGrid({ columns, items, preloadMargin, scrollRoot }: StaggeredGridProps): ReactNode {
+  const count = columnCount(columns);
   const grid = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState<ReadonlySet<string>>(() => new Set());
+  const layout = useMemo(
+    () =>
+      placeTiles(
+        items.map((item) => item.span),
+        count,
+      ),
+    [items, count],
+  );
+  const { cell, rows } = useRowWindow(grid, layout, count, preloadMargin, scrollRoot);
   const built = useRef(new Set<string>());
-  const keys = items.map((item) => item.key).join("\u0000");
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `keys` stands for the tile elements to observe.
+  // The tile that holds the focus. Kept out of the state: a tile gets the focus only while it is built, so
+  // the focus itself never needs a drawing; the next change of the window reads it.
+  const focused = useRef<string | undefined>(undefined);
   useLayoutEffect(() => {
     const container = grid.current;
     if (!container) return;
-    const slots = [...container.querySelectorAll<HTMLElement>(":scope > [data-tile-key]")];
-    const root = scrollRoot === undefined ? scrollingAncestor(container) : scrollRoot;
-    const keyOf = (element: Element) => (element as HTMLElement).dataset.tileKey ?? "";
-    if (typeof IntersectionObserver === "undefined") {
-      setNear(new Set(slots.map(keyOf)));
-      return;
-    }
-    const update = (changes: Iterable<readonly [string, boolean]>) =>
-      setNear((current) => {
-        const next = new Set(current);
-        for (const [key, inside] of changes) {
-          if (inside) next.add(key);
-          else next.delete(key);
-        }
-        return sameSet(current, next) ? current : next;
-      });
-    // Decide at once from the layout, so the first paint shows the tiles in view; the observer follows up.
-    update(slots.map((slot) => [keyOf(slot), isNear(slot, root, margin)] as const));
-    const observer = new IntersectionObserver(
-      (entries) => update(entries.map((entry) => [keyOf(entry.target), entry.isIntersecting] as const)),
-      { root, rootMargin: `${margin}px` },
-    );
-    for (const slot of slots) observer.observe(slot);
-    return () => observer.disconnect();
-  }, [keys, scrollRoot, margin]);
+    const onFocus = (event: FocusEvent) => {
+      focused.current = keyOfSlot(event.target) ?? focused.current;
+    };
+    const onBlur = (event: FocusEvent) => {
+      const leaving = keyOfSlot(event.target);
+      if (
+        leaving !== undefined &&
+        leaving === focused.current &&
+        keyOfSlot(event.relatedTarget) !== leaving
+      ) {
+        focused.current = undefined;
+      }
+    };
+    container.addEventListener("focusin", onFocus);
+    container.addEventListener("focusout", onBlur);
+    return () => {
+      container.removeEventListener("focusin", onFocus);
+      container.removeEventListener("focusout", onBlur);
+    };
+  }, []);
+
+  const style = {
+    position: "relative",
+    height: cells(layout.rows),
+    "--cell": `${cell}px`,
+  } as CSSProperties;
 
   return (
-    <div style={{ containerType: "inline-size" }}>
-      <div
-        ref={grid}
-        data-staggered-grid=""
-        style={{
-          display: "grid",
-          gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))`,
-          gridAutoRows: `calc(100cqi / ${columnCount})`,
-          gridAutoFlow: "row",
-        }}
-      >
-        {items.map((item) => {
-          const area = tileArea(item.span, columnCount);
-          const shown = near.has(item.key) || built.current.has(item.key);
-          if (shown && item.keepAlive) built.current.add(item.key);
-          return (
-            <div
-              key={item.key}
-              data-tile-key={item.key}
-              data-tile-built={shown}
-              style={{
-                gridColumn: `span ${area.columns}`,
-                gridRow: `span ${area.rows}`,
-                display: "grid",
-                minWidth: 0,
-                minHeight: 0,
-              }}
-            >
-              {shown ? <TileContent render={item.render} /> : null}
-            </div>
-          );
-        })}
-      </div>
+    <div
+      ref={grid}
+      data-staggered-grid=""
+      data-grid-rows={layout.rows}
+      data-window={`${rows.first}-${rows.end}`}
+      style={style}
+    >
+      {items.map((item, index) => {
+        const placement = layout.placements[index]!;
+        const near = meetsRows(placement, rows);
+        const shown = near || built.current.has(item.key) || focused.current === item.key;
+        if (!shown) return null;
+        if (item.keepAlive) built.current.add(item.key);
+        return <TileSlot key={item.key} tile={item} placement={placement} />;
+      })}
     </div>
   );
 }

@@ -1,0 +1,229 @@
+import { describe, expect, it } from "vitest";
+import {
+  type CellSpan,
+  cellSide,
+  type GridView,
+  meetsRows,
+  nextRowWindow,
+  placeTiles,
+  type RowRange,
+  rowsNear,
+  tileArea,
+  UNMEASURED_ROWS,
+} from "./gridLayout";
+
+const spans = (...list: [number, number][]): CellSpan[] => list.map(([columns, rows]) => ({ columns, rows }));
+const places = (list: CellSpan[], columns: number) =>
+  placeTiles(list, columns).placements.map((p) => `${p.column},${p.row} ${p.columns}x${p.rows}`);
+
+describe("tile placement", () => {
+  it("places this app's dashboard as the grid draws it, fourteen rows in all", () => {
+    const layout = placeTiles(
+      spans(
+        [2, 1],
+        [2, 1],
+        [2, 2],
+        [1, 2],
+        [1, 2],
+        [1, 1],
+        [1, 1],
+        [2, 1],
+        [2, 1],
+        [2, 2],
+        [2, 1],
+        [2, 1],
+        [2, 1],
+      ),
+      2,
+    );
+    expect(layout.placements.map((p) => [p.column, p.row])).toEqual([
+      [0, 0],
+      [0, 1],
+      [0, 2],
+      [0, 4],
+      [1, 4],
+      [0, 6],
+      [1, 6],
+      [0, 7],
+      [0, 8],
+      [0, 9],
+      [0, 11],
+      [0, 12],
+      [0, 13],
+    ]);
+    expect(layout.rows).toBe(14);
+  });
+
+  it.each([
+    {
+      name: "a tile too wide for what remains of a row starts the next, and the gap stays",
+      list: spans([1, 1], [2, 1], [1, 1]),
+      columns: 2,
+      placed: ["0,0 1x1", "0,1 2x1", "0,2 1x1"],
+    },
+    {
+      name: "tiles flow beside a tall tile and below it",
+      list: spans([1, 3], [1, 1], [1, 1], [1, 1], [2, 1]),
+      columns: 2,
+      placed: ["0,0 1x3", "1,0 1x1", "1,1 1x1", "1,2 1x1", "0,3 2x1"],
+    },
+    {
+      name: "a later tile never moves back up into a gap left by an earlier one",
+      list: spans([2, 1], [1, 1], [3, 1], [1, 1]),
+      columns: 3,
+      placed: ["0,0 2x1", "2,0 1x1", "0,1 3x1", "0,2 1x1"],
+    },
+    {
+      name: "a tile skips cells taken by a tall tile of the row above",
+      list: spans([1, 1], [1, 2], [1, 1], [2, 1], [1, 1]),
+      columns: 3,
+      placed: ["0,0 1x1", "1,0 1x2", "2,0 1x1", "0,2 2x1", "2,2 1x1"],
+    },
+    {
+      name: "spans are made whole and limited to the columns",
+      list: spans([5, 1.4], [0, Number.NaN]),
+      columns: 2,
+      placed: ["0,0 2x1", "0,1 1x1"],
+    },
+  ])("$name", ({ list, columns, placed }) => {
+    expect(places(list, columns)).toEqual(placed);
+  });
+
+  it("has no rows without tiles", () => {
+    expect(placeTiles([], 2)).toEqual({ placements: [], rows: 0 });
+  });
+
+  it.each([
+    { span: { columns: 1, rows: 1 }, columns: 2, area: { columns: 1, rows: 1 } },
+    { span: { columns: 3, rows: 2 }, columns: 2, area: { columns: 2, rows: 2 } },
+    { span: { columns: 1, rows: 1.5 }, columns: 2, area: { columns: 1, rows: 2 } },
+    { span: { columns: 0, rows: -1 }, columns: 2, area: { columns: 1, rows: 1 } },
+    {
+      span: { columns: Number.NaN, rows: Number.POSITIVE_INFINITY },
+      columns: 2,
+      area: { columns: 1, rows: 1 },
+    },
+    { span: { columns: 2, rows: 1 }, columns: 0, area: { columns: 1, rows: 1 } },
+  ])("a span of $span on $columns columns covers $area", ({ span, columns, area }) => {
+    expect(tileArea(span, columns)).toEqual(area);
+  });
+
+  it.each([
+    [412, 2, 206],
+    [393, 2, 196.5],
+    [900, 3, 300],
+    [0, 2, 0],
+    [Number.NaN, 2, 0],
+    [400, 0, 400],
+  ])("a grid %s wide on %s columns has cells of %s", (width, columns, side) => {
+    expect(cellSide(width, columns)).toBe(side);
+  });
+});
+
+/** A grid of 100-pixel cells and 50 rows, seen through a view 300 high, wanted 300 beyond each edge. */
+const view = (change: Partial<GridView> = {}): GridView => ({
+  cell: 100,
+  offset: 0,
+  height: 300,
+  margin: 300,
+  rows: 50,
+  ...change,
+});
+
+describe("rows near the view", () => {
+  it.each([
+    { name: "at the top", change: {}, rows: { first: 0, end: 6 } },
+    {
+      name: "while the grid starts below the view's top",
+      change: { offset: -56 },
+      rows: { first: 0, end: 6 },
+    },
+    { name: "in the middle", change: { offset: 2050 }, rows: { first: 17, end: 27 } },
+    { name: "on row edges", change: { offset: 2000 }, rows: { first: 17, end: 26 } },
+    { name: "at the end", change: { offset: 4700 }, rows: { first: 44, end: 50 } },
+    { name: "scrolled past the end", change: { offset: 9000 }, rows: { first: 50, end: 50 } },
+    {
+      name: "while the grid lies wholly below the view",
+      change: { offset: -700 },
+      rows: { first: 0, end: 0 },
+    },
+    {
+      name: "for a view of no height on a row's edge",
+      change: { offset: 2000, height: 0, margin: 0 },
+      rows: { first: 20, end: 21 },
+    },
+    { name: "with no margin", change: { offset: 2050, margin: 0 }, rows: { first: 20, end: 24 } },
+    {
+      name: "for a view of no height",
+      change: { offset: 2050, height: 0, margin: 0 },
+      rows: { first: 20, end: 21 },
+    },
+    {
+      name: "before the grid has a width",
+      change: { cell: 0, offset: 2050 },
+      rows: { first: 0, end: UNMEASURED_ROWS },
+    },
+    { name: "of a grid shorter than the fallback", change: { cell: 0, rows: 3 }, rows: { first: 0, end: 3 } },
+    { name: "of a grid without rows", change: { rows: 0 }, rows: { first: 0, end: 0 } },
+    {
+      name: "with sizes that are not numbers",
+      change: { offset: Number.NaN, height: Number.NaN },
+      rows: { first: 0, end: 3 },
+    },
+  ])("$name", ({ change, rows }) => {
+    expect(rowsNear(view(change))).toEqual(rows);
+  });
+
+  it.each([
+    { placement: { row: 4, rows: 2 }, range: { first: 5, end: 9 }, meets: true },
+    { placement: { row: 3, rows: 2 }, range: { first: 5, end: 9 }, meets: false },
+    { placement: { row: 8, rows: 3 }, range: { first: 5, end: 9 }, meets: true },
+    { placement: { row: 9, rows: 1 }, range: { first: 5, end: 9 }, meets: false },
+    { placement: { row: 2, rows: 10 }, range: { first: 5, end: 9 }, meets: true },
+  ])("a tile of rows $placement meets $range: $meets", ({ placement, range, meets }) => {
+    expect(meetsRows({ column: 0, columns: 1, ...placement }, range)).toBe(meets);
+  });
+});
+
+describe("the window of rows built", () => {
+  it("stays while scrolling within half a margin, then moves by several rows at once", () => {
+    const windows: RowRange[] = [];
+    let current: RowRange | undefined;
+    for (let offset = 0; offset <= 1000; offset += 10) {
+      current = nextRowWindow(current, view({ offset }));
+      if (windows.at(-1) !== current) windows.push(current);
+    }
+    // A hundred scroll steps of 10 pixels make six windows, each one two rows further on.
+    expect(windows).toEqual([
+      { first: 0, end: 6 },
+      { first: 0, end: 8 },
+      { first: 0, end: 10 },
+      { first: 2, end: 12 },
+      { first: 4, end: 14 },
+      { first: 6, end: 16 },
+    ]);
+  });
+
+  it("keeps the same window object while it still serves, so nothing draws anew", () => {
+    const current = nextRowWindow(undefined, view({ offset: 1000 }));
+    expect(nextRowWindow(current, view({ offset: 1100 }))).toBe(current);
+    expect(nextRowWindow(current, view({ offset: 900 }))).toBe(current);
+  });
+
+  it.each([
+    { name: "a jump far down", change: { offset: 3000 }, rows: { first: 27, end: 36 } },
+    { name: "a jump back to the top", change: { offset: 0 }, rows: { first: 0, end: 6 } },
+    { name: "narrower cells (a smaller width)", change: { cell: 50 }, rows: { first: 14, end: 32 } },
+    { name: "wider cells (a larger width)", change: { cell: 300 }, rows: { first: 2, end: 6 } },
+    { name: "a taller view", change: { height: 900, margin: 900 }, rows: { first: 1, end: 28 } },
+  ])("is the full window again after $name", ({ change, rows }) => {
+    const current = nextRowWindow(undefined, view({ offset: 1000 }));
+    expect(nextRowWindow(current, view({ offset: 1000, ...change }))).toEqual(rows);
+  });
+
+  it("drops the rows built before the width was known once it is", () => {
+    const unmeasured = nextRowWindow(undefined, view({ cell: 0 }));
+    expect(unmeasured).toEqual({ first: 0, end: UNMEASURED_ROWS });
+    expect(nextRowWindow(unmeasured, view())).toEqual({ first: 0, end: 6 });
+  });
+});
