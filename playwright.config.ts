@@ -17,6 +17,9 @@ export default defineConfig({
     browserName: "chromium",
     launchOptions: { executablePath: process.env.CHROME_PATH },
     trace: "off",
+    // Tests answer requests with page.route, which a service worker would bypass: only the tests of
+    // the installed app let it run.
+    serviceWorkers: "block",
   },
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir} --bypass-lock`,

@@ -1,0 +1,119 @@
+// The installed app with the network off: after one visit it starts, opens every guide page with its
+// picture, the error page for a missing document and the About page, all from its service worker.
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { buildAppConfig, createMorvikDefinition } from "../src/definition/morvik";
+import {
+  openFromDashboard,
+  PAGES,
+  pageSettled,
+  systemBack,
+  topDocument,
+  topLayer,
+} from "./fixtures/links/app";
+
+test.use({ serviceWorkers: "allow" });
+
+const config = buildAppConfig(createMorvikDefinition());
+/** Every guide page of the app: its route name (without "/") and its title, in the dashboard's order. */
+const GUIDES = config.routes.flatMap((entry) =>
+  entry.page.kind === "custom" ? [[entry.page.route.slice(1), entry.page.title] as const] : [],
+);
+const ERROR_HEADING = "Sorry, this page didn't load";
+
+const dashboard = (page: Page) => topLayer(page).getByRole("main", { name: "Dashboard page" });
+
+/** Messages of the page about content its security policy refused. */
+function policyViolations(page: Page): string[] {
+  const found: string[] = [];
+  page.on("console", (message) => {
+    if (/Content Security Policy|Refused to/i.test(message.text())) found.push(message.text());
+  });
+  return found;
+}
+
+/** Visits the app once, online, until its service worker controls the page; then the network goes. */
+async function visitOnceThenGoOffline(page: Page, context: BrowserContext) {
+  await page.goto("./?interstitial=fail");
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await context.setOffline(true);
+}
+
+/** The app starts: the splash, then the dashboard. */
+async function expectStarted(page: Page) {
+  await expect(page.locator("[data-splash]")).toBeVisible();
+  await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
+  await pageSettled(page);
+}
+
+/** Every font face the page asked for loaded; none failed for want of the network. */
+async function expectFontsLoaded(page: Page) {
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].map((face) => ({
+      family: face.family,
+      weight: face.weight,
+      status: face.status,
+    }));
+  });
+  expect(faces.filter((face) => face.status === "error")).toEqual([]);
+  expect(faces.some((face) => face.status === "loaded" && face.family.includes("Roboto"))).toBe(true);
+}
+
+test("after one visit, the app starts with the network off and opens every guide page with its picture", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const violations = policyViolations(page);
+  await visitOnceThenGoOffline(page, context);
+  await page.reload();
+  await expectStarted(page);
+  expect(GUIDES).toHaveLength(10);
+  for (const [route, title] of GUIDES) {
+    await openFromDashboard(page, route, title);
+    const picture = topDocument(page).locator("img").first();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+      .toBeGreaterThan(0);
+    await systemBack(page);
+    await expect(dashboard(page)).toBeVisible();
+    await pageSettled(page);
+  }
+  await expectFontsLoaded(page);
+  expect(violations).toEqual([]);
+});
+
+test("with the network off, a missing document shows the error page and the About page opens", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await visitOnceThenGoOffline(page, context);
+  await page.reload();
+  await expectStarted(page);
+  await openFromDashboard(page, PAGES.shoreCode, "The Shore Code");
+  await topDocument(page)
+    .getByRole("link", { name: /Printable shore-code checklist/ })
+    .click();
+  await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText(ERROR_HEADING);
+  await systemBack(page);
+  await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText("The Shore Code");
+  await systemBack(page);
+  await expect(dashboard(page)).toBeVisible();
+  await pageSettled(page);
+  await topLayer(page).getByRole("button", { name: "About" }).click();
+  const about = topLayer(page).getByRole("main", { name: "About page" });
+  await expect(about).toBeVisible();
+  await expect(about.getByText(/pocket guide to the rocky seashore/)).toBeVisible();
+});
+
+test("with the network off, a page's own address opens the app on that page", async ({ page, context }) => {
+  test.setTimeout(60_000);
+  await visitOnceThenGoOffline(page, context);
+  await page.goto("./about?interstitial=fail");
+  await expect(topLayer(page).getByRole("main", { name: "About page" })).toBeVisible({ timeout: 15_000 });
+  await page.goto(`./${PAGES.tides}?interstitial=fail`);
+  await expect(topDocument(page).getByRole("heading", { level: 1, name: "Reading the Tides" })).toBeVisible({
+    timeout: 15_000,
+  });
+});
