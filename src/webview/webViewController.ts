@@ -3,15 +3,8 @@
 // app's page handlers to the document's scripts.
 
 import { attachPullGesture, type PullToRefreshController } from "./pullToRefresh";
-import {
-  anchorOnPath,
-  isScriptAddress,
-  keepHistoryInDocument,
-  linkActivation,
-  shadowParent,
-  submitInPlace,
-  targetsOwnDocument,
-} from "./webViewDocument";
+import { shadowParent } from "./webViewDocument";
+import { DocumentGuard, type GuardedView } from "./webViewDocumentGuard";
 import { guardNestedFrames } from "./webViewFrames";
 import {
   BRIDGE_NAME,
@@ -26,18 +19,19 @@ import { WebViewHistory } from "./webViewHistory";
 import {
   askNavigationDecision,
   classifyAddress,
-  formSubmission,
-  isAppPageFallback,
-  isFragmentMove,
-  linkOnPath,
   type NavigationDecider,
   originOf,
   resolveAddress,
   sameDocument,
   withoutFragment,
-  writtenAddress,
 } from "./webViewNavigation";
-import { NO_STATUS, type ProbeProblem, probeDocument } from "./webViewProbe";
+import {
+  frameTellsStatus,
+  NO_STATUS,
+  type ProbeProblem,
+  probeDocument,
+  receivedDocumentProblem,
+} from "./webViewProbe";
 import type { WebViewSettings } from "./webViewSettings";
 
 /** What the app can ask of a web view once it has been created. */
@@ -110,11 +104,6 @@ interface Hook {
   detach: () => void;
 }
 
-type NavigationTarget = EventTarget & { navigation?: EventTarget };
-
-/** The constructors of the frame's own realm that the view uses. */
-type FrameGlobals = Window & { DOMException: typeof DOMException };
-
 export class FrameWebViewController implements WebViewController {
   private frame: HTMLIFrameElement;
   private readonly settings: WebViewSettings;
@@ -135,8 +124,6 @@ export class FrameWebViewController implements WebViewController {
   private windowHistoryLength = 0;
   /** True while the view itself navigates the frame, so that its own navigations are not decided. */
   private ownNavigation = false;
-  /** A form submission that a decision allowed and that is replayed natively. */
-  private allowedSubmission: string | undefined;
   private probeAbort: AbortController | undefined;
   private probeTimer: ReturnType<typeof setTimeout> | undefined;
   private watchTimer: ReturnType<typeof setInterval> | undefined;
@@ -287,7 +274,8 @@ export class FrameWebViewController implements WebViewController {
     // receives, as it comes in. Others (or where the browser does not tell a document's status) are
     // checked by a request of their own first.
     const checked = kind === "same-origin" || kind === "cross-origin";
-    const byFrame = checked && kind === "same-origin" && this.settings.sameOrigin && this.frameTellsStatus();
+    const byFrame =
+      checked && kind === "same-origin" && this.settings.sameOrigin && frameTellsStatus(this.appWindow);
     if (checked && !byFrame) {
       const problem = await this.probe(address, kind === "same-origin");
       if (generation !== this.generation) return;
@@ -341,7 +329,7 @@ export class FrameWebViewController implements WebViewController {
    */
   private checkFrameDocument(pending: PendingLoad, doc: Document): boolean {
     if (pending.check !== "frame") return true;
-    const problem = this.frameProblem(doc, pending.address);
+    const problem = receivedDocumentProblem(doc, pending.address, this.appWindow.location.href);
     if (problem === "unknown") {
       pending.check = "probe";
       pending.passed = false;
@@ -354,37 +342,6 @@ export class FrameWebViewController implements WebViewController {
       return false;
     }
     return true;
-  }
-
-  /** Whether the frame's documents tell the status of the response they came with. */
-  private frameTellsStatus(): boolean {
-    const timing = (this.appWindow as Window & { PerformanceNavigationTiming?: { prototype: object } })
-      .PerformanceNavigationTiming;
-    return timing !== undefined && "responseStatus" in timing.prototype;
-  }
-
-  /**
-   * Why a document of the app's origin that the frame received cannot be shown, if it cannot;
-   * "unknown" when the document does not tell the status it came with.
-   */
-  private frameProblem(doc: Document, address: string): ProbeProblem | undefined | "unknown" {
-    let status = 0;
-    try {
-      const entry = doc.defaultView?.performance.getEntriesByType("navigation")[0] as
-        | (PerformanceEntry & { responseStatus?: number })
-        | undefined;
-      status = entry?.responseStatus ?? 0;
-    } catch {
-      // A document may have replaced its own performance object: its status is unknown.
-    }
-    if (status === 0) return "unknown";
-    if (status >= 400)
-      return { code: status, message: status === 404 ? "HTTP 404 Not Found" : `HTTP ${status}` };
-    const root = doc.getElementById("root");
-    if (root && isAppPageFallback(doc.documentElement.outerHTML, address, this.appWindow.location.href)) {
-      return { code: 404, message: "HTTP 404 Not Found" };
-    }
-    return undefined;
   }
 
   /**
@@ -588,12 +545,7 @@ export class FrameWebViewController implements WebViewController {
     try {
       this.installBridge(win);
       shadowParent(win);
-      this.interceptLinks(win, listen);
-      this.interceptForms(win, listen);
-      this.interceptWindowOpen(win);
-      this.keepHistoryInView(win);
-      const navigation = (win as unknown as NavigationTarget).navigation;
-      if (navigation) listen(navigation, "navigate", (event) => this.onNavigate(win, event as NavigateEvent));
+      new DocumentGuard(this.guardedView).guard(win, listen);
       detachers.push(guardNestedFrames(doc, (url, written) => this.decide(url, written, false)));
       if (this.refreshController) detachers.push(attachPullGesture(win, this.refreshController));
     } catch (error) {
@@ -606,6 +558,17 @@ export class FrameWebViewController implements WebViewController {
     }
   }
 
+  /** What the documents' guards ask of the view. */
+  private readonly guardedView: GuardedView = {
+    decide: (url, written) => this.decide(url, written),
+    decideAndOpen: (url, written) => this.decideAndOpen(url, written),
+    moveToFragment: (win, url) => this.moveToFragment(win, url),
+    replaceCurrent: (url) => this.history.replaceCurrent(url),
+    move: (steps) => void (steps === 0 ? this.reload() : this.goBackOrForward(steps)),
+    ignoresNavigation: () => this.ownNavigation || this.disposed,
+    shows: (doc) => this.hook?.doc === doc,
+  };
+
   private unhook(): void {
     this.hook?.detach();
     this.hook = undefined;
@@ -617,147 +580,6 @@ export class FrameWebViewController implements WebViewController {
       callHandler: (name: string, ...args: unknown[]) => handlers.call(name, args),
     });
     Object.defineProperty(win, BRIDGE_NAME, { value: bridge, configurable: true, enumerable: false });
-  }
-
-  /**
-   * Link activations are seen first (capture) but decided at the end of their dispatch, so that the
-   * document's own handlers may take a plain click over by cancelling it. Every button and modifier
-   * counts: a middle or modified click, which the browser would answer with a tab or a window of its
-   * own, is cancelled at once and then decided like a plain click. The view has a single window: a
-   * link for another window or tab opens in place. A script link runs in the document when it aims at
-   * the document; aimed at another window it would run there, and is refused.
-   */
-  private interceptLinks(
-    win: Window,
-    listen: (t: EventTarget, type: string, l: EventListener, c?: boolean) => void,
-  ) {
-    const late = new Map<string, EventListener>();
-    const seen: EventListener = (event) => {
-      const activation = linkActivation(event);
-      if (!activation) return;
-      const path = event.composedPath();
-      if (!anchorOnPath(path)) return;
-      if (activation === "other") event.preventDefault();
-      const link = linkOnPath(path);
-      if (!link) return;
-      if (isScriptAddress(link.url)) {
-        if (!targetsOwnDocument(link.element)) event.preventDefault();
-        return;
-      }
-      const type = event.type;
-      const previous = late.get(type);
-      if (previous) win.removeEventListener(type, previous);
-      const atEnd: EventListener = (done) => {
-        if (done !== event) return;
-        win.removeEventListener(type, atEnd);
-        late.delete(type);
-        if (activation === "plain" && done.defaultPrevented) return;
-        done.preventDefault();
-        if (isFragmentMove(win.document.URL, link.url)) this.moveToFragment(win, link.url);
-        else this.decideAndOpen(link.url, link.written);
-      };
-      late.set(type, atEnd);
-      win.addEventListener(type, atEnd);
-    };
-    listen(win, "click", seen, true);
-    listen(win, "auxclick", seen, true);
-  }
-
-  private interceptForms(
-    win: Window,
-    listen: (t: EventTarget, type: string, l: EventListener, c?: boolean) => void,
-  ) {
-    let late: EventListener | undefined;
-    listen(
-      win,
-      "submit",
-      (event) => {
-        if (late) win.removeEventListener("submit", late);
-        const atEnd: EventListener = (done) => {
-          if (done !== event) return;
-          win.removeEventListener("submit", atEnd);
-          late = undefined;
-          if (done.defaultPrevented) return;
-          const form = done.target as HTMLFormElement;
-          const submission = formSubmission(form, (done as SubmitEvent).submitter);
-          if (submission.method === "dialog") return;
-          done.preventDefault();
-          if (submission.method === "get") {
-            this.decideAndOpen(submission.url);
-            return;
-          }
-          // A POST cannot be replayed by moving the frame: once allowed it is submitted natively.
-          void this.decide(submission.url).then((allowed) => {
-            if (!allowed || this.hook?.doc !== win.document) return;
-            this.allowedSubmission = submission.url;
-            submitInPlace(win, form);
-          });
-        };
-        late = atEnd;
-        win.addEventListener("submit", atEnd);
-      },
-      true,
-    );
-  }
-
-  private interceptWindowOpen(win: Window): void {
-    const open = (url?: string | URL): null => {
-      const raw = url === undefined ? "" : String(url);
-      if (raw === "") return null;
-      const resolved = resolveAddress(raw, win.document.baseURI);
-      if (resolved === undefined)
-        throw new (win as FrameGlobals).DOMException(`'${raw}' is not a valid address.`, "SyntaxError");
-      this.decideAndOpen(resolved, writtenAddress(raw, resolved));
-      return null;
-    };
-    Object.defineProperty(win, "open", { value: open, configurable: true, writable: true });
-  }
-
-  /**
-   * The document's own history calls stay inside the view: new entries replace the current one and
-   * moves go through the view's history, so the app window's history never changes.
-   */
-  private keepHistoryInView(win: Window): void {
-    keepHistoryInDocument(win, {
-      pushed: () => this.history.replaceCurrent(win.document.URL),
-      move: (steps) => void (steps === 0 ? this.reload() : this.goBackOrForward(steps)),
-    });
-  }
-
-  /** Script assignments to the location and other navigations the listeners above did not see. */
-  private onNavigate(win: Window, event: NavigateEvent): void {
-    if (this.ownNavigation || this.disposed) return;
-    const url = event.destination.url;
-    if (this.allowedSubmission !== undefined && url === this.allowedSubmission) {
-      this.allowedSubmission = undefined;
-      return;
-    }
-    // Moves through the frame's session history cannot be cancelled; a reload shows the same entry.
-    if (event.navigationType === "traverse" || event.navigationType === "reload") return;
-    if (event.downloadRequest !== null) return;
-    if (event.destination.sameDocument) {
-      if (event.hashChange && event.navigationType === "push" && event.cancelable) {
-        event.preventDefault();
-        this.moveToFragment(win, url);
-      } else {
-        this.history.replaceCurrent(url);
-      }
-      return;
-    }
-    if (!event.cancelable) return;
-    if (event.formData) {
-      const form = event.sourceElement;
-      if (form?.localName !== "form") return;
-      event.preventDefault();
-      void this.decide(url).then((allowed) => {
-        if (!allowed || this.hook?.doc !== win.document) return;
-        this.allowedSubmission = url;
-        submitInPlace(win, form as HTMLFormElement);
-      });
-      return;
-    }
-    event.preventDefault();
-    this.decideAndOpen(url);
   }
 
   /**
