@@ -168,6 +168,46 @@ test("the drawer's dividers are drawn at their own thickness", async ({ page }) 
   }
 });
 
+test.describe("right after start", () => {
+  // The drawer's content arrives in a chunk of its own: hold it back, as a slow network would, so the
+  // drawer is opened before it is there.
+  async function holdDrawerChunk(page: Page) {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/drawerContent-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test("an edge swipe opens the drawer on the first try, before its content has arrived", async ({ page }) => {
+    const release = await holdDrawerChunk(page);
+    await startApp(page);
+    await page.clock.resume();
+    await swipeFromStartEdge(page);
+    const paper = page.locator(".MuiDrawer-paper");
+    await expect(paper).toBeVisible();
+    release();
+    await expect(drawer(page).getByRole("button", { name: "Shore Crabs" })).toBeVisible();
+    // Still open once everything has settled, fully slid in.
+    await page.waitForTimeout(1_000);
+    await expect(drawer(page)).toBeVisible();
+    expect((await paper.boundingBox())?.x).toBe(0);
+  });
+
+  test("the menu button opens the drawer at once after start", async ({ page }) => {
+    await startApp(page);
+    await topLayer(page).getByRole("button", { name: "Open navigation menu" }).click();
+    await expect(drawer(page).getByRole("button", { name: "Shore Crabs" })).toBeVisible();
+    await page.waitForTimeout(1_000);
+    await expect(drawer(page)).toBeVisible();
+    await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
+  });
+});
+
 test("a page without a drawer does not open one by an edge swipe", async ({ page }) => {
   await startApp(page);
   await topLayer(page).getByRole("button", { name: "About" }).click();
