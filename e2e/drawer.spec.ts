@@ -183,7 +183,9 @@ test.describe("right after start", () => {
     return release;
   }
 
-  test("an edge swipe opens the drawer on the first try, before its content has arrived", async ({ page }) => {
+  test("an edge swipe opens the drawer on the first try, before its content has arrived", async ({
+    page,
+  }) => {
     const release = await holdDrawerChunk(page);
     await startApp(page);
     await page.clock.resume();
