@@ -535,24 +535,24 @@ describe("NavigatorView", () => {
   });
 });
 
-describe("NavigatorView: a tap that pushes a page", () => {
-  /** A page whose button pushes /b and shows that it was pressed. */
-  function PressToOpen() {
-    const navigator = useNavigator();
-    const [pressed, setPressed] = useState(false);
-    return (
-      <button
-        type="button"
-        onClick={() => {
-          setPressed(true);
-          void navigator.pushNamed("/b");
-        }}
-      >
-        {pressed ? "pressed" : "open"}
-      </button>
-    );
-  }
+/** A page whose button pushes /b and shows that it was pressed. */
+function PressToOpen() {
+  const navigator = useNavigator();
+  const [pressed, setPressed] = useState(false);
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        setPressed(true);
+        void navigator.pushNamed("/b");
+      }}
+    >
+      {pressed ? "pressed" : "open"}
+    </button>
+  );
+}
 
+describe("NavigatorView: a tap that pushes a page", () => {
   function mountPressable(built: string[]) {
     const navigator = new Navigator({
       routes: new Map<string, RouteBuilder>([
