@@ -1,7 +1,7 @@
-// The dashboard of the built app: the tiles' layout, the title bar that scrolls away, and a tile's page
-// opened and left again.
-import { expect, type Page, test } from "@playwright/test";
-import { startApp, systemBack, titleBarBack, topLayer } from "./fixtures/links/app";
+// The dashboard of the built app: the tiles' layout, scrolling by finger through tiles built as they
+// come near, the title bar that scrolls away, and a tile's page opened and left again.
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { pageSettled, startApp, systemBack, titleBarBack, topLayer } from "./fixtures/links/app";
 import { PHONE_VIEWPORTS } from "./fixtures/viewports";
 
 const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
@@ -25,12 +25,60 @@ const MORVIK_LAYOUT = [
   { column: 0, row: 13, columns: 2, rows: 1, card: true },
 ];
 
+const slotOf = (page: Page, index: number) => dashboard(page).locator(`[data-tile-key="tile-${index}"]`);
+const scrollTop = (page: Page) => scroller(page).evaluate((element) => element.scrollTop);
+
 async function scrollTo(page: Page, offset: number) {
   await scroller(page).evaluate((element, top) => {
     element.scrollTop = top;
   }, offset);
-  await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBe(offset);
+  await expect.poll(() => scrollTop(page)).toBe(offset);
 }
+
+/** Waits until the scroll offset has stayed the same for a while (a fling has ended). */
+async function scrollSettled(page: Page) {
+  let last = await scrollTop(page);
+  for (let still = 0; still < 4; ) {
+    await page.waitForTimeout(100);
+    const now = await scrollTop(page);
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+/**
+ * Drags a finger up the middle of the screen by `distance` pixels (down for a negative one), in small
+ * moves a frame apart, and holds it still before lifting it, so the drag ends without a fling.
+ */
+async function drag(page: Page, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const { width, height } = page.viewportSize() ?? { width: 412, height: 915 };
+  const x = width / 2;
+  const from = distance > 0 ? height * 0.8 : height * 0.2;
+  const steps = 12;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= steps; step++) {
+    await page.waitForTimeout(16);
+    const y = from - (distance * step) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await page.waitForTimeout(150);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The grid's top within the scrolled content and the height of the scrolling view. */
+const gridGeometry = (page: Page) =>
+  scroller(page).evaluate((element) => {
+    const grid = element.querySelector("[data-staggered-grid]")!;
+    const top = grid.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+    return { top, view: element.clientHeight };
+  });
+
+/** Whether a tile's picture has arrived and can be drawn. */
+const pictureLoaded = (slot: Locator) =>
+  slot.locator("img").evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
 
 for (const viewport of PHONE_VIEWPORTS) {
   test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
@@ -41,17 +89,21 @@ for (const viewport of PHONE_VIEWPORTS) {
     }) => {
       await startApp(page);
       const bar = await titleBar(page).boundingBox();
-      const slots = dashboard(page).locator("[data-tile-key]");
-      await expect(slots).toHaveCount(MORVIK_LAYOUT.length);
       const gridBox = () => dashboard(page).locator("[data-staggered-grid]").boundingBox();
       const top = await gridBox();
       expect(top?.y).toBeCloseTo((bar?.y ?? 0) + (bar?.height ?? 0), 0);
       const cell = viewport.width / 2;
       expect(top?.width).toBeCloseTo(viewport.width, 0);
+      // The grid is as high as all its rows, built or not.
+      expect(top?.height).toBeCloseTo(14 * cell, 0);
+      const geometry = await gridGeometry(page);
       for (const [index, place] of MORVIK_LAYOUT.entries()) {
-        const slot = slots.nth(index);
+        const slot = slotOf(page, index);
         // Tiles are built as they come near the view.
-        await slot.scrollIntoViewIfNeeded();
+        await scrollTo(
+          page,
+          Math.round(Math.min(geometry.top + place.row * cell, 14 * cell + geometry.top - geometry.view)),
+        );
         await expect(slot.locator(place.card ? "[data-native-ad-card]" : "[data-page-tile]")).toHaveCount(1);
         const grid = await gridBox();
         const found = await slot.boundingBox();
@@ -64,6 +116,39 @@ for (const viewport of PHONE_VIEWPORTS) {
     });
   });
 }
+
+test("dragging the dashboard down and back up shows the tiles in order, each with its picture, once it settles", async ({
+  page,
+}) => {
+  await startApp(page);
+  const cell = 412 / 2;
+  const { top, view } = await gridGeometry(page);
+  // Only the rows near the view are built: the last card, a dozen rows down, is not there yet.
+  await expect(slotOf(page, MORVIK_LAYOUT.length - 1)).toHaveCount(0);
+  let previous = await scrollTop(page);
+  for (const distance of [600, 600, 600, 600, -600, -600, -600, -600]) {
+    await drag(page, distance);
+    const offset = await scrollSettled(page);
+    expect(Math.sign(offset - previous) === Math.sign(distance) || offset === previous).toBe(true);
+    previous = offset;
+    const inView = [...MORVIK_LAYOUT.entries()].filter(([, place]) => {
+      const from = top + place.row * cell - offset;
+      return from < view && from + place.rows * cell > 0;
+    });
+    expect(inView.length).toBeGreaterThan(0);
+    for (const [index, place] of inView) {
+      const slot = slotOf(page, index);
+      await expect(slot, `tile ${index} at offset ${offset}`).toBeInViewport();
+      if (!place.card) await expect.poll(() => pictureLoaded(slot), `tile ${index}'s picture`).toBe(true);
+    }
+    // The built tiles are in the definition's order.
+    const keys = await dashboard(page)
+      .locator("[data-tile-key]")
+      .evaluateAll((slots) => slots.map((slot) => Number(slot.getAttribute("data-tile-key")?.slice(5))));
+    expect(keys).toEqual([...keys].sort((a, b) => a - b));
+  }
+  expect(previous).toBe(0);
+});
 
 test("the title bar's content fades as it scrolls away, and it is raised once the grid scrolls under it", async ({
   page,
@@ -113,20 +198,34 @@ for (const [name, back] of [
 ] as const) {
   test(`a tile opens its page, and ${name} returns to the dashboard at the same offset`, async ({ page }) => {
     await startApp(page);
-    await scrollTo(page, 700);
-    const target = dashboard(page).locator("[data-page-tile]").nth(4);
-    await target.scrollIntoViewIfNeeded();
-    const offset = await scroller(page).evaluate((element) => element.scrollTop);
-    expect(offset).toBeGreaterThan(0);
+    // The last page tile, far down the grid: drag until it is in view.
+    const target = slotOf(page, MORVIK_LAYOUT.length - 2).locator("[data-page-tile]");
+    const shown = async () => {
+      if ((await target.count()) === 0) return false;
+      const [box, view] = await Promise.all([target.boundingBox(), scroller(page).boundingBox()]);
+      return box !== null && view !== null && box.y >= view.y && box.y + box.height <= view.y + view.height;
+    };
+    for (let turn = 0; turn < 10 && !(await shown()); turn++) {
+      await drag(page, 600);
+      await scrollSettled(page);
+    }
+    await expect(target).toBeInViewport({ ratio: 1 });
+    const offset = await scrollTop(page);
+    expect(offset).toBeGreaterThan(1000);
     const route = await target.getAttribute("data-page-tile");
     const title = (await target.locator("[data-tile-caption]").textContent()) ?? "";
-    await target.click();
+    await target.tap();
     const opened = topLayer(page).locator(`[data-page-frame="${route}"]`);
     await expect(opened).toBeVisible();
     await expect(opened.getByRole("heading", { name: title })).toBeVisible();
+    await pageSettled(page);
 
     await back(page);
     await expect(topLayer(page).getByRole("main", { name: "Dashboard page" })).toBeVisible();
-    expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(offset);
+    await pageSettled(page);
+    await page.waitForTimeout(500);
+    expect(await scrollTop(page)).toBe(offset);
+    await expect(target).toBeInViewport({ ratio: 1 });
+    expect(await pictureLoaded(target)).toBe(true);
   });
 }
