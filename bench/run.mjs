@@ -113,7 +113,7 @@ function table(runs, cycles) {
     goal: "only those faces",
     meets: yesNo(extra.length === 0),
   });
-  const longest = Math.max(...runs.map((r) => r.morvik.longestTaskMs));
+  const longest = m((r) => r.morvik.longestTaskMs);
   rows.push({
     row: "splash end → dashboard drawn: longest task",
     app: longest > 0 ? ms(longest) : "none ≥ 50 ms",

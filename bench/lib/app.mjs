@@ -86,15 +86,25 @@ export async function openTile(phone, tile) {
   const framesBefore = new Set(phone.page.frames());
   await tap(phone.page, phone.cdp, tile.x, tile.y);
   const deadline = Date.now() + 30_000;
+  let loadedSeen;
   for (;;) {
     for (const frame of phone.page.frames()) {
       if (framesBefore.has(frame) || !frame.url().includes("downloaded_assets/")) continue;
       const seen = await frame
-        .evaluate(() => window.__bench && { paint: window.__bench.paint, loaded: window.__bench.loaded })
+        .evaluate(() => {
+          const paint = performance.getEntriesByName("first-contentful-paint")[0];
+          return {
+            paint: paint ? performance.timeOrigin + paint.startTime : undefined,
+            loaded: window.__bench?.loaded,
+          };
+        })
         .catch(() => undefined);
-      if (seen && (seen.paint !== undefined || seen.loaded !== undefined)) {
-        // A paint after the load would be missed by the frame's own observer only if it never paints.
-        const painted = seen.paint ?? seen.loaded;
+      if (seen?.loaded !== undefined) loadedSeen ??= Date.now();
+      // The paint entry can reach the frame after its load; a frame that reports none is taken at
+      // the frame after its load.
+      const painted =
+        seen?.paint ?? (loadedSeen && Date.now() - loadedSeen > 1000 ? seen?.loaded : undefined);
+      if (painted !== undefined) {
         const touchEnds = await phone.page.evaluate(() => window.__bench.touchEnds);
         const lifted = touchEnds[touchEnds.length - 1];
         return { ms: painted - lifted, by: seen.paint !== undefined ? "paint" : "load", url: frame.url() };

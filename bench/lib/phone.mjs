@@ -13,10 +13,10 @@ export const SLOW_NETWORK = {
 
 /**
  * Runs in every document before its own scripts: long tasks, the top window's touch ends, and in a
- * frame its first contentful paint and the frame after its load (absolute times: timeOrigin + now).
+ * frame the frame after its load (absolute times: timeOrigin + now).
  */
 function recorders() {
-  const bench = { longtasks: [], touchEnds: [], paint: undefined, loaded: undefined };
+  const bench = { longtasks: [], touchEnds: [], loaded: undefined };
   Object.defineProperty(window, "__bench", { value: bench, configurable: true });
   try {
     new PerformanceObserver((list) => {
@@ -26,13 +26,6 @@ function recorders() {
     // no long task timing in this browser
   }
   if (window !== window.top) {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.name === "first-contentful-paint" && bench.paint === undefined) {
-          bench.paint = performance.timeOrigin + entry.startTime;
-        }
-      }
-    }).observe({ type: "paint", buffered: true });
     addEventListener("load", () =>
       requestAnimationFrame(() => {
         bench.loaded = performance.timeOrigin + performance.now();

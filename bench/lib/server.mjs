@@ -44,6 +44,8 @@ export async function buildAndServe(outDir, { minify = true } = {}) {
       // already gone
     }
     rmSync(outDir, { recursive: true, force: true });
+    // The build keeps its source maps beside the served folder.
+    rmSync(`${outDir}-sourcemaps`, { recursive: true, force: true });
   };
   const base = `http://127.0.0.1:${port}/`;
   for (let i = 0; i < 100; i++) {
