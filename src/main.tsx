@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { initialiseAds } from "./ads/initialiseAds";
 import { createGeneratedApp, generatedAssets } from "./definition/generated";
 import { createMorvikDefinition } from "./definition/morvik";
 import { MORVIK_SERVICES } from "./definition/morvikServices";
@@ -6,7 +7,6 @@ import { serviceWorkerAddresses } from "./installable/serviceWorkerFile";
 import {
   LazyAboutPage,
   LazyWebViewPage,
-  lazyInitialiseAds,
   lazyNativeAdFactory,
   lazyNativeAdSlot,
   lazyOpenWebViewDialog,
@@ -17,7 +17,7 @@ import { DashboardPage } from "./pages/dashboard";
 import { SplashScreen } from "./pages/splash";
 import { NATIVE_AD_FACTORY_ID } from "./platform/ads";
 import { createBrowserPlatform } from "./platform/browserPlatform";
-import { SentryCrashReporter } from "./platform/crashReporter.browser";
+import { DeferredCrashReporter } from "./platform/crashReporter.deferred";
 import { hostOf, LOCAL_CRASH_TUNNEL_PATH } from "./platform/localServices";
 import { BrowserServiceWorker } from "./platform/serviceWorker.browser";
 import { preloadRtlStyles } from "./runtime/appRoot";
@@ -38,8 +38,23 @@ if (!container) throw new Error("The page has no #root element to start the app 
 
 // In local mode crash reports go to the services emulator on this origin; otherwise to the DSN's host.
 const local = platform.switches.telemetry === "local";
-const crashReporter = new SentryCrashReporter({
-  tunnel: local ? new URL(LOCAL_CRASH_TUNNEL_PATH, window.location.origin).href : undefined,
+// The crash SDK loads once the first screen is drawn (or after 3 s, should start-up be held up before
+// it: by the consent form, or by a failure); what happens before is kept and reported then.
+let firstScreenDrawn: () => void = () => {};
+const crashReporter = new DeferredCrashReporter({
+  load: () =>
+    import("./platform/crashReporter.browser").then(
+      ({ SentryCrashReporter }) =>
+        new SentryCrashReporter({
+          tunnel: local ? new URL(LOCAL_CRASH_TUNNEL_PATH, window.location.origin).href : undefined,
+          devLog: platform.output.devLog,
+        }),
+    ),
+  errorEvents: window,
+  loadAfter: new Promise<void>((resolve) => {
+    firstScreenDrawn = resolve;
+    setTimeout(resolve, 3000);
+  }),
   devLog: platform.output.devLog,
 });
 
@@ -60,8 +75,9 @@ void main({
   platform: generated ? { ...platform, assets: generatedAssets(generated, platform.assets) } : platform,
   definition,
   crashReporter,
-  // Its chunk is asked for at once: start-up waits for advertising before the first screen.
-  initialiseAds: lazyInitialiseAds,
+  // In the first chunk: start-up waits for advertising before the first screen, so a chunk of its own
+  // would only add a round trip before the splash.
+  initialiseAds,
   builders: {
     splash: (splash, startPage) => <SplashScreen splash={splash} startPage={startPage} />,
     dashboard: (page) => <DashboardPage page={page} nativeAdSlot={lazyNativeAdSlot} />,
@@ -78,7 +94,10 @@ void main({
     setTimeout(() => {
       createRoot(container).render(root);
       // While the splash shows, the pages and layers that come after the first screen load.
-      setTimeout(preloadLateChunks, 0);
+      setTimeout(() => {
+        firstScreenDrawn();
+        preloadLateChunks();
+      }, 0);
     }, 0);
   },
 });

@@ -1,7 +1,8 @@
 /**
  * What the first screen (splash, dashboard, title bar) does not need before it is drawn, each in a
  * chunk of its own: the custom page with its web view, the About page, the web view dialog, the
- * advertising layers and the promotion. `preloadLateChunks` starts them all while the splash shows.
+ * native ad cards and their layout, and the promotion. `preloadLateChunks` starts them all while the
+ * splash shows.
  */
 import type { ReactNode } from "react";
 import type { NativeAdCardBuilder } from "../ads/nativeAdCard";
@@ -9,7 +10,6 @@ import type { AboutDefinition, CustomPageDefinition, PageDefinition } from "../d
 import type { NativeAdFactory } from "../platform/ads";
 import type { AppServices } from "../runtime/appContext";
 import { useAppServices } from "../runtime/appContext";
-import type { AdsStartContext } from "../runtime/startup";
 import type { Navigator } from "../toolkit/navigator";
 import { Preloaded, preloadable } from "./preloadable";
 
@@ -25,7 +25,6 @@ function chunk<M>(load: () => Promise<M>): () => Promise<M> {
   };
 }
 
-const adsChunk = chunk(() => import("../ads/initialiseAds"));
 const nativeAdCardChunk = chunk(() => import("../ads/nativeAdCard"));
 const nativeAdFactoryChunk = chunk(() => import("../ads/nativeAdFactory"));
 const dialogChunk = chunk(() => import("../webview/webViewDialog"));
@@ -61,11 +60,6 @@ export const lazyNativeAdSlot: NativeAdCardBuilder = (tile, sendRemovalNotice) =
 export const lazyNativeAdFactory: NativeAdFactory = (assets, options) => (
   <Preloaded of={nativeAdLayout} props={{ assets, options }} />
 );
-
-/** Advertising initialisation; its chunk is asked for as soon as this runs, before the first screen. */
-export function lazyInitialiseAds(context: AdsStartContext): Promise<void> {
-  return adsChunk().then((m) => m.initialiseAds(context));
-}
 
 /** Opens a web page in the web view dialog. */
 export function lazyOpenWebViewDialog(navigator: Pick<Navigator, "push">, address: string): Promise<unknown> {
