@@ -16,6 +16,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -228,6 +229,7 @@ export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerVi
 
 /** The empty panel while the drawer's chunk arrives; it asks for the chunk at once. */
 const ContentLoading = memo(function ContentLoading({ request }: { request: () => void }) {
-  useEffect(() => request(), [request]);
+  // Before the panel is drawn: content whose code is here already replaces this box in the same frame.
+  useLayoutEffect(() => request(), [request]);
   return <Box data-drawer-loading="" sx={{ flex: 1 }} />;
 });

@@ -44,10 +44,11 @@ describe("search mode", () => {
     const searchBar = () => topFrame(custom.route).querySelector<HTMLElement>("[data-search-bar]")!;
     expect(searchBar().dataset.searchBar).toBe("closed");
     expect(searchBar().inert).toBe(true);
-    expect(screen.queryByRole("textbox", { name: "Search" })).toBeNull();
+    // Until a search is first used, the title bar holds no search field at all.
+    expect(topFrame(custom.route).querySelector("input")).toBeNull();
 
     await act(() => openSearch(mode));
-    expect(searchBar().inert).toBe(false);
+    await waitFor(() => expect(searchBar().inert).toBe(false));
     const field = screen.getByRole("textbox", { name: "Search" });
     await waitFor(() => expect(document.activeElement).toBe(field));
 

@@ -2,17 +2,15 @@
  * The search bar that covers a page's title bar while the search mode is open, and its answer to the
  * page's back requests.
  */
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import SearchIcon from "@mui/icons-material/Search";
-import { Box, IconButton, InputAdornment, TextField } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { argbToCss } from "../theme/colorScheme";
-import { lineBackground } from "../theme/lines";
+import { Box } from "@mui/material";
+import { memo, useLayoutEffect, useRef } from "react";
+import { lateModule, useLateModule } from "../toolkit/lateModule";
 import { useBackAnswer } from "../toolkit/navigator";
 import { useHolder } from "../toolkit/stateHolder";
 import { closeSearch, type SearchModeState } from "./search";
-import { TOP_INSET } from "./titleBarRules";
+
+/** The chunk with the search field and the results view. */
+export const searchPartsModule = lateModule(() => import("./searchParts"));
 
 /**
  * The order of the search bar's back answer among the answers of its route: after the answers of the
@@ -20,9 +18,9 @@ import { TOP_INSET } from "./titleBarRules";
  */
 export const SEARCH_BACK_ANSWER_ORDER = 1;
 
-const SHOW_HIDE_MS = 400;
-const EASE = "cubic-bezier(0.25, 0.1, 0.25, 1)";
-const BAR_HEIGHT = 56;
+export const SHOW_HIDE_MS = 400;
+export const EASE = "cubic-bezier(0.25, 0.1, 0.25, 1)";
+export const BAR_HEIGHT = 56;
 
 export interface SearchBarProps {
   readonly state: SearchModeState;
@@ -48,116 +46,35 @@ export function useSearchBackAnswer(state: SearchModeState): void {
 }
 
 /**
- * The search bar overlay: screen-wide, white, with the search field. Invisible and inert while the
- * search mode is closed; it fades and slides in and out over 400 ms.
+ * The search bar of a title bar: it answers the page's back requests and sends the empty text whenever
+ * the mode becomes closed. Its field arrives with the search chunk: until the search first opens the
+ * bar is an empty, hidden and inert box of the bar's place.
  */
-export function SearchBar({ state, onQuery, coverTopInset = false }: SearchBarProps) {
-  const theme = useTheme();
-  const scheme = theme.vantoro.colorScheme;
+export const SearchBar = memo(function SearchBar({ state, onQuery, coverTopInset = false }: SearchBarProps) {
   const open = useHolder(state) === "open";
-  const [text, setText] = useState("");
+  const parts = useLateModule(searchPartsModule, { preload: true });
   const latestQuery = useRef(onQuery);
   useLayoutEffect(() => {
     latestQuery.current = onQuery;
   });
   useSearchBackAnswer(state);
 
-  // Whenever the mode becomes closed, the field is emptied and the empty text is sent.
+  // Whenever the mode becomes closed, the empty text is sent (the field empties itself).
   const wasOpen = useRef(open);
-  useEffect(() => {
-    if (open) state.focusNode.settle();
-    else if (wasOpen.current) {
-      setText("");
-      latestQuery.current("");
-    }
+  useLayoutEffect(() => {
+    if (open) parts.request();
+    else if (wasOpen.current) latestQuery.current("");
     wasOpen.current = open;
-  }, [open, state]);
+  }, [open, parts.request]);
 
-  const attach = useCallback((element: HTMLInputElement | null) => state.focusNode.attach(element), [state]);
-
-  const change = (value: string) => {
-    setText(value);
-    onQuery(value);
-  };
-  const leave = () => {
-    setText("");
-    onQuery("");
-    closeSearch(state);
-  };
-  const submit = () => {
-    onQuery(text);
-    closeSearch(state);
-  };
-
-  const primary = argbToCss(scheme.primary);
-  // The bar lies in the title bar: its icons take the title bar's icon size.
-  const iconSize = theme.vantoro.primaryIconTheme.size;
-  const mirrored = theme.direction === "rtl" ? { transform: "scaleX(-1)" } : {};
+  const View = parts.module?.SearchBarView;
+  if (View) return <View state={state} onQuery={onQuery} coverTopInset={coverTopInset} />;
   return (
     <Box
-      data-search-bar={open ? "open" : "closed"}
-      inert={!open}
-      aria-hidden={open ? undefined : true}
-      sx={{
-        position: "absolute",
-        top: coverTopInset ? 0 : TOP_INSET,
-        insetInlineEnd: 0,
-        width: "100%",
-        height: coverTopInset ? `calc(${BAR_HEIGHT}px + ${TOP_INSET})` : BAR_HEIGHT,
-        pt: coverTopInset ? TOP_INSET : 0,
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "stretch",
-        background: `${lineBackground(argbToCss(scheme.onBackground), 0.3, "bottom")}, #ffffff`,
-        zIndex: 1,
-        opacity: open ? 1 : 0,
-        transform: open ? "none" : "translateY(-8px)",
-        // "inherit" rather than "visible", so that the bar stays hidden inside a hidden route.
-        visibility: open ? "inherit" : "hidden",
-        transition: open
-          ? `opacity ${SHOW_HIDE_MS}ms ${EASE}, transform ${SHOW_HIDE_MS}ms ${EASE}, visibility 0s`
-          : `opacity ${SHOW_HIDE_MS}ms ${EASE}, transform ${SHOW_HIDE_MS}ms ${EASE}, visibility 0s linear ${SHOW_HIDE_MS}ms`,
-      }}
-    >
-      <TextField
-        fullWidth
-        value={text}
-        placeholder="Search"
-        onChange={(event) => change(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === "Enter") submit();
-        }}
-        inputRef={attach}
-        slotProps={{
-          htmlInput: { "aria-label": "Search", enterKeyHint: "search" },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <IconButton aria-label="Close search" onClick={leave} sx={{ color: primary }}>
-                  <ArrowBack sx={{ fontSize: iconSize, ...mirrored }} />
-                </IconButton>
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton aria-label="Search" onClick={submit} sx={{ color: primary }}>
-                  <SearchIcon sx={{ fontSize: iconSize }} />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={{
-          "& .MuiInputBase-root": {
-            height: "100%",
-            bgcolor: argbToCss(scheme.background),
-            borderRadius: "4px",
-          },
-          "& .MuiOutlinedInput-notchedOutline, & .MuiInputBase-root:hover .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline":
-            { border: "none" },
-          "& input::placeholder": { color: argbToCss(scheme.onBackground, 0.7), opacity: 1 },
-        }}
-      />
-    </Box>
+      data-search-bar="closed"
+      inert
+      aria-hidden
+      sx={{ position: "absolute", top: 0, insetInlineEnd: 0, width: "100%", visibility: "hidden" }}
+    />
   );
-}
+});

@@ -57,28 +57,31 @@ export function whenIdle(work: () => void): () => void {
 }
 
 /**
- * The module of `late` for a component: undefined until it has arrived, then the module. `request`
- * starts the load now; with `preload`, it starts by itself once the browser is idle after the calling
- * component was drawn. A load that fails leaves the module undefined until a later request succeeds.
+ * The module of `late` for a component that builds a part from it once asked to: `module` is
+ * undefined until `request` has been called and the module has arrived. With `preload`, the module's
+ * code is fetched by itself once the browser is idle after the calling component was drawn (nothing
+ * is built from it before a request). A load that fails leaves the module undefined until a later
+ * request succeeds.
  */
 export function useLateModule<M>(
   late: LateModule<M>,
   { preload = false }: { preload?: boolean } = {},
 ): { readonly module: M | undefined; request(): void } {
-  const [module, setModule] = useState<M | undefined>(() => late.loaded);
+  const [requested, setRequested] = useState(false);
+  const [, setArrivals] = useState(0);
   const request = useCallback(() => {
-    if (late.loaded !== undefined) {
-      setModule(() => late.loaded);
-      return;
-    }
+    setRequested(true);
+    if (late.loaded !== undefined) return;
     late.load().then(
-      (arrived) => setModule(() => arrived),
+      () => setArrivals((count) => count + 1),
       () => {},
     );
   }, [late]);
   useEffect(() => {
     if (!preload || late.loaded !== undefined) return;
-    return whenIdle(request);
-  }, [preload, late, request]);
-  return { module, request };
+    return whenIdle(() => {
+      late.load().catch(() => {});
+    });
+  }, [preload, late]);
+  return { module: requested ? late.loaded : undefined, request };
 }
