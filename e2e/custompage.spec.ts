@@ -98,6 +98,40 @@ test("a first document that fails shows the error page, and back leaves the page
   await expectOnDashboard(page);
 });
 
+test.describe("the error page", () => {
+  const errorText = (page: Page) => topDocument(page).locator("main p:not([hidden])");
+
+  test("of a missing document says so, and its Go back button skips the failed document", async ({
+    page,
+  }) => {
+    await serveFixtureAsSafetyPage(page);
+    await startApp(page);
+    await openFromDashboard(page, PAGES.safety, "Link fixture");
+    await topDocument(page).getByRole("link", { name: "The second document" }).click();
+    await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText("The second document");
+    await topDocument(page).getByRole("link", { name: "A missing document" }).click();
+    await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText(ERROR_HEADING);
+    await expect(errorText(page)).toHaveText(/isn't part of the app/);
+    await expect(topLayer(page).getByRole("heading", { level: 1 }).first()).toHaveText("Safety on the Rocks");
+    await topDocument(page).getByRole("button", { name: "Go back" }).click();
+    await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText("The second document");
+    await expect(customPages(page)).toHaveCount(1);
+  });
+
+  test("of a document that cannot be reached says so, and Go back on the page's only document leaves it", async ({
+    page,
+  }) => {
+    await page.route(`**/downloaded_assets/${PAGES.safety}/index.html`, (route) =>
+      route.abort("internetdisconnected"),
+    );
+    await startApp(page);
+    await openFromDashboard(page, PAGES.safety, ERROR_HEADING);
+    await expect(errorText(page)).toHaveText(/couldn't be reached/);
+    await topDocument(page).getByRole("button", { name: "Go back" }).click();
+    await expectOnDashboard(page);
+  });
+});
+
 test.describe("in landscape", () => {
   test.use({ viewport: { width: 915, height: 412 } });
 

@@ -14,10 +14,24 @@ import { WebView, type WebViewController } from "./webView";
 import type { NavigationRequest } from "./webViewNavigation";
 import { customPageWebViewSettings } from "./webViewSettings";
 
+/** Why the error page shows: the document is not there, or could not be reached. */
+export type LoadFailure = "missing" | "unreachable";
+
+/** The failure of a document that answered with `code` (an HTTP status, or -1 without one). */
+export function loadFailureOf(code: number): LoadFailure {
+  return code === 404 || code === 410 ? "missing" : "unreachable";
+}
+
+/** The page handlers through which the error page asks why it shows and takes the reader back. */
+export const LOAD_FAILURE_HANDLER = "loadFailure";
+export const GO_BACK_HANDLER = "goBack";
+
 /** What one custom page keeps while it is shown: the web view's controller and its pull-to-refresh. */
 export class WebViewHolder {
   /** Set when the web view reports that it was created. */
   controller: WebViewController | undefined;
+  /** Why the last document failed, for the error page that shows in its place. */
+  failure: LoadFailure = "missing";
   readonly refreshController: PullToRefreshController;
 
   constructor() {
@@ -70,9 +84,12 @@ export async function webViewBackAnswer(
  * error page takes its place in the history as well as the newest entry, and back from the error page
  * (two steps) returns to the document that asked for it.
  */
-export async function showMissingDocument(holder: Pick<WebViewHolder, "controller" | "endRefreshing">) {
+export async function showMissingDocument(
+  holder: Pick<WebViewHolder, "controller" | "endRefreshing" | "failure">,
+) {
   const controller = holder.controller;
   if (controller === undefined) return;
+  holder.failure = "missing";
   await controller.loadFile(ERROR_PAGE);
   await controller.loadFile(ERROR_PAGE);
   holder.endRefreshing();
@@ -141,6 +158,11 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
         suspended={suspended}
         onCreated={(controller) => {
           holder.controller = controller;
+          void controller.addPageHandler(LOAD_FAILURE_HANDLER, () => holder.failure);
+          // The error page's own back control: the same as the system's back on this page.
+          void controller.addPageHandler(GO_BACK_HANDLER, async () => {
+            await navigator.maybePop();
+          });
         }}
         onProgress={(percent) => {
           if (percent === 100) holder.endRefreshing();
@@ -149,10 +171,13 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
           setErrorPageFailed(false);
           holder.endRefreshing();
         }}
-        onLoadError={(address) => {
+        onLoadError={(address, code) => {
           // The error page ships with the app; should it fail all the same, it is not loaded again.
           if (address === errorPage) setErrorPageFailed(true);
-          else void holder.controller?.loadFile(ERROR_PAGE);
+          else {
+            holder.failure = loadFailureOf(code);
+            void holder.controller?.loadFile(ERROR_PAGE);
+          }
           holder.endRefreshing();
         }}
         decideNavigation={(request: NavigationRequest) =>
