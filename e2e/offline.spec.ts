@@ -1,6 +1,10 @@
-// The installed app with the network off: after one visit it starts, opens every guide page with its
-// picture, the error page for a missing document and the About page, all from its service worker.
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+// The installed app: the browser can install it, and with the network off after one visit it starts,
+// opens every guide page with its picture, the error page for a missing document and the About page,
+// all from its service worker.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type BrowserContext, chromium, expect, type Page, test } from "@playwright/test";
 import { buildAppConfig, createMorvikDefinition } from "../src/definition/morvik";
 import {
   openFromDashboard,
@@ -58,6 +62,32 @@ async function expectFontsLoaded(page: Page) {
   expect(faces.filter((face) => face.status === "error")).toEqual([]);
   expect(faces.some((face) => face.status === "loaded" && face.family.includes("Roboto"))).toBe(true);
 }
+
+test("the browser can install the app: its manifest reads without errors and nothing stands in the way", async ({
+  baseURL,
+  viewport,
+}) => {
+  // Browsers offer no installation in a private window, which every test context is: a profile of its own.
+  const profile = mkdtempSync(join(tmpdir(), "morvik-install-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROME_PATH,
+    viewport,
+    serviceWorkers: "allow",
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL("./?interstitial=fail", baseURL).href);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+    const devTools = await context.newCDPSession(page);
+    const manifest = await devTools.send("Page.getAppManifest");
+    expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
+    expect(manifest.errors).toEqual([]);
+    expect((await devTools.send("Page.getInstallabilityErrors")).installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
 
 test("after one visit, the app starts with the network off and opens every guide page with its picture", async ({
   page,
