@@ -86,7 +86,8 @@ export function installableApp(): Plugin[] {
       filename: SERVICE_WORKER_FILE,
       manifestFilename: "manifest.webmanifest",
       manifest: webManifest(),
-      includeManifestIcons: true,
+      // The icons are among the globbed files already.
+      includeManifestIcons: false,
       devOptions: { enabled: false },
       workbox: {
         globPatterns: [...PRECACHE_GLOBS],
