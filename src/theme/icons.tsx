@@ -1,11 +1,11 @@
 /**
- * Page icons drawn from the Font Awesome 5 free icon font, at the code point and family that a page
- * definition names.
+ * Page icons: the Font Awesome 5 free glyph at the code point and family that a page definition names.
+ * The glyphs of this app's definition are drawn as inline SVG from their outlines; any other code point
+ * is drawn with the icon font, whose face is loaded the first time such an icon is drawn.
  */
-import "@fortawesome/fontawesome-free/css/regular.min.css";
-import "@fortawesome/fontawesome-free/css/solid.min.css";
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect } from "react";
 import type { IconRef } from "../definition/records";
+import { GLYPH_OUTLINES, type GlyphOutline } from "./glyphs.generated";
 
 /** The CSS family name under which the icon font's faces are registered. */
 export const ICON_FONT_FAMILY = '"Font Awesome 5 Free"';
@@ -38,6 +38,29 @@ export function iconFontWeight(icon: IconRef): number {
   return SOLID_WEIGHT;
 }
 
+/** The font's em, in the units of the glyph outlines. */
+const EM_UNITS = 512;
+
+type IconFace = "regular" | "solid";
+
+const faceOf = (icon: IconRef): IconFace => (iconFontWeight(icon) === REGULAR_WEIGHT ? "regular" : "solid");
+
+/** The outline that draws the icon inline, or undefined when the icon font must draw it. */
+export function glyphOutline(icon: IconRef): GlyphOutline | undefined {
+  if (!Number.isInteger(icon.codePoint)) return undefined;
+  return GLYPH_OUTLINES.get(`${faceOf(icon)}:${icon.codePoint.toString(16)}`);
+}
+
+/**
+ * Registers the icon font's face with the page, once per face (the module system keeps each style
+ * sheet once). The browser then fetches the font file and redraws the icons that wait for it.
+ */
+export function loadIconFontFace(face: IconFace): Promise<unknown> {
+  return face === "regular"
+    ? import("@fortawesome/fontawesome-free/css/regular.min.css")
+    : import("@fortawesome/fontawesome-free/css/solid.min.css");
+}
+
 /** The text that draws the icon, or "" when the code point is not a valid one. */
 function glyphText(codePoint: number): string {
   return Number.isInteger(codePoint) && codePoint >= 0 && codePoint <= 0x10ffff
@@ -58,25 +81,72 @@ export interface PageIconProps {
 
 /** A page's icon: decorative (hidden from assistive technology) and never mirrored for right-to-left. */
 export function PageIcon({ icon, size = 20, color, opacity = 1, className }: PageIconProps) {
-  const style: CSSProperties = {
+  const outline = glyphOutline(icon);
+  const box: CSSProperties = {
     display: "inline-block",
     width: size,
     height: size,
-    fontFamily: ICON_FONT_FAMILY,
-    fontWeight: iconFontWeight(icon),
     fontStyle: "normal",
-    fontSize: size,
     lineHeight: 1,
     textAlign: "center",
     direction: "ltr",
     unicodeBidi: "isolate",
     color,
     opacity,
+  };
+  if (outline) {
+    // As the font draws it: the em square fills the box, the glyph centred across it on its own width.
+    return (
+      <span aria-hidden="true" dir="ltr" className={className} style={{ ...box, position: "relative" }}>
+        <svg
+          viewBox={`0 0 ${outline.width} ${outline.height}`}
+          width={(outline.width / EM_UNITS) * size}
+          height={(outline.height / EM_UNITS) * size}
+          fill="currentColor"
+          focusable="false"
+          aria-hidden="true"
+          style={{
+            position: "absolute",
+            left: "50%",
+            top: 0,
+            transform: "translateX(-50%)",
+            display: "block",
+          }}
+        >
+          <path d={outline.path} />
+        </svg>
+      </span>
+    );
+  }
+  return <FontIcon icon={icon} size={size} box={box} className={className} />;
+}
+
+function FontIcon({
+  icon,
+  size,
+  box,
+  className,
+}: {
+  readonly icon: IconRef;
+  readonly size: number;
+  readonly box: CSSProperties;
+  readonly className?: string;
+}) {
+  const text = glyphText(icon.codePoint);
+  const face = faceOf(icon);
+  useEffect(() => {
+    if (text) void loadIconFontFace(face).catch(() => {});
+  }, [text, face]);
+  const style: CSSProperties = {
+    ...box,
+    fontFamily: ICON_FONT_FAMILY,
+    fontWeight: iconFontWeight(icon),
+    fontSize: size,
     WebkitFontSmoothing: "antialiased",
   };
   return (
     <span aria-hidden="true" dir="ltr" className={className} style={style}>
-      {glyphText(icon.codePoint)}
+      {text}
     </span>
   );
 }
