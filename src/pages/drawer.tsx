@@ -9,6 +9,7 @@
  * first opens; the panel is built on that first opening and then kept, hidden, for the next ones.
  */
 import { Box, SwipeableDrawer } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import {
   createContext,
   memo,
@@ -23,7 +24,7 @@ import {
 } from "react";
 import type { DrawerDefinition, PageDefinition } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
-import { lateModule, useLateModule } from "../toolkit/lateModule";
+import { lateModule, useLateModule, whenIdle } from "../toolkit/lateModule";
 import { useBackAnswer, useNavigator } from "../toolkit/navigator";
 import { ABOUT_ROUTE } from "./titleBarRules";
 
@@ -153,12 +154,38 @@ export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerVi
   const { tracker } = useAppServices();
   const navigator = useNavigator();
   const afterClose = useRef<(() => void) | undefined>(undefined);
-  const content = useLateModule(drawerContentModule, { preload: true });
-  // Built on the first opening (a swipe builds it while the finger moves), then kept.
-  const [built, setBuilt] = useState(false);
+  const ambient = useTheme();
+  const content = useLateModule(drawerContentModule);
+  // When the app is idle after the page was drawn: the drawer's code, then its theme.
   useEffect(() => {
-    if (open) setBuilt(true);
-  }, [open]);
+    let cancel = whenIdle(() => {
+      drawerContentModule.load().then(
+        (module) => {
+          cancel = whenIdle(() => module.drawerThemeFor(ambient));
+        },
+        () => {},
+      );
+    });
+    return () => cancel();
+  }, [ambient]);
+
+  // The panel is built, hidden, on the first opening, and the slide starts in the frame after that,
+  // so that no frame of the slide waits for the build (a swipe builds it while the finger moves).
+  // It is kept for the next openings.
+  const [built, setBuilt] = useState(false);
+  const [slides, setSlides] = useState(false);
+  const request = content.request;
+  useLayoutEffect(() => {
+    if (open && !built) {
+      request();
+      setBuilt(true);
+    }
+  }, [open, built, request]);
+  useEffect(() => {
+    if (!built || slides) return;
+    const frame = requestAnimationFrame(() => setSlides(true));
+    return () => cancelAnimationFrame(frame);
+  }, [built, slides]);
 
   const closeThen = useRef(onClose);
   closeThen.current = onClose;
@@ -192,7 +219,7 @@ export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerVi
     <SwipeableDrawer
       anchor="left"
       variant="temporary"
-      open={open}
+      open={open && slides}
       onOpen={onOpen}
       onClose={onClose}
       disableSwipeToOpen={false}
@@ -227,7 +254,7 @@ export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerVi
   );
 }
 
-/** The empty panel while the drawer's chunk arrives; it asks for the chunk at once. */
+/** The empty panel while the drawer's chunk arrives (a swipe before it came); it asks for the chunk. */
 const ContentLoading = memo(function ContentLoading({ request }: { request: () => void }) {
   // Before the panel is drawn: content whose code is here already replaces this box in the same frame.
   useLayoutEffect(() => request(), [request]);

@@ -26,6 +26,19 @@ export function buildDrawerTheme(ambient: Theme): Theme {
   });
 }
 
+// Themes are immutable: every drawer over the same ambient theme shares its drawer theme.
+const drawerThemes = new WeakMap<Theme, Theme>();
+
+/** The drawer theme of `ambient`, made once. */
+export function drawerThemeFor(ambient: Theme): Theme {
+  let theme = drawerThemes.get(ambient);
+  if (!theme) {
+    theme = buildDrawerTheme(ambient);
+    drawerThemes.set(ambient, theme);
+  }
+  return theme;
+}
+
 const HEADER_CURVE = "cubic-bezier(0.4, 0.0, 0.2, 1.0)";
 /** The height of a page entry's row. */
 export const ENTRY_ROW_HEIGHT = 56;
@@ -209,7 +222,7 @@ export interface DrawerContentProps {
 /** The header, the entries, a closing divider and the About entry. */
 export function DrawerContent({ drawer, open, onSelectPage, onSelectAbout }: DrawerContentProps) {
   const ambient = useTheme();
-  const theme = useMemo(() => buildDrawerTheme(ambient), [ambient]);
+  const theme = drawerThemeFor(ambient);
   const scheme = theme.vantoro.colorScheme;
   return (
     <ThemeProvider theme={theme}>

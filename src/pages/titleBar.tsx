@@ -9,7 +9,7 @@ import MenuIcon from "@mui/icons-material/Menu";
 import MoreVert from "@mui/icons-material/MoreVert";
 import { Box, IconButton, ListItemText, Menu, MenuItem } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useRef, useState } from "react";
+import { memo, type ReactNode, useRef, useState } from "react";
 import type { PageAction, PageDefinition } from "../definition/records";
 import { argbToCss } from "../theme/colorScheme";
 import { PageIcon } from "../theme/icons";
@@ -88,10 +88,18 @@ export function pageTitleBarAction(action: PageAction, index: number): TitleBarA
  * instead), then the About action, which the About page itself does not get.
  */
 export function buildTitleBarActions(page: PageDefinition): readonly TitleBarAction[] {
-  const own = page.kind === "about" ? page.aboutActions : page.actions;
-  const actions = own.map(pageTitleBarAction);
-  return page.route === ABOUT_ROUTE ? actions : [...actions, aboutAction];
+  let actions = builtActions.get(page);
+  if (!actions) {
+    const own = (page.kind === "about" ? page.aboutActions : page.actions).map(pageTitleBarAction);
+    actions = Object.freeze(page.route === ABOUT_ROUTE ? own : [...own, aboutAction]);
+    builtActions.set(page, actions);
+  }
+  return actions;
 }
+
+// Definitions are immutable: a page's actions are built once, and a bar drawn again keeps the same
+// list, so its action views are not drawn again with it.
+const builtActions = new WeakMap<PageDefinition, readonly TitleBarAction[]>();
 
 /** The offset of the overflow menu's top below the top of its button. */
 const MENU_OFFSET = 50;
@@ -162,7 +170,11 @@ function OverflowMenu({ actions }: { actions: readonly TitleBarAction[] }) {
 }
 
 /** A title bar's actions: up to three icons, or two icons and an overflow menu with the rest. */
-export function TitleBarActions({ actions }: { actions: readonly TitleBarAction[] }) {
+export const TitleBarActions = memo(function TitleBarActions({
+  actions,
+}: {
+  actions: readonly TitleBarAction[];
+}) {
   const { icons, menu } = layoutTitleBarActions(actions);
   if (actions.length === 0) return null;
   return (
@@ -175,7 +187,7 @@ export function TitleBarActions({ actions }: { actions: readonly TitleBarAction[
       {menu.length > 0 ? <OverflowMenu actions={menu} /> : null}
     </Box>
   );
-}
+});
 
 /** The title bar's width for its leading control. */
 export const LEADING_WIDTH = 56;
@@ -184,7 +196,7 @@ export const LEADING_WIDTH = 56;
  * The leading control of a page's title bar: the menu button that opens the drawer, a back button
  * that makes the same request as the system back, or nothing (see `leadingControlFor`).
  */
-export function TitleBarLeading({ page }: { page: PageDefinition }) {
+export const TitleBarLeading = memo(function TitleBarLeading({ page }: { page: PageDefinition }) {
   const navigator = useNavigator();
   const drawer = useDrawer();
   const theme = useTheme();
@@ -215,4 +227,4 @@ export function TitleBarLeading({ page }: { page: PageDefinition }) {
       )}
     </Box>
   );
-}
+});
