@@ -2,7 +2,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DashboardPage } from "./dashboard";
-import { PageFrame } from "./pageFrame";
 import { firstPage, startFramedApp } from "./pageFrame.testing";
 
 // Counts how often a title bar is drawn: its leading control is drawn with it every time.
