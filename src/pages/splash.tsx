@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { addressedPage, baseOf } from "../addresses/pageAddresses";
 import type { PageDefinition, SplashConfig } from "../definition/records";
 import { useAppServices, useShellState } from "../runtime/appContext";
+import { useStartPagePreparation } from "../runtime/startPagePreparation";
 import { SPLASH_DELAYS, SplashDelays, type SplashDelaysSubscription } from "../services/splashDelays";
 import { argbToCss } from "../theme/colorScheme";
 import { type Navigator, type Route, useNavigator } from "../toolkit/navigator";
@@ -117,6 +118,7 @@ export function SplashScreen({ splash, startPage }: SplashScreenProps) {
   const { platform, tracker, appWide, config } = useAppServices();
   const { startState } = useShellState();
   const navigator = useNavigator();
+  const preparation = useStartPagePreparation();
   // The app-wide stream that the remote settings publish on; without one, a stream nothing publishes on.
   const [delays] = useState(() => appWide.get(SPLASH_DELAYS) ?? new SplashDelays());
   const { width, height } = useScreenSize();
@@ -150,6 +152,8 @@ export function SplashScreen({ splash, startPage }: SplashScreenProps) {
       const spread = Math.max(0, Math.trunc(splash.maxDelayMs - splash.minDelayMs));
       countdown.schedule(splash.minDelayMs + platform.random.nextInt(spread + 1));
       subscription = delays.listen((delay) => countdown.schedule(delay));
+      // The start page is built beneath the splash meanwhile, so that the hand-over only shows it.
+      preparation?.prepare();
     };
     const stopWatching = startState.subscribe((value) => {
       if (value === "ready") start();
@@ -161,7 +165,7 @@ export function SplashScreen({ splash, startPage }: SplashScreenProps) {
       countdown.cancel();
       subscription?.cancel();
     };
-  }, [splash, startPage, tracker, navigator, platform, startState, delays, addressed]);
+  }, [splash, startPage, tracker, navigator, platform, startState, delays, addressed, preparation]);
 
   // The static first-paint layer under the app is covered from now on; once the splash is gone, so is it.
   useEffect(() => () => document.getElementById(FIRST_PAINT_ID)?.remove(), []);

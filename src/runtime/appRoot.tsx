@@ -21,6 +21,12 @@ import { AppStartState } from "./appStartState";
 import { CrashNavigationObserver } from "./crashReporting";
 import { chooseLocales, type LocaleChoice } from "./locales";
 import { OrientationObserver, PageTrackingObserver, PlaybackStatus } from "./observers";
+import {
+  PreparedPageSlot,
+  PreparedStartPage,
+  StartPagePreparation,
+  StartPagePreparationProvider,
+} from "./startPagePreparation";
 
 export const SPLASH_ROUTE = "/splash";
 
@@ -44,17 +50,28 @@ function buildPage(builders: PageBuilders, page: PageDefinition): ReactNode {
 }
 
 /** The route table: every route entry (a later entry with the same route wins), plus the splash. */
-export function buildRouteTable(services: AppServices, builders: PageBuilders): Map<string, RouteBuilder> {
+export function buildRouteTable(
+  services: AppServices,
+  builders: PageBuilders,
+  preparation?: StartPagePreparation,
+): Map<string, RouteBuilder> {
   const { config } = services;
   const table = new Map<string, RouteBuilder>();
   for (const entry of config.routes) {
     const route = entry.page.route;
     // Each page is built from the first entry of its route, as every page look-up does.
-    table.set(route, () => {
+    const build = () => {
       const found = findRouteEntry(config.routes, route);
       if (!found) throw new Error(`No route entry for ${route}`);
       return buildPage(builders, found.page);
-    });
+    };
+    // The start page's first route shows the page prepared while the splash showed.
+    table.set(
+      route,
+      preparation && route === config.startRoute
+        ? () => <PreparedPageSlot preparation={preparation} fallback={build} />
+        : build,
+    );
   }
   table.set(SPLASH_ROUTE, () => {
     const start = findRouteEntry(config.routes, config.startRoute);
@@ -81,10 +98,17 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt, service
   useState(() => onShellBuilt?.(services));
   const [shell] = useState(() => ({ playbackStatus: new PlaybackStatus(), startState: new AppStartState() }));
   const [locale] = useState<LocaleChoice>(() => chooseLocales(platform.device.preferredLocales()));
+  // The start page, prepared while the splash shows (see startPagePreparation.tsx).
+  const [preparation] = useState(() => new StartPagePreparation());
+  const [buildStart] = useState(() => () => {
+    const start = findRouteEntry(config.routes, config.startRoute);
+    if (!start) throw new Error(`The start route ${config.startRoute} names no page.`);
+    return buildPage(builders, start.page);
+  });
   const [navigator] = useState(() => {
     const made: { navigator?: Navigator } = {};
     made.navigator = new Navigator({
-      routes: buildRouteTable(services, builders),
+      routes: buildRouteTable(services, builders, preparation),
       initialRoute: SPLASH_ROUTE,
       observers: [
         new OrientationObserver(platform.orientation, shell.playbackStatus),
@@ -133,7 +157,15 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt, service
           <CssBaseline />
           {/* A sideways swipe never becomes the browser's back or forward gesture: the app has its own. */}
           <GlobalStyles styles={{ "html, body": { overscrollBehaviorX: "none" } }} />
-          <NavigatorView navigator={navigator} />
+          <StartPagePreparationProvider value={preparation}>
+            <PreparedStartPage
+              preparation={preparation}
+              navigator={navigator}
+              startRoute={config.startRoute}
+              build={buildStart}
+            />
+            <NavigatorView navigator={navigator} />
+          </StartPagePreparationProvider>
           {serviceWorker ? <UpdatePrompt port={serviceWorker} /> : null}
         </ThemeProvider>
       </ShellStateProvider>
