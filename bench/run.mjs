@@ -20,40 +20,62 @@ const MANY = 1000;
 const started = Date.now();
 const say = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}`);
 
-/** One run of every per-run measure; each field an `{ app, reference }` or a figure. */
-async function oneRun(browser, base) {
+/**
+ * One run of every per-run measure; each field an `{ app, reference }` or a figure. A measure that
+ * fails leaves its field out and says why in `errors`; the others go on.
+ */
+async function oneRun(browser, base, errors) {
+  const attempt = async (label, measure) => {
+    try {
+      return await measure();
+    } catch (error) {
+      errors.push(`${label}: ${String(error?.message ?? error).split("\n")[0]}`);
+      return undefined;
+    }
+  };
   const result = {};
-  result.firstPaint = await firstPaintRun(browser, base);
-  result.slowPaint = await firstPaintRun(browser, base, SLOW_NETWORK);
+  result.firstPaint = await attempt("first paint", () => firstPaintRun(browser, base));
+  result.slowPaint = await attempt("slow network", () => firstPaintRun(browser, base, SLOW_NETWORK));
 
-  const morvik = await startupRun(browser, base);
-  try {
-    result.morvik = morvik;
-    const opened = await tapFirstTile(morvik.phone);
-    result.tap = { app: opened.ms, by: opened.by, reference: await documentInFreshTab(browser, opened.url) };
-    await systemBack(morvik.phone);
-    await dashboardUsableAgain(morvik.phone);
-    result.fling = {
-      app: await flingFrames(morvik.phone),
-      reference: await referenceFling(browser, base, "morvik"),
-    };
-    const menu = await morvik.phone.page.getByRole("button", { name: "Open navigation menu" }).boundingBox();
-    const [x, y] = [menu.x + menu.width / 2, menu.y + menu.height / 2];
-    const slide = await slideFrames(morvik.phone, x, y, '[aria-label="Navigation menu"]');
-    result.drawer = { app: slide, reference: await referenceSlide(browser, base, slide.box, x, y) };
-  } finally {
-    await morvik.phone.close();
+  const morvik = await attempt("start", () => startupRun(browser, base));
+  if (morvik) {
+    try {
+      result.morvik = morvik;
+      result.tap = await attempt("tile tap", async () => {
+        const opened = await tapFirstTile(morvik.phone);
+        const reference = await documentInFreshTab(browser, opened.url);
+        await systemBack(morvik.phone);
+        await dashboardUsableAgain(morvik.phone);
+        return { app: opened.ms, by: opened.by, reference };
+      });
+      result.fling = await attempt("fling", async () => ({
+        app: await flingFrames(morvik.phone),
+        reference: await referenceFling(browser, base, "morvik"),
+      }));
+      result.drawer = await attempt("drawer", async () => {
+        const menu = await morvik.phone.page
+          .getByRole("button", { name: "Open navigation menu" })
+          .boundingBox();
+        const [x, y] = [menu.x + menu.width / 2, menu.y + menu.height / 2];
+        const slide = await slideFrames(morvik.phone, x, y, '[aria-label="Navigation menu"]');
+        return { app: slide, reference: await referenceSlide(browser, base, slide.box, x, y) };
+      });
+    } finally {
+      await morvik.phone.close();
+    }
   }
 
-  const many = await startupRun(browser, base, `pages=${MANY}`);
-  try {
-    result.many = many;
-    result.manyFling = {
-      app: await flingFrames(many.phone),
-      reference: await referenceFling(browser, base, MANY),
-    };
-  } finally {
-    await many.phone.close();
+  const many = await attempt(`start with ${MANY} pages`, () => startupRun(browser, base, `pages=${MANY}`));
+  if (many) {
+    try {
+      result.many = many;
+      result.manyFling = await attempt(`fling with ${MANY} pages`, async () => ({
+        app: await flingFrames(many.phone),
+        reference: await referenceFling(browser, base, MANY),
+      }));
+    } finally {
+      await many.phone.close();
+    }
   }
   return result;
 }
@@ -84,59 +106,59 @@ function table(runs, cycles) {
 
   relative(
     "first paint of the launch screen",
-    m((r) => r.firstPaint.app),
-    m((r) => r.firstPaint.reference),
+    m((r) => r.firstPaint?.app),
+    m((r) => r.firstPaint?.reference),
     1.1,
   );
   relative(
     "the same on a slow network",
-    m((r) => r.slowPaint.app),
-    m((r) => r.slowPaint.reference),
+    m((r) => r.slowPaint?.app),
+    m((r) => r.slowPaint?.reference),
     1.1,
   );
-  const bytes = m((r) => r.morvik.scriptStyleBytes);
+  const bytes = m((r) => r.morvik?.scriptStyleBytes);
   rows.push({
     row: "script and style before the dashboard is usable",
     app: `${kb(bytes)} gzip`,
     reference: "100 KB",
     ratio: ratio(bytes, 100 * 1024),
     goal: "≤ 100 KB",
-    meets: yesNo(bytes <= 100 * 1024),
+    meets: yesNo(Number.isFinite(bytes) ? bytes <= 100 * 1024 : undefined),
   });
-  const last = runs.at(-1).morvik;
-  const extra = last.faces.loaded.filter((face) => !last.faces.drawn.includes(face));
+  const faces = runs.findLast((r) => r.morvik)?.morvik.faces;
+  const extra = faces?.loaded.filter((face) => !faces.drawn.includes(face));
   rows.push({
     row: "fonts before the dashboard is usable",
-    app: `${kb(m((r) => r.morvik.fontBytes))}, ${last.faces.loaded.length} faces`,
-    reference: `${last.faces.drawn.length} faces drawn`,
-    ratio: `${extra.length} not drawn`,
+    app: `${kb(m((r) => r.morvik?.fontBytes))}, ${faces?.loaded.length ?? "?"} faces`,
+    reference: `${faces?.drawn.length ?? "?"} faces drawn`,
+    ratio: `${extra?.length ?? "?"} not drawn`,
     goal: "only those faces",
-    meets: yesNo(extra.length === 0),
+    meets: yesNo(extra && extra.length === 0),
   });
-  const longest = m((r) => r.morvik.longestTaskMs);
+  const longest = m((r) => r.morvik?.longestTaskMs);
   rows.push({
     row: "splash end → dashboard drawn: longest task",
-    app: longest > 0 ? ms(longest) : "none ≥ 50 ms",
+    app: longest > 0 || !Number.isFinite(longest) ? ms(longest) : "none ≥ 50 ms",
     reference: "50 ms",
     ratio: longest > 0 ? ratio(longest, 50) : "-",
     goal: "no task over 50 ms",
-    meets: yesNo(longest <= 50),
+    meets: yesNo(Number.isFinite(longest) ? longest <= 50 : undefined),
   });
   relative(
     "tile tap → document painted",
-    m((r) => r.tap.app),
-    m((r) => r.tap.reference),
+    m((r) => r.tap?.app),
+    m((r) => r.tap?.reference),
     1.3,
   );
   points(
     "dropped frames in a dashboard fling",
-    m((r) => r.fling.app.percent),
-    m((r) => r.fling.reference.percent),
+    m((r) => r.fling?.app.percent),
+    m((r) => r.fling?.reference.percent),
   );
   points(
     "dropped frames in the drawer's opening",
-    m((r) => r.drawer.app.percent),
-    m((r) => r.drawer.reference.percent),
+    m((r) => r.drawer?.app.percent),
+    m((r) => r.drawer?.reference.percent),
   );
   if (cycles) {
     const { first, last: end } = cycles;
@@ -151,29 +173,29 @@ function table(runs, cycles) {
   }
   relative(
     `${MANY} distinct pages: start time`,
-    m((r) => r.many.startMs),
-    m((r) => r.morvik.startMs),
+    m((r) => r.many?.startMs),
+    m((r) => r.morvik?.startMs),
     2,
   );
   relative(
     `${MANY} distinct pages: heap`,
-    m((r) => r.many.heap),
-    m((r) => r.morvik.heap),
+    m((r) => r.many?.heap),
+    m((r) => r.morvik?.heap),
     3,
     mb,
   );
   points(
     `${MANY} distinct pages: fling`,
-    m((r) => r.manyFling.app.percent),
-    m((r) => r.manyFling.reference.percent),
+    m((r) => r.manyFling?.app.percent),
+    m((r) => r.manyFling?.reference.percent),
   );
   return rows;
 }
 
-function details(runs, cycles) {
+function details(runs, cycles, errors) {
   const lines = [];
   const each = (label, pick, format) =>
-    lines.push(`${label}: ${runs.map((r) => format(pick(r))).join(", ")}`);
+    lines.push(`${label}: ${runs.map((r) => (pick(r) ? format(pick(r)) : "failed")).join(", ")}`);
   each(
     "first paint app / reference (ms)",
     (r) => r.firstPaint,
@@ -187,7 +209,7 @@ function details(runs, cycles) {
   each(
     "splash end → dashboard usable, Morvik / 1000 pages (ms)",
     (r) => r,
-    (r) => `${r.morvik.startMs.toFixed(0)}/${r.many.startMs.toFixed(0)}`,
+    (r) => `${r.morvik?.startMs.toFixed(0) ?? "failed"}/${r.many?.startMs.toFixed(0) ?? "failed"}`,
   );
   each(
     "long tasks ≥ 50 ms after the splash (count, longest ms)",
@@ -216,10 +238,12 @@ function details(runs, cycles) {
     (r) => r.manyFling,
     (v) => `${v.app.percent.toFixed(1)}/${v.reference.percent.toFixed(1)}`,
   );
-  const last = runs.at(-1).morvik;
-  lines.push(`font files before usable: ${last.fontFiles.join(", ") || "none"}`);
-  lines.push(`faces loaded: ${last.faces.loaded.join("; ") || "none"}`);
-  lines.push(`faces drawn on the first screen: ${last.faces.drawn.join("; ")}`);
+  const last = runs.findLast((r) => r.morvik)?.morvik;
+  if (last) {
+    lines.push(`font files before usable: ${last.fontFiles.join(", ") || "none"}`);
+    lines.push(`faces loaded: ${last.faces.loaded.join("; ") || "none"}`);
+    lines.push(`faces drawn on the first screen: ${last.faces.drawn.join("; ")}`);
+  }
   if (cycles) {
     const { first, last: end } = cycles;
     lines.push(
@@ -230,6 +254,7 @@ function details(runs, cycles) {
       `app classes grown (of ${cycles.classes} declared): ${cycles.grown.map(([n, c]) => `${n} +${c}`).join(", ") || "none"}`,
     );
   }
+  for (const error of errors) lines.push(`failed: ${error}`);
   return lines;
 }
 
@@ -242,9 +267,10 @@ try {
   // One unmeasured load of each warms the server and the browser alike.
   await firstPaintRun(browser, app.base);
   const runs = [];
+  const errors = [];
   for (let i = 0; i < RUNS; i++) {
     say(`run ${i + 1} of ${RUNS}`);
-    runs.push(await oneRun(browser, app.base));
+    runs.push(await oneRun(browser, app.base, errors));
   }
   app.stop();
   servers = [];
@@ -252,11 +278,14 @@ try {
   const named = await buildAndServe(`dist-e2e/bench-named-${process.pid}`, { minify: false });
   servers.push(named);
   say(`${CYCLES} open-and-back cycles`);
-  const cycles = await openAndBackCycles(browser, named.base, CYCLES);
+  const cycles = await openAndBackCycles(browser, named.base, CYCLES).catch((error) => {
+    errors.push(`memory cycles: ${String(error?.message ?? error).split("\n")[0]}`);
+    return undefined;
+  });
   say("done");
   console.log(`\nruns: ${RUNS} (medians), CPU 4× slower, 412 × 915 touch, Chromium ${browser.version()}\n`);
   console.log(formatTable(table(runs, cycles)));
-  console.log(`\n${details(runs, cycles).join("\n")}`);
+  console.log(`\n${details(runs, cycles, errors).join("\n")}`);
 } finally {
   for (const server of servers) server.stop();
   await browser.close();

@@ -63,6 +63,15 @@ async function gzipBytes(resource) {
  */
 export async function startupRun(browser, base, query = "") {
   const phone = await newPhone(browser);
+  try {
+    return await measureStart(phone, base, query);
+  } catch (error) {
+    await phone.close();
+    throw error;
+  }
+}
+
+async function measureStart(phone, base, query) {
   const started = await startApp(phone, base, query);
   const resources = await phone.page.evaluate(resourcesBy, started.usable);
   const faces = await phone.page.evaluate(facesOnScreen);
