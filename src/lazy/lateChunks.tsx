@@ -10,6 +10,7 @@ import type { AboutDefinition, CustomPageDefinition, PageDefinition } from "../d
 import type { NativeAdFactory } from "../platform/ads";
 import type { AppServices } from "../runtime/appContext";
 import { useAppServices } from "../runtime/appContext";
+import { loadRequestedFamilies } from "../theme/fonts";
 import type { Navigator } from "../toolkit/navigator";
 import { Preloaded, preloadable } from "./preloadable";
 
@@ -92,6 +93,8 @@ export function preloadLateChunks(): void {
     nativeAdLayout.preload,
     dialogChunk,
     promotionChunk,
+    // The faces of the families in use that the first screen did not need.
+    loadRequestedFamilies,
   ])
     quiet(load);
 }

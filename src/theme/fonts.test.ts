@@ -1,7 +1,98 @@
-import { describe, expect, it } from "vitest";
-import { fontFamilies, resolveFontFamily, type TextStyle } from "./fonts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { findFontFamily, fontFamilies, matchFontWeight, resolveFontFamily, type TextStyle } from "./fonts";
+
+/** The style sheets of the catalogue's faces that were loaded, in order ("roboto/300", …). */
+const loaded: string[] = [];
+/** The catalogue's style sheets, each of which notes its loading. */
+const SHEETS = [
+  "roboto/300",
+  "roboto/400",
+  "roboto/500",
+  "roboto/700",
+  "lato/300",
+  "lato/400",
+  "lato/700",
+  "abeezee/400",
+  "abeezee/400-italic",
+  "abril-fatface/400",
+  "roboto-slab/400",
+  "roboto-slab/700",
+  "roboto-mono/400",
+  "roboto-mono/700",
+  "roboto-condensed/400",
+  "roboto-condensed/700",
+];
+
+/** The style sheets loaded by `act`, once everything it started has settled. */
+async function loadedBy(act: () => unknown): Promise<string[]> {
+  const before = loaded.length;
+  await act();
+  // A first import of a module may take more than one turn: wait until nothing more arrives.
+  for (let i = 0; i < 5; i++) {
+    await vi.dynamicImportSettled();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return loaded.slice(before);
+}
 
 const base: TextStyle = { fontSize: 20, fontWeight: 700, color: "#000000", fontStyle: "normal" };
+
+describe("faces on demand", () => {
+  // Each case starts from a page on which no face was asked for yet.
+  let fonts: typeof import("./fonts");
+  beforeEach(async () => {
+    vi.resetModules();
+    for (const sheet of SHEETS)
+      vi.doMock(`@fontsource/${sheet}.css`, () => ({ default: loaded.push(sheet) }));
+    fonts = await import("./fonts");
+    await vi.dynamicImportSettled();
+    loaded.length = 0;
+  });
+
+  it("loads only the face asked for, once however often it is asked", async () => {
+    expect(
+      await loadedBy(() => {
+        fonts.resolveFontFamily("Roboto Slab", { fontWeight: 700 });
+        fonts.resolveFontFamily("Roboto Slab", { fontWeight: 700, fontSize: 12 });
+      }),
+    ).toEqual(["roboto-slab/700"]);
+    expect(await loadedBy(() => fonts.resolveFontFamily("Roboto Slab", { fontWeight: 700 }))).toEqual([]);
+  });
+
+  it.each<[string, string, TextStyle, string]>([
+    ["an unnamed weight as 400", "Roboto Mono", {}, "roboto-mono/400"],
+    ["600 as the next heavier weight", "Roboto Condensed", { fontWeight: 600 }, "roboto-condensed/700"],
+    ["the italic face of a family that has one", "ABeeZee", { fontStyle: "italic" }, "abeezee/400-italic"],
+    [
+      "an italic without an italic face as upright",
+      "Abril Fatface",
+      { fontStyle: "italic" },
+      "abril-fatface/400",
+    ],
+  ])("matches %s", async (_, family, style, sheet) => {
+    expect(await loadedBy(() => fonts.resolveFontFamily(family, style))).toEqual([sheet]);
+  });
+
+  it("loads nothing for a name outside the catalogue, which fails as before", async () => {
+    expect(
+      await loadedBy(() => {
+        expect(() => fonts.resolveFontFamily("Comic Sans", { fontWeight: 400 })).toThrow(
+          "No font family by name 'Comic Sans' was found.",
+        );
+      }),
+    ).toEqual([]);
+  });
+
+  it("registers the other faces of the families asked for once the first screen is up, and no other family", async () => {
+    await loadedBy(() => fonts.resolveFontFamily("Lato", { fontWeight: 700 }));
+    const later = await loadedBy(() => fonts.loadRequestedFamilies());
+    expect(later).toContain("lato/300");
+    expect(later).toContain("lato/400");
+    expect(later).not.toContain("lato/700");
+    expect(later.some((sheet) => sheet.startsWith("roboto/"))).toBe(false);
+    expect(await loadedBy(() => fonts.loadRequestedFamilies())).toEqual([]);
+  });
+});
 
 describe("resolveFontFamily", () => {
   it.each([
@@ -32,4 +123,22 @@ describe("resolveFontFamily", () => {
       );
     },
   );
+});
+
+describe("matchFontWeight", () => {
+  it.each<[readonly number[], number, number]>([
+    [[300, 400, 700], 400, 400],
+    [[300, 700], 450, 300],
+    [[300, 500, 700], 450, 500],
+    [[300, 400, 700], 600, 700],
+    [[300, 400], 900, 400],
+    [[300, 700], 200, 300],
+    [[400, 700], 100, 400],
+  ])("in %j draws %i with %i", (weights, wanted, drawn) => {
+    expect(matchFontWeight(weights, wanted)).toBe(drawn);
+  });
+
+  it("knows the weights of every family", () => {
+    for (const name of fontFamilies()) expect(findFontFamily(name)?.weights.length).toBeGreaterThan(0);
+  });
 });

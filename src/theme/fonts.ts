@@ -1,23 +1,16 @@
 /**
  * The font catalogue: self-hosted families, registered by their exact display names.
- * Importing this module registers the font faces of the weights listed below with the page.
+ *
+ * Only the Latin faces that the first screen draws (the splash, the dashboard and its title bar: the
+ * text theme's light Roboto, Lato bold on the tiles, Roboto medium on the ad cards' labels and buttons)
+ * are part of the start-up style sheet. Every face of the catalogue is registered with the page (all
+ * its subsets) the first time `resolveFontFamily` is asked for it, and the other faces of a family
+ * follow once the first screen is up, since components may draw a family's text in any of its weights.
+ * A registered face costs nothing until text is drawn in it: only then does the browser fetch its file.
  */
-import "@fontsource/roboto/300.css";
-import "@fontsource/roboto/400.css";
-import "@fontsource/roboto/500.css";
-import "@fontsource/roboto/700.css";
-import "@fontsource/lato/300.css";
-import "@fontsource/lato/400.css";
-import "@fontsource/lato/700.css";
-import "@fontsource/abeezee/400.css";
-import "@fontsource/abeezee/400-italic.css";
-import "@fontsource/abril-fatface/400.css";
-import "@fontsource/roboto-slab/400.css";
-import "@fontsource/roboto-slab/700.css";
-import "@fontsource/roboto-mono/400.css";
-import "@fontsource/roboto-mono/700.css";
-import "@fontsource/roboto-condensed/400.css";
-import "@fontsource/roboto-condensed/700.css";
+import "@fontsource/roboto/latin-300.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/lato/latin-700.css";
 
 /** A text style: the CSS properties of a run of text, in the form React's `style` accepts. */
 export type TextStyle = {
@@ -81,12 +74,117 @@ export function fontFamilyStack(family: FontFamilyEntry): string {
   return `"${family.name}", ${family.fallback}`;
 }
 
+/** One face of a family: its weight and whether it is the italic one. */
+export interface CatalogueFace {
+  readonly weight: number;
+  readonly italic: boolean;
+}
+
+/** The style sheet of each face, with every subset of the face (each fetched only for its characters). */
+const FACE_STYLE_SHEETS: Readonly<Record<string, () => Promise<unknown>>> = {
+  "Roboto 300": () => import("@fontsource/roboto/300.css"),
+  "Roboto 400": () => import("@fontsource/roboto/400.css"),
+  "Roboto 500": () => import("@fontsource/roboto/500.css"),
+  "Roboto 700": () => import("@fontsource/roboto/700.css"),
+  "Lato 300": () => import("@fontsource/lato/300.css"),
+  "Lato 400": () => import("@fontsource/lato/400.css"),
+  "Lato 700": () => import("@fontsource/lato/700.css"),
+  "ABeeZee 400": () => import("@fontsource/abeezee/400.css"),
+  "ABeeZee 400 italic": () => import("@fontsource/abeezee/400-italic.css"),
+  "Abril Fatface 400": () => import("@fontsource/abril-fatface/400.css"),
+  "Roboto Slab 400": () => import("@fontsource/roboto-slab/400.css"),
+  "Roboto Slab 700": () => import("@fontsource/roboto-slab/700.css"),
+  "Roboto Mono 400": () => import("@fontsource/roboto-mono/400.css"),
+  "Roboto Mono 700": () => import("@fontsource/roboto-mono/700.css"),
+  "Roboto Condensed 400": () => import("@fontsource/roboto-condensed/400.css"),
+  "Roboto Condensed 700": () => import("@fontsource/roboto-condensed/700.css"),
+};
+
+const faceKey = (family: FontFamilyEntry, face: CatalogueFace) =>
+  `${family.name} ${face.weight}${face.italic ? " italic" : ""}`;
+
 /**
- * The base style with the family applied. The name must be one of the catalogue's display names,
- * written exactly; any other name fails.
+ * The registered weight that the browser's font matching draws `wanted` with: from 400 to 500 the
+ * weights up to 500 first, then lighter ones, then heavier; below 400 lighter ones first; above 500
+ * heavier ones first.
+ */
+export function matchFontWeight(weights: readonly number[], wanted: number): number {
+  const sorted = [...weights].sort((a, b) => a - b);
+  if (sorted.length === 0) throw new Error("A font family has no weights.");
+  if (sorted.includes(wanted)) return wanted;
+  const lighter = sorted.filter((w) => w < wanted).reverse();
+  const heavier = sorted.filter((w) => w > wanted);
+  let order: number[];
+  if (wanted >= 400 && wanted <= 500) {
+    const upTo500 = heavier.filter((w) => w <= 500);
+    order = [...upTo500, ...lighter, ...heavier.filter((w) => w > 500)];
+  } else if (wanted < 400) {
+    order = [...lighter, ...heavier];
+  } else {
+    order = [...heavier, ...lighter];
+  }
+  return order[0] as number;
+}
+
+/** The face of a family that draws text of the given weight and style. */
+export function matchCatalogueFace(family: FontFamilyEntry, weight = 400, italic = false): CatalogueFace {
+  const matched = Number.isFinite(weight) ? matchFontWeight(family.weights, weight) : 400;
+  // Only a family with an italic face has one, and only in its regular weight.
+  return { weight: matched, italic: italic && family.italic && matched === 400 };
+}
+
+/** The faces asked for so far; the page keeps the registered faces for its whole life. */
+const requestedFaces = new Map<string, Promise<void>>();
+/** The families of those faces. */
+const requestedFamilies = new Set<FontFamilyEntry>();
+
+/**
+ * Registers a face with the page (once, however often it is asked for). Settles when its style sheet
+ * is in; a style sheet that fails to load is asked for again by the next request.
+ */
+export function loadCatalogueFace(family: FontFamilyEntry, face: CatalogueFace): Promise<void> {
+  const key = faceKey(family, face);
+  requestedFamilies.add(family);
+  let pending = requestedFaces.get(key);
+  if (!pending) {
+    const load = FACE_STYLE_SHEETS[key];
+    pending = (load ? load() : Promise.resolve()).then(
+      () => undefined,
+      () => {
+        requestedFaces.delete(key);
+      },
+    );
+    requestedFaces.set(key, pending);
+  }
+  return pending;
+}
+
+/** Every face of a family, in the catalogue's order. */
+export function facesOf(family: FontFamilyEntry): readonly CatalogueFace[] {
+  return [
+    ...family.weights.map((weight) => ({ weight, italic: false })),
+    ...(family.italic ? [{ weight: 400, italic: true }] : []),
+  ];
+}
+
+/** Registers the other faces of every family asked for so far: for when the first screen is up. */
+export function loadRequestedFamilies(): Promise<void> {
+  return Promise.all(
+    [...requestedFamilies].flatMap((family) =>
+      facesOf(family)
+        .filter((face) => FACE_STYLE_SHEETS[faceKey(family, face)] !== undefined)
+        .map((face) => loadCatalogueFace(family, face)),
+    ),
+  ).then(() => undefined);
+}
+
+/**
+ * The base style with the family applied, and the face that draws it registered with the page. The
+ * name must be one of the catalogue's display names, written exactly; any other name fails.
  */
 export function resolveFontFamily(name: string, base: TextStyle = {}): TextStyle {
   const family = findFontFamily(name);
   if (family === undefined) throw new Error(`No font family by name '${String(name)}' was found.`);
+  void loadCatalogueFace(family, matchCatalogueFace(family, base.fontWeight, base.fontStyle === "italic"));
   return { ...base, fontFamily: fontFamilyStack(family) };
 }
