@@ -1,6 +1,6 @@
-import { Box, Card, CardActionArea } from "@mui/material";
+import { Card, CardActionArea } from "@mui/material";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { useEffect, useRef } from "react";
+import { type CSSProperties, useEffect, useRef } from "react";
 import type { EdgeInsets, PageTile, RoundedBorder } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
 import { type Argb, argbToCss } from "../theme/colorScheme";
@@ -38,6 +38,30 @@ export function tileCardSx(shape: RoundedBorder, color: Argb, margin: EdgeInsets
   };
 }
 
+const PICTURE_STYLE: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  objectFit: "cover",
+  objectPosition: "center",
+  display: "block",
+};
+
+const CAPTION_STYLE: CSSProperties = {
+  position: "absolute",
+  left: 0,
+  right: 0,
+  bottom: 0,
+  minHeight: CAPTION_MIN_HEIGHT,
+  boxSizing: "border-box",
+  padding: "8px 15px 15px 15px",
+  display: "flex",
+  flexDirection: "column",
+};
+
+const CAPTION_GAP_STYLE: CSSProperties = { height: CAPTION_TITLE_GAP, flexShrink: 0 };
+
 /**
  * A custom page's dashboard tile: the page's picture filling the card and a caption strip with its
  * title at the bottom. A tap opens the page through the navigation tracker.
@@ -69,41 +93,18 @@ export function PageTileView({ tile }: { tile: PageTile }) {
         }}
         sx={{ position: "absolute", inset: 0, display: "block", textAlign: "start" }}
       >
-        <Box
-          component="img"
+        {/* Plain elements with their styles inline: a tile is built as it scrolls near, so it stays cheap. */}
+        <img
           ref={picture}
           src={source}
           alt=""
           loading="eager"
           decoding="async"
           draggable={false}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            objectPosition: "center",
-            display: "block",
-          }}
+          style={PICTURE_STYLE}
         />
-        <Box
-          data-tile-caption=""
-          sx={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 0,
-            minHeight: CAPTION_MIN_HEIGHT,
-            boxSizing: "border-box",
-            padding: "8px 15px 15px 15px",
-            backgroundColor: argbToCss(tile.captionColor),
-            display: "flex",
-            flexDirection: "column",
-          }}
-        >
-          <Box
-            component="span"
+        <div data-tile-caption="" style={{ ...CAPTION_STYLE, backgroundColor: argbToCss(tile.captionColor) }}>
+          <span
             style={{
               fontFamily: titleStyle.fontFamily,
               fontSize: titleStyle.fontSize,
@@ -117,9 +118,9 @@ export function PageTileView({ tile }: { tile: PageTile }) {
             }}
           >
             {tile.title}
-          </Box>
-          <Box sx={{ height: CAPTION_TITLE_GAP, flexShrink: 0 }} />
-        </Box>
+          </span>
+          <div style={CAPTION_GAP_STYLE} />
+        </div>
       </CardActionArea>
     </Card>
   );

@@ -3,6 +3,7 @@ import {
   memo,
   type ReactNode,
   type RefObject,
+  startTransition,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -101,8 +102,8 @@ function useRowWindow(
   const latest = useRef(state);
   const measures = useRef<Measures | undefined>(undefined);
   const params = useRef({ rows: layout.rows, columns, preloadMargin });
-  const update = useRef(() => {});
-  update.current = () => {
+  const update = useRef((_scrolled?: boolean) => {});
+  update.current = (scrolled = false) => {
     const m = measures.current;
     if (!m) return;
     const p = params.current;
@@ -114,8 +115,12 @@ function useRowWindow(
     const current = latest.current;
     const rows = nextRowWindow(current.rows, view);
     if (current.cell === cell && sameRows(current.rows, rows)) return;
-    latest.current = { cell, rows };
-    setState(latest.current);
+    const next = { cell, rows };
+    latest.current = next;
+    // Tiles that come near while scrolling are built without holding up the frames of the scroll: React
+    // builds them in slices between frames. Anything else is drawn before the next paint.
+    if (scrolled) startTransition(() => setState(next));
+    else setState(next);
   };
 
   useLayoutEffect(() => {
@@ -152,7 +157,7 @@ function useRowWindow(
       cancelFrame ??= nextFrame(() => {
         cancelFrame = undefined;
         readScroll();
-        update.current();
+        update.current(true);
       });
     };
     const target: EventTarget = root ?? window;
