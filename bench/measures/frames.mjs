@@ -34,20 +34,25 @@ function droppedShareOf(intervals) {
 }
 
 /**
- * Three flings over the element at (206, 600): down, down again, up, each a quick touch swipe that the
- * browser carries on with its own momentum, with a rest after each.
+ * Three flings over the middle of the screen: down, down again, up. Each is a finger's quick swipe
+ * (touch moves a frame apart), which the browser carries on with its own momentum, and a rest.
  */
 async function fling(phone) {
-  for (const distance of [-900, -900, 900]) {
-    await phone.cdp.send("Input.synthesizeScrollGesture", {
-      x: 206,
-      y: 600,
-      yDistance: distance,
-      speed: 3000,
-      gestureSourceType: "touch",
-      preventFling: false,
-    });
-    await phone.page.waitForTimeout(900);
+  const point = (y) => [{ x: 206, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  for (const [from, to] of [
+    [760, 260],
+    [760, 260],
+    [260, 760],
+  ]) {
+    await phone.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
+    const steps = 8;
+    for (let step = 1; step <= steps; step++) {
+      await phone.page.waitForTimeout(16);
+      const y = from + ((to - from) * step) / steps;
+      await phone.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
+    }
+    await phone.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await phone.page.waitForTimeout(1200);
   }
 }
 
