@@ -8,6 +8,7 @@ import {
   PAGES,
   startApp,
   systemBack,
+  tapTile,
   titleBarBack,
   topDocument,
   topLayer,
@@ -96,6 +97,26 @@ test("a first document that fails shows the error page, and back leaves the page
   await openFromDashboard(page, PAGES.safety, ERROR_HEADING);
   await systemBack(page);
   await expectOnDashboard(page);
+});
+
+test("a document that is slow to come shows a loading bar under the title bar until it has loaded", async ({
+  page,
+}) => {
+  await page.route(`**/downloaded_assets/${PAGES.safety}/index.html`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
+    await route.continue();
+  });
+  await startApp(page);
+  await tapTile(page, PAGES.safety);
+  const bar = topLayer(page).getByRole("progressbar", { name: "Loading page" });
+  await expect(bar).toBeVisible();
+  const titleBar = await topLayer(page).getByRole("heading", { level: 1 }).first().boundingBox();
+  const barBox = await bar.boundingBox();
+  expect(barBox?.y).toBeGreaterThan((titleBar?.y ?? 0) + (titleBar?.height ?? 0));
+  await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText("Safety on the Rocks", {
+    timeout: 10_000,
+  });
+  await expect(bar).toHaveCount(0);
 });
 
 test.describe("the error page", () => {

@@ -439,7 +439,9 @@ export class FrameWebViewController implements WebViewController {
       const pending = this.pending;
       if (!pending || !doc || doc === pending.before || doc.URL === "about:blank") return;
       // The response has come with the document: a failed one is given up before it shows.
-      if (this.checkFrameDocument(pending, doc)) this.hookDocument(doc);
+      if (!this.checkFrameDocument(pending, doc)) return;
+      if (this.hook?.doc !== doc) this.progress(60);
+      this.hookDocument(doc);
     }, WATCH_INTERVAL_MS);
   }
 

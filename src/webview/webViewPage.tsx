@@ -8,6 +8,7 @@ import { PageFrame } from "../pages/pageFrame";
 import { useAppServices } from "../runtime/appContext";
 import { useBackAnswer, useNavigator, useRouteDepth } from "../toolkit/navigator";
 import { bundleDocument, decide, ERROR_PAGE, type LinkPolicyContext } from "./linkPolicy";
+import { LoadProgress, LoadProgressBar } from "./loadProgress";
 import { PageUnavailable } from "./pageUnavailable";
 import { PullToRefreshController } from "./pullToRefresh";
 import { WebView, type WebViewController } from "./webView";
@@ -32,6 +33,8 @@ export class WebViewHolder {
   controller: WebViewController | undefined;
   /** Why the last document failed, for the error page that shows in its place. */
   failure: LoadFailure = "missing";
+  /** The bar under the title bar while a document loads. */
+  readonly progress = new LoadProgress();
   readonly refreshController: PullToRefreshController;
 
   constructor() {
@@ -133,6 +136,7 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
     () => () => {
       holder.controller = undefined;
       holder.endRefreshing();
+      holder.progress.end();
     },
     [holder],
   );
@@ -165,6 +169,7 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
           });
         }}
         onProgress={(percent) => {
+          holder.progress.report(percent);
           if (percent === 100) holder.endRefreshing();
         }}
         onLoadStop={() => {
@@ -172,6 +177,7 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
           holder.endRefreshing();
         }}
         onLoadError={(address, code) => {
+          holder.progress.end();
           // The error page ships with the app; should it fail all the same, it is not loaded again.
           if (address === errorPage) setErrorPageFailed(true);
           else {
@@ -184,6 +190,7 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
           request.isMainFrame ? decide({ url: request.url }, policy) : decideNestedFrame(request.url, policy)
         }
       />
+      <LoadProgressBar progress={holder.progress} />
       {errorPageFailed ? <PageUnavailable background="background.default" /> : null}
     </Box>
   );
