@@ -222,10 +222,10 @@ function details(runs, cycles, errors) {
     (v) => `${v.app.toFixed(0)}/${v.reference.toFixed(0)} ${v.by}`,
   );
   each(
-    "fling dropped % app / reference (frames)",
+    "fling dropped % app / reference (frames; pixels scrolled)",
     (r) => r.fling,
     (v) =>
-      `${v.app.percent.toFixed(1)}/${v.reference.percent.toFixed(1)} (${v.app.frames}/${v.reference.frames})`,
+      `${v.app.percent.toFixed(1)}/${v.reference.percent.toFixed(1)} (${v.app.frames}/${v.reference.frames}; ${v.app.travelled}/${v.reference.travelled})`,
   );
   each(
     "drawer dropped % app / reference (frames)",
@@ -234,9 +234,10 @@ function details(runs, cycles, errors) {
       `${v.app.percent.toFixed(1)}/${v.reference.percent.toFixed(1)} (${v.app.frames}/${v.reference.frames})`,
   );
   each(
-    "1000 pages fling dropped % app / reference",
+    "1000 pages fling dropped % app / reference (pixels scrolled)",
     (r) => r.manyFling,
-    (v) => `${v.app.percent.toFixed(1)}/${v.reference.percent.toFixed(1)}`,
+    (v) =>
+      `${v.app.percent.toFixed(1)}/${v.reference.percent.toFixed(1)} (${v.app.travelled}/${v.reference.travelled})`,
   );
   const last = runs.findLast((r) => r.morvik)?.morvik;
   if (last) {

@@ -2,16 +2,38 @@
 // requestAnimationFrame in the page while a finger flings the dashboard or opens the drawer.
 import { newPhone, tap } from "../lib/phone.mjs";
 
-/** In the page: starts counting frames. */
+/**
+ * In the page: starts counting frames, and the distance the scroller under the middle of the screen
+ * travels (to show that a fling moved something).
+ */
 function startFrames() {
-  const record = { times: [], on: true };
+  let scroller = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+  while (
+    scroller &&
+    !(
+      scroller.scrollHeight > scroller.clientHeight &&
+      /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+    )
+  ) {
+    scroller = scroller.parentElement;
+  }
+  scroller ??= document.scrollingElement;
+  const record = { times: [], on: true, travelled: 0 };
   window.__frames = record;
+  let top = scroller.scrollTop;
   const tick = (time) => {
     if (!record.on) return;
     record.times.push(time);
+    record.travelled += Math.abs(scroller.scrollTop - top);
+    top = scroller.scrollTop;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+}
+
+/** In the page: how far the scroller travelled since the frames began to be counted, in pixels. */
+function travelled() {
+  return Math.round(window.__frames.travelled);
 }
 
 /** In the page: stops counting; the frame times from `from` on (ms, performance.now()). */
@@ -62,7 +84,8 @@ export async function flingFrames(phone) {
   const from = await phone.page.evaluate(() => performance.now());
   await phone.page.evaluate(startFrames);
   await fling(phone);
-  return droppedShare(await phone.page.evaluate(stopFrames, from));
+  const share = droppedShare(await phone.page.evaluate(stopFrames, from));
+  return { ...share, travelled: await phone.page.evaluate(travelled) };
 }
 
 /** In the page: resolves when `selector` is fully on screen and no longer moving. */
