@@ -92,6 +92,11 @@ describe("the start page prepared beneath the splash", () => {
     const top = navigator.top;
     expect(view.container.querySelector(`[data-route-id="${top.id}"] [data-prepared-page]`)).toBe(page);
     expect(view.container.querySelector("[data-prepared-holder]")).toBeNull();
+    // Laid out unseen in the hand-over's frame, painted in the next.
+    const slot = view.container.querySelector<HTMLElement>("[data-prepared-slot]")!;
+    expect(slot.style.visibility).toBe("hidden");
+    await advance(100);
+    expect(slot.style.visibility).toBe("");
     expect(screen.getByRole("main", { name: "Dashboard page" })).toBeTruthy();
     expect({ mounts: log.mounts, unmounts: log.unmounts }).toEqual({ mounts: 1, unmounts: 0 });
     expect(log.seen.at(-1)).toEqual({ id: top.id, current: true });

@@ -187,10 +187,25 @@ export function PreparedPageSlot({
   const [taken] = useState(() => preparation.canAdopt(route));
   const slot = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (!taken || !slot.current) return;
-    slot.current.appendChild(preparation.container);
+    const element = slot.current;
+    if (!taken || !element) return;
+    const drawn = preparation.container.firstChild !== null;
+    element.appendChild(preparation.container);
     preparation.adopt(route);
-    return () => preparation.release(route);
+    if (!drawn) return () => preparation.release(route);
+    // A page moved into a new place is laid out and painted again: the hand-over frame lays it out
+    // unseen, the next one paints it, so that neither frame has to do both. The route comes in with a
+    // fade that starts from nothing, so the frame without it does not show.
+    element.style.visibility = "hidden";
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        element.style.visibility = "";
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      preparation.release(route);
+    };
   }, [taken, preparation, route]);
   if (!taken) return fallback();
   return <div ref={slot} data-prepared-slot="" style={{ position: "absolute", inset: 0 }} />;
