@@ -42,10 +42,12 @@ export class LoadProgress {
 export function LoadProgressBar({ progress }: { progress: LoadProgress }) {
   const value = useHolder(progress.shown);
   if (value === undefined) return null;
+  // Until the document starts to arrive there is nothing to measure: the bar moves on its own.
+  const waiting = value <= 10;
   return (
     <LinearProgress
-      variant="determinate"
-      value={value}
+      variant={waiting ? "indeterminate" : "determinate"}
+      value={waiting ? undefined : value}
       aria-label="Loading page"
       sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 3, zIndex: 2 }}
     />
