@@ -47,14 +47,25 @@ class FakeRegistration extends EventTarget {
   }
 }
 
-function setup(options: { readyState?: DocumentReadyState; fail?: Error; noContainer?: boolean } = {}) {
+function setup(
+  options: {
+    readyState?: DocumentReadyState;
+    fail?: Error;
+    noContainer?: boolean;
+    controlled?: boolean;
+  } = {},
+) {
   const registration = new FakeRegistration();
   const containerEvents = new EventTarget();
+  const controller = options.controlled ? new FakeWorker() : null;
   const register = vi.fn(async (_url: string, _options?: RegistrationOptions) => {
     if (options.fail) throw options.fail;
     return registration as unknown as ServiceWorkerRegistration;
   });
-  const container = Object.assign(containerEvents, { register }) as unknown as ServiceWorkerContainer;
+  const container = Object.assign(containerEvents, {
+    register,
+    controller,
+  }) as unknown as ServiceWorkerContainer;
   const windowEvents = new EventTarget();
   const document = { readyState: options.readyState ?? "complete" };
   const reload = vi.fn();
@@ -79,7 +90,7 @@ function setup(options: { readyState?: DocumentReadyState; fail?: Error; noConta
 
 /** A registration whose first version is active and controls the page. */
 async function installedApp() {
-  const app = setup();
+  const app = setup({ controlled: true });
   const first = new FakeWorker();
   first.state = "activated";
   app.registration.active = first;
@@ -129,8 +140,6 @@ describe("browser service worker", () => {
     const app = await installedApp();
     const next = app.registration.found();
     app.registration.installed(next);
-    app.controllerChange();
-    expect(app.reload).not.toHaveBeenCalled();
     expect(next.messages).toEqual([]);
 
     await app.port.applyUpdate();
@@ -144,12 +153,38 @@ describe("browser service worker", () => {
     expect(app.states).toEqual(["waiting", "applying"]);
   });
 
+  it("reloads when another window of the app takes the new version in", async () => {
+    const app = await installedApp();
+    const next = app.registration.found();
+    app.registration.installed(next);
+    app.registration.activate(next);
+    app.controllerChange();
+    expect(next.messages).toEqual([]);
+    expect(app.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("does not reload when the first worker takes the page it was installed from", async () => {
+    const app = setup();
+    await app.port.register();
+    const first = app.registration.found();
+    app.registration.installed(first);
+    app.registration.activate(first);
+    app.controllerChange();
+    expect(app.reload).not.toHaveBeenCalled();
+    // From then on the page is controlled: a later new version reloads it.
+    const next = app.registration.found();
+    app.registration.installed(next);
+    await app.port.applyUpdate();
+    app.registration.activate(next);
+    app.controllerChange();
+    expect(app.reload).toHaveBeenCalledTimes(1);
+  });
+
   it("does nothing when asked to take a version in while none waits", async () => {
     const app = await installedApp();
     await app.port.applyUpdate();
-    app.controllerChange();
-    expect(app.reload).not.toHaveBeenCalled();
     expect(app.port.updateState).toBe("current");
+    expect(app.states).toEqual([]);
   });
 
   it("goes back to current when the waiting version is given up (another tab took it in)", async () => {

@@ -46,6 +46,8 @@ export class BrowserServiceWorker implements ServiceWorkerPort {
   #registration: ServiceWorkerRegistration | undefined;
   #registering: Promise<void> | undefined;
   #reloaded = false;
+  /** Whether a worker controlled the page (then a change of controller is a new version). */
+  #controlled = false;
 
   constructor(options: BrowserServiceWorkerOptions) {
     this.#options = options;
@@ -69,8 +71,7 @@ export class BrowserServiceWorker implements ServiceWorkerPort {
     const waiting = this.#registration?.waiting;
     if (this.#state !== "waiting" || !waiting || !this.#env.container) return;
     this.#set("applying");
-    // Reload once the new worker controls the page, so every file of the page is of one version.
-    this.#env.container.addEventListener("controllerchange", this.#onControllerChange);
+    // The page reloads once the new worker controls it (see #onControllerChange).
     waiting.postMessage(SKIP_WAITING_MESSAGE);
     this.#options.devLog.log("Service worker: taking in the waiting version");
   }
@@ -80,6 +81,8 @@ export class BrowserServiceWorker implements ServiceWorkerPort {
     if (!container) return;
     await this.#loaded();
     const { devLog, scriptUrl, scope } = this.#options;
+    this.#controlled = container.controller !== null;
+    container.addEventListener("controllerchange", this.#onControllerChange);
     try {
       const registration = await container.register(scriptUrl, { scope });
       this.#registration = registration;
@@ -120,10 +123,17 @@ export class BrowserServiceWorker implements ServiceWorkerPort {
     this.#set(registration?.waiting && registration.active ? "waiting" : "current");
   }
 
+  /**
+   * The first worker taking an uncontrolled page serves the very files the page was loaded with. A
+   * new worker taking over from another serves a new version: the page reloads, once, so none of its
+   * later files (a lazily loaded chunk) comes from a version other than its own. That happens after
+   * the user's "Reload" here or in another window of the app.
+   */
   readonly #onControllerChange = () => {
-    if (this.#reloaded) return;
+    const wasControlled = this.#controlled;
+    this.#controlled = true;
+    if (!wasControlled || this.#reloaded) return;
     this.#reloaded = true;
-    this.#env.container?.removeEventListener("controllerchange", this.#onControllerChange);
     this.#env.reload();
   };
 
