@@ -58,14 +58,20 @@ describe("which requests are a page's address", () => {
   });
 
   it.each([
-    ["GET", "/about?platform=ios#x", "app"],
-    ["HEAD", "/about", "app"],
-    ["POST", "/about", "missing"],
-    ["GET", "/custompage%5Fx", "app"],
-    ["GET", "/about%2Fmore", "missing"],
-    ["GET", "/%E0%A4%A", "missing"],
-  ])("%s %s is answered as %s", (method, url, answer) => {
-    expect(pageAnswer(method, url)).toBe(answer);
+    ["GET", "/about?platform=ios#x", "/index.html", "app"],
+    ["HEAD", "/about", "/about", "app"],
+    ["POST", "/about", "/about", "missing"],
+    ["GET", "/custompage%5Fx", "/index.html", "app"],
+    ["GET", "/about%2Fmore", "/index.html", "missing"],
+    ["GET", "/%E0%A4%A", "/index.html", "missing"],
+    ["GET", "/index.html", "/index.html", "file"],
+    ["GET", "/docs/", "/docs/index.html", "file"],
+    ["GET", "/docs/missing.html", "/index.html", "missing"],
+    ["GET", "/missing.js", "/missing.js", "missing"],
+    ["GET", "/docs/missing.html", "/docs/missing.html", "missing"],
+  ])("%s %s, which the fallback left at %s, is answered as %s", (method, url, after, answer) => {
+    const files = new Set(["/index.html", "/docs/index.html"]);
+    expect(pageAnswer(method, url, after, (path) => files.has(path))).toBe(answer);
   });
 });
 

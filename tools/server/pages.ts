@@ -9,6 +9,8 @@
  * reach it. What does reach it is either a page's address (served the app's page through the servers'
  * own page middleware, so with the same headers and transforms) or missing.
  */
+import { statSync } from "node:fs";
+import { resolve, sep } from "node:path";
 import type { Connect, Plugin, PreviewServer, ViteDevServer } from "vite";
 
 /** The address the servers' fallback puts in place of one it has no file for. */
@@ -27,11 +29,38 @@ function decodedPath(url: string): string | undefined {
   }
 }
 
-/** What to do with a request that no file answered: serve the app's page, or answer 404. */
-export function pageAnswer(method: string | undefined, originalUrl: string): "app" | "missing" {
+/**
+ * What to do with a request that came past the servers' files: serve the app's page; let the servers'
+ * page middleware serve the HTML file their fallback put in its place (`url`, as the fallback left it),
+ * when `exists` says there is one; or answer 404.
+ */
+export function pageAnswer(
+  method: string | undefined,
+  originalUrl: string,
+  url: string,
+  exists: (path: string) => boolean,
+): "app" | "file" | "missing" {
   if (method !== "GET" && method !== "HEAD") return "missing";
-  const path = decodedPath(originalUrl);
-  return path !== undefined && isPageAddress(path) ? "app" : "missing";
+  const asked = decodedPath(originalUrl);
+  if (asked === undefined) return "missing";
+  if (isPageAddress(asked)) return "app";
+  const found = decodedPath(url);
+  // The fallback puts the app's page in place of anything it has no file for; that is no answer.
+  if (found === undefined || !found.endsWith(".html") || (found === APP_PAGE && asked !== APP_PAGE)) {
+    return "missing";
+  }
+  return exists(found) ? "file" : "missing";
+}
+
+/** Whether `dir` holds the file at the decoded request path `path`. */
+function holds(dir: string, path: string): boolean {
+  const file = resolve(dir, `.${path}`);
+  if (file !== dir && !file.startsWith(`${dir}${sep}`)) return false;
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
 }
 
 function missing(req: Connect.IncomingMessage, res: Parameters<Connect.NextHandleFunction>[1]): void {
@@ -46,21 +75,24 @@ function missing(req: Connect.IncomingMessage, res: Parameters<Connect.NextHandl
 }
 
 export function pageAddresses(): Plugin {
-  const install = (server: ViteDevServer | PreviewServer) => () => {
+  const install = (server: ViteDevServer | PreviewServer, dir: string) => () => {
     server.middlewares.use(function pageAddressesMiddleware(req, res, next) {
       const asked = req.originalUrl ?? req.url ?? "/";
-      if (pageAnswer(req.method, asked) === "missing") {
+      const answer = pageAnswer(req.method, asked, req.url ?? asked, (path) => holds(dir, path));
+      if (answer === "missing") {
         missing(req, res);
         return;
       }
       // A page's address asked for without HTML in its Accept header is still the app's page.
-      req.url = APP_PAGE;
+      if (answer === "app") req.url = APP_PAGE;
       next();
     });
   };
   return {
     name: "morvik:page-addresses",
-    configureServer: install,
-    configurePreviewServer: install,
+    // The dev server's pages are files of the project; the preview server's, files of the build.
+    configureServer: (server) => install(server, resolve(server.config.root)),
+    configurePreviewServer: (server) =>
+      install(server, resolve(server.config.root, server.config.build.outDir)),
   };
 }
