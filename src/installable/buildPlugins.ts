@@ -98,7 +98,8 @@ export function installableApp(): Plugin[] {
             warnings: [],
           }),
         ],
-        // The bundle's largest file is the main script; anything much larger is a mistake to catch.
+        // Well above the largest precached file (the main script); a file past it fails the build
+        // rather than silently missing offline.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "index.html",
         navigateFallbackAllowlist: [...PAGE_NAVIGATIONS],
