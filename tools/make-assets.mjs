@@ -1033,11 +1033,11 @@ const CONTENT = [
 <p>A limpet's shell is a simple cone. At high tide it wanders off to graze, then returns to exactly the same spot, where its shell has worn a perfect ring into the rock: its <strong>home scar</strong>. Clamped down, a limpet is almost impossible to shift, and trying can injure it, so leave it be.</p>
 <div class="table-wrap">
 <table>
-  <thead><tr><th></th><th>Periwinkle</th><th>Limpet</th></tr></thead>
+  <thead><tr><td></td><th scope="col">Periwinkle</th><th scope="col">Limpet</th></tr></thead>
   <tbody>
-    <tr><td>Shell</td><td>Round spiral</td><td>Low cone</td></tr>
-    <tr><td>At low tide</td><td>Shuts its door</td><td>Clamps to its scar</td></tr>
-    <tr><td>Eats</td><td>Algae and seaweed</td><td>Algae film on rock</td></tr>
+    <tr><th scope="row">Shell</th><td>Round spiral</td><td>Low cone</td></tr>
+    <tr><th scope="row">At low tide</th><td>Shuts its door</td><td>Clamps to its scar</td></tr>
+    <tr><th scope="row">Eats</th><td>Algae and seaweed</td><td>Algae film on rock</td></tr>
   </tbody>
 </table>
 </div>
@@ -1198,8 +1198,9 @@ strong{color:#10352B}
 .table-wrap{overflow-x:auto;margin:0 0 14px;border-radius:12px;border:1px solid #CFE2DC;background:#fff}
 table{border-collapse:collapse;width:100%;font-size:.94rem;line-height:1.4}
 th,td{padding:9px 10px;text-align:left;vertical-align:top;border-bottom:1px solid #E1ECE8}
-th{background:${C.green};color:#fff;font-weight:600}
-tr:last-child td{border-bottom:0}
+th,thead td{background:${C.green};color:#fff;font-weight:600}
+tbody th{background:none;color:inherit;font-weight:inherit}
+tr:last-child td,tr:last-child th{border-bottom:0}
 .rules li{margin:8px 0}
 .see-also{clear:both;margin-top:30px;background:#fff;border:1px solid ${C.green};border-radius:14px;padding:14px 16px 6px}
 .see-also h2{margin:0 0 4px;font-size:1.05rem}
@@ -1280,9 +1281,9 @@ body{min-height:100%;margin:0;background:${C.paper};color:${C.ink};font:17px/1.5
 .box{max-width:420px;padding:28px 24px}
 h1{color:${C.green};font-size:1.45rem;line-height:1.25;margin:18px 0 10px}
 p{margin:0 0 12px;color:#2C4A42}
-.hint{display:inline-flex;align-items:center;gap:8px;margin-top:10px;background:${C.blue};color:${C.green};border-radius:20px;padding:8px 16px;font-weight:600;font-size:.95rem}
-button{margin-top:14px;font:inherit;font-weight:600;color:#fff;background:${C.green};border:0;border-radius:24px;padding:12px 34px;min-width:160px;cursor:pointer}
-button:focus-visible{outline:3px solid ${C.blue};outline-offset:3px}
+button{display:inline-flex;align-items:center;justify-content:center;gap:8px;margin-top:14px;font:inherit;font-weight:600;color:#fff;background:${C.green};border:0;border-radius:24px;padding:12px 30px;min-width:160px;min-height:48px;cursor:pointer}
+button:focus-visible{outline:3px solid ${C.green};outline-offset:3px;box-shadow:0 0 0 3px ${C.blue} inset}
+[hidden]{display:none}
 `;
 
 // An empty rock pool with one curious crab peeking out: "nothing here right now".
@@ -1299,16 +1300,41 @@ const ERROR_PICTURE = (() => {
 // points the reader back instead.
 const BACK_ICON = `<svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true"><path d="M20 12H6M12 6l-6 6 6 6" fill="none" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
+// The custom pages' error page asks the app why it shows (a missing document or one that could not be
+// reached) and takes the reader back as the app's own back would; without the app's bridge, the
+// document's history goes back.
+const BACK_SCRIPT = `
+(function () {
+  function withBridge(use) {
+    if (window.vantoroBridge) use(window.vantoroBridge);
+    else window.addEventListener("vantoroBridgeReady", function () { if (window.vantoroBridge) use(window.vantoroBridge); }, { once: true });
+  }
+  withBridge(function (bridge) {
+    bridge.callHandler("loadFailure").then(function (kind) {
+      var unreachable = kind === "unreachable";
+      document.getElementById("missing").hidden = unreachable;
+      document.getElementById("unreachable").hidden = !unreachable;
+    }, function () {});
+  });
+  document.getElementById("back").addEventListener("click", function () {
+    if (window.vantoroBridge) window.vantoroBridge.callHandler("goBack").catch(function () { history.back(); });
+    else history.back();
+  });
+})();
+`;
+
 function customErrorPage() {
   return htmlPage(
     "Page not available",
     ERROR_CSS,
-    `<div class="box">
+    `<main class="box" aria-labelledby="heading">
 ${ERROR_PICTURE}
-<h1>Sorry, this page didn't load</h1>
-<p>Something went wrong while opening it. The tide will turn: go back and try again in a moment.</p>
-<div class="hint">${BACK_ICON}Back takes you to where you were</div>
-</div>`,
+<h1 id="heading">Sorry, this page didn't load</h1>
+<p id="missing">This page isn't part of the app, so it can't be opened here. The link that led to it may be out of date.</p>
+<p id="unreachable" hidden>The page couldn't be reached just now. Check your connection, then go back and try again.</p>
+<button id="back" type="button">${BACK_ICON}Go back</button>
+</main>`,
+    BACK_SCRIPT,
   );
 }
 
@@ -1341,13 +1367,13 @@ function dialogErrorPage() {
   return htmlPage(
     "Page not available",
     ERROR_CSS,
-    `<div class="box">
+    `<main class="box">
 ${ERROR_PICTURE}
 <h1>Sorry, we can't show this right now</h1>
 <p>The page could not be reached. Check your connection and try again later.</p>
 <p>You can close this window and carry on exploring.</p>
 <button id="close" type="button">Close</button>
-</div>`,
+</main>`,
     CLOSE_SCRIPT,
   );
 }

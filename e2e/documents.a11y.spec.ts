@@ -1,0 +1,45 @@
+// Every document of the asset bundle (the guide pages, their extra pages, the error pages and the
+// promotion page) passes axe-core's checks at both phone sizes.
+import { readdirSync } from "node:fs";
+import { createRequire } from "node:module";
+import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { expect, test } from "@playwright/test";
+import { PHONE_VIEWPORTS } from "./fixtures/viewports";
+
+const PUBLIC = fileURLToPath(new URL("../public/", import.meta.url));
+const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+function documentsUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return documentsUnder(path);
+    return entry.name.endsWith(".html") ? [relative(PUBLIC, path).split("\\").join("/")] : [];
+  });
+}
+
+const DOCUMENTS = [
+  ...documentsUnder(join(PUBLIC, "assets")),
+  ...documentsUnder(join(PUBLIC, "downloaded_assets")),
+];
+
+for (const size of PHONE_VIEWPORTS) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+    for (const document of DOCUMENTS) {
+      test(`${document} has no accessibility violation`, async ({ page }) => {
+        await page.goto(document);
+        await page.addScriptTag({ path: AXE });
+        const violations = await page.evaluate(async () => {
+          type Violation = { id: string; help: string; nodes: { target: string[] }[] };
+          const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
+          const { violations } = await axe.run();
+          return violations.map(
+            (v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+          );
+        });
+        expect(violations).toEqual([]);
+      });
+    }
+  });
+}
