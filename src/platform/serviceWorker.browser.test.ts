@@ -180,6 +180,18 @@ describe("browser service worker", () => {
     expect(app.reload).toHaveBeenCalledTimes(1);
   });
 
+  it("reloads a page that a forced reload left uncontrolled once the user asked for the new version", async () => {
+    const app = setup();
+    app.registration.active = new FakeWorker();
+    const next = new FakeWorker();
+    app.registration.waiting = next;
+    await app.port.register();
+    await app.port.applyUpdate();
+    app.registration.activate(next);
+    app.controllerChange();
+    expect(app.reload).toHaveBeenCalledTimes(1);
+  });
+
   it("does nothing when asked to take a version in while none waits", async () => {
     const app = await installedApp();
     await app.port.applyUpdate();

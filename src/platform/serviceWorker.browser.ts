@@ -127,12 +127,13 @@ export class BrowserServiceWorker implements ServiceWorkerPort {
    * The first worker taking an uncontrolled page serves the very files the page was loaded with. A
    * new worker taking over from another serves a new version: the page reloads, once, so none of its
    * later files (a lazily loaded chunk) comes from a version other than its own. That happens after
-   * the user's "Reload" here or in another window of the app.
+   * the user's "Reload" here or in another window of the app (or in a page that a forced reload
+   * left uncontrolled, once the user asked for the new version).
    */
   readonly #onControllerChange = () => {
     const wasControlled = this.#controlled;
     this.#controlled = true;
-    if (!wasControlled || this.#reloaded) return;
+    if (this.#reloaded || (!wasControlled && this.#state !== "applying")) return;
     this.#reloaded = true;
     this.#env.reload();
   };
