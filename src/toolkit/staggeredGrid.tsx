@@ -218,6 +218,9 @@ const TileSlot = memo(function TileSlot({
         display: "grid",
         minWidth: 0,
         minHeight: 0,
+        // A tile's size is the grid's to give: what happens inside it (a picture arriving, a ripple) is
+        // styled, laid out and painted without touching the rest of the grid.
+        contain: "strict",
       }}
     >
       <TileContent render={tile.render} />
