@@ -4,7 +4,7 @@
 // Figures only: nothing here fails a build.
 import { chromium } from "playwright-core";
 import { ensureChromium } from "../tools/find-chromium.mjs";
-import { dashboardUsableAgain, systemBack } from "./lib/app.mjs";
+import { dashboardToTop, dashboardUsableAgain, systemBack } from "./lib/app.mjs";
 import { median, SLOW_NETWORK } from "./lib/phone.mjs";
 import { buildAndServe } from "./lib/server.mjs";
 import { formatTable, kb, mb, ms, pct, ratio, yesNo } from "./lib/table.mjs";
@@ -53,6 +53,7 @@ async function oneRun(browser, base, errors) {
         reference: await referenceFling(browser, base, "morvik"),
       }));
       result.drawer = await attempt("drawer", async () => {
+        await dashboardToTop(morvik.phone);
         const menu = await morvik.phone.page
           .getByRole("button", { name: "Open navigation menu" })
           .boundingBox();

@@ -115,6 +115,15 @@ export async function openTile(phone, tile) {
   }
 }
 
+/** Scrolls the dashboard back to its top, where its title bar (with the menu button) is in view. */
+export async function dashboardToTop(phone) {
+  await phone.page.evaluate(() => {
+    const scroller = document.querySelector("[data-dashboard-scroll]");
+    if (scroller) scroller.scrollTop = 0;
+  });
+  await phone.page.waitForTimeout(500);
+}
+
 /** The system back (the phone's back gesture goes through the browser's history). */
 export function systemBack(phone) {
   return phone.page.evaluate(() => history.back());
