@@ -174,11 +174,14 @@ export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerVi
   // It is kept for the next openings.
   const [built, setBuilt] = useState(false);
   const [slides, setSlides] = useState(false);
+  // Whether the panel is on screen already: a swipe has drawn it while the finger moved.
+  const panelShown = useRef(false);
   const request = content.request;
   useLayoutEffect(() => {
     if (open && !built) {
       request();
       setBuilt(true);
+      if (panelShown.current) setSlides(true);
     }
   }, [open, built, request]);
   useEffect(() => {
@@ -245,6 +248,7 @@ export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerVi
         },
       }}
     >
+      <PanelPresence shown={panelShown} />
       {Content ? (
         <Content drawer={drawer} open={open} onSelectPage={openPage} onSelectAbout={openAbout} />
       ) : (
@@ -252,6 +256,17 @@ export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerVi
       )}
     </SwipeableDrawer>
   );
+}
+
+/** Tells `shown` whether the panel's content is mounted (the panel is open, opening or kept). */
+function PanelPresence({ shown }: { shown: { current: boolean } }) {
+  useLayoutEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, [shown]);
+  return null;
 }
 
 /** The empty panel while the drawer's chunk arrives (a swipe before it came); it asks for the chunk. */
