@@ -6,7 +6,7 @@
  */
 import type { AssetBundlePort } from "../platform/assets";
 import { MAX_GENERATED_PAGE_COUNT } from "../platform/devSwitches";
-import { type AppTheme, buildPageTheme } from "../theme/appTheme";
+import { type AppTheme, deferPageTheme } from "../theme/appTheme";
 import { type Argb, type ColorScheme, MORVIK_COLOR_SCHEME } from "../theme/colorScheme";
 import { createMorvikDefinition, MORVIK_LITERALS } from "./morvik";
 import {
@@ -117,7 +117,7 @@ export function createGeneratedApp(count: number): GeneratedApp {
         ...source.page,
         route,
         title,
-        theme: buildPageTheme(schemeOf(index), appTheme),
+        theme: deferPageTheme(schemeOf(index), appTheme),
         document,
       });
       const tile = makePageTile({ ...source.tile, image, title, page });
