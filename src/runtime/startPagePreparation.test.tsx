@@ -7,6 +7,8 @@ import { MemoryCrashReporter } from "../platform/crashReporter.memory";
 import { createMemoryPlatform } from "../platform/memoryPlatform";
 import { ScriptedRandom } from "../platform/random.memory";
 import { useBackAnswer, useIsCurrentRoute, useRoute } from "../toolkit/navigator";
+import { useAppServices } from "./appContext";
+import { AppWideKey } from "./appWide";
 import { PlaceholderPage, placeholderPageBuilders } from "./placeholderPages";
 import { main } from "./startup";
 
@@ -14,13 +16,24 @@ const START_ROUTE = "/dashboard_1693074619_38b1d925fb";
 
 /** What the start page's instances did: mounts, unmounts, back answers, and the route each last saw. */
 function startPageLog() {
-  return { mounts: 0, unmounts: 0, backAnswers: 0, seen: [] as { id: number; current: boolean }[] };
+  return {
+    mounts: 0,
+    unmounts: 0,
+    backAnswers: 0,
+    seen: [] as { id: number; current: boolean }[],
+    /** Whether the page found the app-wide object (standing for an ad registry) as it drew. */
+    registry: [] as boolean[],
+  };
 }
+
+/** An app-wide object of the kind a page's ads come from. */
+const REGISTRY = new AppWideKey<string>("ad registry");
 
 function StartPageProbe({ log, children }: { log: ReturnType<typeof startPageLog>; children: ReactNode }) {
   const route = useRoute();
   const current = useIsCurrentRoute();
   log.seen.push({ id: route.id, current });
+  log.registry.push(useAppServices().appWide.get(REGISTRY) !== undefined);
   useEffect(() => {
     log.mounts++;
     return () => {
@@ -42,7 +55,9 @@ async function startApp() {
     platform,
     definition: createMorvikDefinition(),
     crashReporter: new MemoryCrashReporter(platform.output.devLog),
-    initialiseAds: async () => {},
+    initialiseAds: async ({ appWide }) => {
+      appWide.set(REGISTRY, "units");
+    },
     builders: {
       ...placeholderPageBuilders,
       dashboard: (page) => (
@@ -86,6 +101,8 @@ describe("the start page prepared beneath the splash", () => {
     const page = holder.querySelector("[data-prepared-page]")!;
     expect(page.textContent).toContain("Dashboard");
     expect(log.seen.at(-1)).toEqual({ id: 0, current: false });
+    // No app-wide object reaches a page nobody sees, so it requests no ad.
+    expect(log.registry).not.toContain(true);
 
     await advance(3000);
     expect(navigator.stack.map((route) => route.name)).toEqual([START_ROUTE]);
@@ -100,6 +117,7 @@ describe("the start page prepared beneath the splash", () => {
     expect(screen.getByRole("main", { name: "Dashboard page" })).toBeTruthy();
     expect({ mounts: log.mounts, unmounts: log.unmounts }).toEqual({ mounts: 1, unmounts: 0 });
     expect(log.seen.at(-1)).toEqual({ id: top.id, current: true });
+    expect(log.registry.at(-1)).toBe(true);
   });
 
   it("asks the page's back answers once it holds its route, and never before", async () => {

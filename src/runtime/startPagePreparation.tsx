@@ -7,7 +7,8 @@
  * that the page already laid out.
  *
  * Pushing the start page stays the navigator's and the tracker's business as before: the route, its
- * observers and the page tracking events are exactly those of a page built at the hand-over.
+ * observers and the page tracking events are exactly those of a page built at the hand-over, and the
+ * page's ads are requested only once it is shown.
  */
 import {
   createContext,
@@ -23,6 +24,8 @@ import {
 import { createPortal } from "react-dom";
 import { type Navigator, type Route, RouteContext, type RouteScope, useRoute } from "../toolkit/navigator";
 import { StateHolder } from "../toolkit/stateHolder";
+import { type AppServices, AppServicesProvider, useAppServices } from "./appContext";
+import { AppWideValues } from "./appWide";
 
 export type PreparationPhase =
   /** Nothing built yet. */
@@ -153,6 +156,11 @@ export function PreparedStartPage({ preparation, navigator, startRoute, build }:
 
   const route = phase.kind === "adopted" ? phase.route : standIn;
   const scope = useMemo<RouteScope>(() => ({ navigator, route }), [navigator, route]);
+  // Until it is shown, the page sees none of the app-wide objects (the ad registries among them): it is
+  // drawn as it would be before they exist, so that nothing is requested, and no ad counted, for a
+  // page nobody sees. Given its route, it gets them and loads its ads as a page built then would.
+  const services = useAppServices();
+  const [unseen] = useState<AppServices>(() => ({ ...services, appWide: new AppWideValues() }));
   if (phase.kind === "done") return null;
   const shown = placed && (phase.kind === "preparing" || phase.kind === "adopted");
   return (
@@ -162,9 +170,11 @@ export function PreparedStartPage({ preparation, navigator, startRoute, build }:
       )}
       {shown
         ? createPortal(
-            <RouteContext value={scope}>
-              <BuiltPage build={build} drawn={drawn} />
-            </RouteContext>,
+            <AppServicesProvider services={phase.kind === "adopted" ? services : unseen}>
+              <RouteContext value={scope}>
+                <BuiltPage build={build} drawn={drawn} />
+              </RouteContext>
+            </AppServicesProvider>,
             preparation.container,
           )
         : null}
