@@ -150,6 +150,27 @@ test("dragging the dashboard down and back up shows the tiles in order, each wit
   expect(previous).toBe(0);
 });
 
+test("the keyboard moves through the page tiles in order, each one in view as it takes the focus", async ({
+  page,
+}) => {
+  await startApp(page);
+  const pageSlots = MORVIK_LAYOUT.flatMap((place, index) => (place.card ? [] : [index]));
+  const reached: number[] = [];
+  for (let press = 0; press < 30 && reached.length < pageSlots.length; press++) {
+    await page.keyboard.press("Tab");
+    const slot = await page.evaluate(() => {
+      const tile = document.activeElement?.closest("[data-page-tile]");
+      return tile
+        ? Number(tile.closest("[data-tile-key]")?.getAttribute("data-tile-key")?.slice(5))
+        : undefined;
+    });
+    if (slot === undefined) continue;
+    reached.push(slot);
+    await expect(slotOf(page, slot), `tile ${slot}`).toBeInViewport();
+  }
+  expect(reached).toEqual(pageSlots);
+});
+
 test("the title bar's content fades as it scrolls away, and it is raised once the grid scrolls under it", async ({
   page,
 }) => {
