@@ -5,7 +5,15 @@
  * entry list and by the About page.
  */
 import { Box, type SxProps, type Theme } from "@mui/material";
-import { type ReactNode, type Ref, type UIEvent, useCallback, useLayoutEffect, useRef } from "react";
+import {
+  type ReactNode,
+  type Ref,
+  type UIEvent,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 
 const THUMB_WIDTH = 4;
 const THUMB_INSET = 2;
@@ -47,7 +55,8 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 
 /**
  * The scroll area. The thumb follows the scroller without a render: a scroll moves it by a transform,
- * from the sizes the area last observed (a resize observer tells them), so scrolling reads no layout.
+ * from the sizes the area last observed (a resize observer tells them), so scrolling reads no layout;
+ * the area draws again only when its content starts or stops scrolling.
  */
 export function ScrollAreaWithThumb({
   children,
@@ -59,20 +68,27 @@ export function ScrollAreaWithThumb({
   const scroller = useRef<HTMLDivElement | null>(null);
   const thumb = useRef<HTMLDivElement | null>(null);
   const sizes = useRef({ client: 0, content: 0 });
+  // Whether the content scrolls, and so the thumb is there: drawn again only when that changes.
+  const [scrolls, setScrolls] = useState(false);
+  const scrollsNow = useRef(false);
 
   const place = useCallback(() => {
     const element = scroller.current;
-    const bar = thumb.current;
-    if (!element || !bar) return;
+    if (!element) return;
     const next = thumbGeometry(element.scrollTop, sizes.current.client, sizes.current.content);
-    if (!next) {
-      bar.style.display = "none";
-      return;
+    if (scrollsNow.current !== (next !== undefined)) {
+      scrollsNow.current = next !== undefined;
+      setScrolls(scrollsNow.current);
     }
-    bar.style.display = "";
+    const bar = thumb.current;
+    if (!bar || !next) return;
     bar.style.height = `${next.height}px`;
     bar.style.transform = `translateY(${next.top}px)`;
   }, []);
+  // A thumb just added takes its place before it is drawn.
+  useLayoutEffect(() => {
+    if (scrolls) place();
+  }, [scrolls, place]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -117,21 +133,22 @@ export function ScrollAreaWithThumb({
       >
         {children}
       </Box>
-      <Box
-        ref={thumb}
-        aria-hidden="true"
-        data-scroll-thumb=""
-        style={{ display: "none" }}
-        sx={{
-          position: "absolute",
-          top: 0,
-          insetInlineEnd: `${THUMB_INSET}px`,
-          width: `${THUMB_WIDTH}px`,
-          borderRadius: `${THUMB_WIDTH / 2}px`,
-          bgcolor: "rgba(0, 0, 0, 0.4)",
-          pointerEvents: "none",
-        }}
-      />
+      {scrolls ? (
+        <Box
+          ref={thumb}
+          aria-hidden="true"
+          data-scroll-thumb=""
+          sx={{
+            position: "absolute",
+            top: 0,
+            insetInlineEnd: `${THUMB_INSET}px`,
+            width: `${THUMB_WIDTH}px`,
+            borderRadius: `${THUMB_WIDTH / 2}px`,
+            bgcolor: "rgba(0, 0, 0, 0.4)",
+            pointerEvents: "none",
+          }}
+        />
+      ) : null}
     </Box>
   );
 }
