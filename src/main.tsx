@@ -24,6 +24,10 @@ import { preloadRtlStyles } from "./runtime/appRoot";
 import { chooseLocales } from "./runtime/locales";
 import { main } from "./runtime/startup";
 
+// The app never starts inside a frame: a frame that loads the app's page (a document's link to it, or
+// a host that answers a missing file with it) must not run a second app within the first.
+if (window.self !== window.top) throw new Error("The app does not run inside a frame.");
+
 const serviceHosts = [MORVIK_SERVICES.statsServerUrl, MORVIK_SERVICES.crashReportingDsn].flatMap(
   (address) => hostOf(address) ?? [],
 );
