@@ -1,5 +1,6 @@
 // Checks that imports between the folders of src/ point one way:
-//   webview → pages → gamification → ads → services → runtime → toolkit, definition, theme → platform
+//   lazy → webview → pages → gamification → ads → services → runtime
+//     → toolkit, definition, theme, addresses, installable → platform
 // and that only the composition root (src/main.tsx) and tests import a browser implementation of a port.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
@@ -10,12 +11,16 @@ const RANK = {
   definition: 1,
   theme: 1,
   toolkit: 1,
+  addresses: 1,
+  installable: 1,
   runtime: 2,
   services: 3,
   ads: 4,
   gamification: 5,
   pages: 6,
   webview: 7,
+  // The composition root's late chunks: it names the pages and layers that load after the first screen.
+  lazy: 8,
 };
 
 function* files(dir) {
