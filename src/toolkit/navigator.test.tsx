@@ -351,6 +351,11 @@ function Probe({ seen }: { seen: string[] }) {
   return null;
 }
 
+function Built({ name, builds }: { name: string; builds: string[] }) {
+  builds.push(name);
+  return <p>{name}</p>;
+}
+
 function Outside({ use }: { use: () => unknown }) {
   use();
   return null;
@@ -521,6 +526,22 @@ describe("NavigatorView", () => {
     expect(seen).toContain("/a current=true depth=1");
     expect(seen).toContain("/a current=false depth=2");
     expect(seen).toContain("/b current=true depth=2");
+  });
+
+  it("builds the route beneath no second time when a page is pushed over it or popped off it", () => {
+    const builds: string[] = [];
+    const navigator = new Navigator({
+      routes: table(["/a", "/b"], (name) => <Built name={name} builds={builds} />),
+      initialRoute: "/a",
+    });
+    render(<NavigatorView navigator={navigator} />);
+    expect(builds).toEqual(["/a"]);
+    act(() => void navigator.pushNamed("/b"));
+    act(() => vi.advanceTimersByTime(200));
+    act(() => navigator.pop());
+    act(() => vi.advanceTimersByTime(200));
+    expect(builds).toEqual(["/a", "/b"]);
+    expect(layerOf("/a").hasAttribute("inert")).toBe(false);
   });
 
   it.each([
