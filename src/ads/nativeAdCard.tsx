@@ -1,6 +1,6 @@
 import CancelIcon from "@mui/icons-material/Cancel";
-import { Box, CircularProgress, Typography } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
+import { Box, Typography } from "@mui/material";
+import { keyframes, styled, useTheme } from "@mui/material/styles";
 import { type ReactNode, useRef, useState } from "react";
 import type { NativeAdCardTile, NativeAdUnit } from "../definition/records";
 import {
@@ -50,6 +50,43 @@ export function nativeAdStyleOptions(scheme: ColorScheme): NativeAdStyleOptions 
 }
 
 const FILL = { position: "absolute", inset: 0 } as const;
+
+const turn = keyframes({ from: { transform: "rotate(0deg)" }, to: { transform: "rotate(360deg)" } });
+
+const SpinnerRoot = styled("span")(({ theme }) => ({
+  display: "inline-block",
+  width: 40,
+  height: 40,
+  color: theme.palette.primary.main,
+  // Only a transform moves: the browser turns the arc on its compositor, so a native ad that is still
+  // loading costs the main thread nothing while the dashboard scrolls.
+  animation: `${turn} 1.4s linear infinite`,
+  willChange: "transform",
+  "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+}));
+
+/** The circumference of the spinner's circle, in its own units: 2π × 20.2. */
+const SPINNER_CIRCUMFERENCE = 126.92;
+
+/** A circular, indeterminate progress indicator: a fixed arc of a circle that turns. */
+export function LoadingSpinner({ label }: { readonly label: string }) {
+  return (
+    <SpinnerRoot role="progressbar" aria-label={label}>
+      <svg viewBox="22 22 44 44" width="40" height="40" aria-hidden style={{ display: "block" }}>
+        <circle
+          cx="44"
+          cy="44"
+          r="20.2"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="3.6"
+          strokeLinecap="round"
+          strokeDasharray={`${SPINNER_CIRCUMFERENCE * 0.7} ${SPINNER_CIRCUMFERENCE}`}
+        />
+      </svg>
+    </SpinnerRoot>
+  );
+}
 
 /** What a native ad card shows when its ad failed to load: a mark and a line of text, centred. */
 export function AdFailedPlaceholder() {
@@ -190,7 +227,7 @@ export function NativeAdSlot({ unit, onFailedToLoad }: NativeAdSlotProps) {
       {failed && !loaded ? <AdFailedPlaceholder /> : null}
       {!failed && !loaded ? (
         <Box sx={{ ...FILL, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress aria-label="Loading ad" />
+          <LoadingSpinner label="Loading ad" />
         </Box>
       ) : null}
     </Box>
