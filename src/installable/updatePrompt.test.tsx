@@ -17,18 +17,23 @@ function showPrompt() {
   return port;
 }
 
+/** Offers a new version and waits for the prompt, whose code arrives once a version waits. */
+async function offer(port: MemoryServiceWorker) {
+  act(() => port.offerUpdate());
+  await screen.findByText(UPDATE_MESSAGE);
+}
+
 describe("update prompt", () => {
-  it("shows nothing until a new version waits, then offers it", () => {
+  it("shows nothing until a new version waits, then offers it", async () => {
     const port = showPrompt();
     expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull();
-    act(() => port.offerUpdate());
-    expect(screen.getByText(UPDATE_MESSAGE)).toBeTruthy();
+    await offer(port);
     expect(screen.getByRole("button", { name: RELOAD_LABEL })).toBeTruthy();
   });
 
   it("takes the new version in on Reload, once", async () => {
     const port = showPrompt();
-    act(() => port.offerUpdate());
+    await offer(port);
     const reload = screen.getByRole("button", { name: RELOAD_LABEL });
     await userEvent.click(reload);
     expect(port.reloads).toBe(1);
@@ -39,7 +44,7 @@ describe("update prompt", () => {
 
   it("leaves the old version running when dismissed", async () => {
     const port = showPrompt();
-    act(() => port.offerUpdate());
+    await offer(port);
     await userEvent.click(screen.getByRole("button", { name: DISMISS_LABEL }));
     await waitFor(() => expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull());
     expect(port.reloads).toBe(0);
@@ -48,7 +53,7 @@ describe("update prompt", () => {
 
   it("is not dismissed by a tap elsewhere in the app", async () => {
     const port = showPrompt();
-    act(() => port.offerUpdate());
+    await offer(port);
     await userEvent.click(document.body);
     expect(screen.getByText(UPDATE_MESSAGE)).toBeTruthy();
   });

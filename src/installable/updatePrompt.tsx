@@ -1,23 +1,16 @@
 /**
  * The prompt that offers a new version of the installed app: a snackbar at the bottom of the screen,
  * above the banner of the page on top, with a "Reload" action. The old version keeps running until
- * the user agrees; dismissing leaves it running until the app next starts.
+ * the user agrees; dismissing leaves it running until the app next starts. The snackbar itself
+ * (`updateSnackbar.tsx`) is fetched only once a new version waits.
  */
-import CloseIcon from "@mui/icons-material/Close";
-import { Button, IconButton, Snackbar } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import type { ServiceWorkerPort } from "../platform/serviceWorker";
-import { argbToCss } from "../theme/colorScheme";
+import { lateModule, useLateModule } from "../toolkit/lateModule";
 
 export const UPDATE_MESSAGE = "A new version is available";
 export const RELOAD_LABEL = "Reload";
 export const DISMISS_LABEL = "Dismiss";
-
-/** The gap between the prompt and what it sits on (the screen's edge or the banner). */
-const GAP = 8;
-/** How often the prompt looks again for a banner while it shows (pages come and go under it). */
-const BANNER_CHECK_MS = 300;
 
 /**
  * How far from the bottom of the viewport the banner of the visible page reaches: 0 without one.
@@ -36,25 +29,10 @@ export function bannerHeight(doc: Document): number {
   return Math.round(height);
 }
 
-/** The banner height, measured again while `active`, on resizes and every little while. */
-function useBannerHeight(active: boolean): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (!active) return;
-    const measure = () => setHeight(bannerHeight(document));
-    measure();
-    const timer = setInterval(measure, BANNER_CHECK_MS);
-    window.addEventListener("resize", measure);
-    return () => {
-      clearInterval(timer);
-      window.removeEventListener("resize", measure);
-    };
-  }, [active]);
-  return height;
-}
+/** The snackbar's chunk, fetched once a new version waits. */
+const snackbarModule = lateModule(() => import("./updateSnackbar"));
 
 export function UpdatePrompt({ port }: { port: ServiceWorkerPort }) {
-  const theme = useTheme();
   const subscribe = useCallback((onChange: () => void) => port.subscribe(onChange), [port]);
   const state = useSyncExternalStore(
     subscribe,
@@ -65,41 +43,14 @@ export function UpdatePrompt({ port }: { port: ServiceWorkerPort }) {
   // A version that starts waiting after a dismissal is offered again.
   useEffect(() => port.subscribe((next) => next === "waiting" && setDismissed(false)), [port]);
   const open = state !== "current" && !dismissed;
-  const banner = useBannerHeight(open);
-  // On the snackbar's dark surface the action takes the scheme's light surface colour.
-  const scheme = theme.vantoro?.colorScheme;
-  const actionColor = scheme ? argbToCss(scheme.surface) : theme.palette.primary.light;
-  const bottom = banner > 0 ? `${banner + GAP}px` : `calc(${GAP}px + env(safe-area-inset-bottom, 0px))`;
-
-  return (
-    <Snackbar
-      open={open}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      // Taps elsewhere in the app never dismiss it: only its own button does.
-      onClose={(_event, reason) => reason !== "clickaway" && setDismissed(true)}
-      message={UPDATE_MESSAGE}
-      data-update-prompt=""
-      style={{ bottom }}
-      action={
-        <>
-          <Button
-            size="small"
-            disabled={state === "applying"}
-            onClick={() => void port.applyUpdate()}
-            sx={{ color: actionColor, fontWeight: 700 }}
-          >
-            {RELOAD_LABEL}
-          </Button>
-          <IconButton
-            size="small"
-            color="inherit"
-            aria-label={DISMISS_LABEL}
-            onClick={() => setDismissed(true)}
-          >
-            <CloseIcon fontSize="small" />
-          </IconButton>
-        </>
-      }
-    />
-  );
+  const snackbar = useLateModule(snackbarModule);
+  const request = snackbar.request;
+  // Asked for again at every change while a version waits, so a failed fetch is tried once more.
+  useEffect(() => {
+    if (state !== "current") request();
+  }, [state, request]);
+  // Once drawn, the snackbar stays, so that it closes with its own transition.
+  const UpdateSnackbar = snackbar.module?.UpdateSnackbar;
+  if (!UpdateSnackbar) return null;
+  return <UpdateSnackbar port={port} state={state} open={open} onDismiss={() => setDismissed(true)} />;
 }

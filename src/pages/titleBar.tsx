@@ -1,21 +1,21 @@
 /**
  * The pieces that both title bars share (the page frame's fixed bar and the dashboard's collapsing
  * one): the leading control, the action list with the About action, and the action layout with its
- * overflow menu.
+ * overflow menu's button (the menu itself is in `titleBarMenu.tsx`).
  */
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import MenuIcon from "@mui/icons-material/Menu";
 import MoreVert from "@mui/icons-material/MoreVert";
-import { Box, IconButton, ListItemText, Menu, MenuItem } from "@mui/material";
+import { Box, IconButton } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { memo, type ReactNode, useRef, useState } from "react";
 import type { PageAction, PageDefinition } from "../definition/records";
-import { argbToCss } from "../theme/colorScheme";
 import { PageIcon } from "../theme/icons";
+import { lateModule, useLateModule } from "../toolkit/lateModule";
 import { type Navigator, useBackAnswer, useNavigator, useRouteCanPop } from "../toolkit/navigator";
 import { useDrawer } from "./drawer";
-import { ABOUT_ROUTE, layoutTitleBarActions, leadingControlFor } from "./titleBarRules";
+import { ABOUT_ROUTE, layoutTitleBarActions, leadingControlFor, MENU_SPACING } from "./titleBarRules";
 
 /** One action of a title bar, in its two forms. */
 export interface TitleBarAction {
@@ -101,18 +101,16 @@ export function buildTitleBarActions(page: PageDefinition): readonly TitleBarAct
 // list, so its action views are not drawn again with it.
 const builtActions = new WeakMap<PageDefinition, readonly TitleBarAction[]>();
 
-/** The offset of the overflow menu's top below the top of its button. */
-const MENU_OFFSET = 50;
-/** The space that the overflow menu keeps around its button and from the screen's edges. */
-const MENU_SPACING = 8;
+/** The overflow menu's list: most bars have none, so its code arrives on the first bar that has one. */
+const titleBarMenuModule = lateModule(() => import("./titleBarMenu"));
 
 function OverflowMenu({ actions }: { actions: readonly TitleBarAction[] }) {
   const navigator = useNavigator();
-  const theme = useTheme();
   const iconSize = useTitleBarIconSize();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const openRef = useRef(false);
-  const open = anchor !== null;
+  // Fetched when the app is idle after the bar was drawn; the list is built when it first opens.
+  const menu = useLateModule(titleBarMenuModule, { preload: true });
   const setShown = (button: HTMLElement | null) => {
     openRef.current = button !== null;
     setAnchor(button);
@@ -126,45 +124,33 @@ function OverflowMenu({ actions }: { actions: readonly TitleBarAction[] }) {
     },
     { order: -1 },
   );
+  const TitleBarMenu = menu.module?.TitleBarMenu;
   return (
     <>
       <IconButton
         color="inherit"
         aria-label="Show menu"
         aria-haspopup="menu"
-        aria-expanded={open}
-        onClick={(event) => setShown(event.currentTarget)}
+        aria-expanded={anchor !== null}
+        onClick={(event) => {
+          setShown(event.currentTarget);
+          menu.request();
+        }}
         sx={{ p: `${MENU_SPACING}px` }}
       >
         <MoreVert sx={{ fontSize: iconSize }} />
       </IconButton>
-      <Menu
-        open={open}
-        anchorEl={anchor}
-        onClose={() => setShown(null)}
-        disablePortal
-        marginThreshold={MENU_SPACING}
-        anchorOrigin={{ vertical: "top", horizontal: "right" }}
-        transformOrigin={{ vertical: "top", horizontal: "right" }}
-        slotProps={{
-          paper: {
-            sx: { mt: `${MENU_OFFSET}px`, bgcolor: argbToCss(theme.vantoro.colorScheme.background) },
-          },
-        }}
-      >
-        {actions.map((action) => (
-          <MenuItem
-            key={action.key}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setShown(null);
-              action.menu.select(navigator);
-            }}
-          >
-            <ListItemText primary={action.menu.title} />
-          </MenuItem>
-        ))}
-      </Menu>
+      {TitleBarMenu ? (
+        <TitleBarMenu
+          actions={actions}
+          anchor={anchor}
+          onClose={() => setShown(null)}
+          onSelect={(action) => {
+            setShown(null);
+            action.menu.select(navigator);
+          }}
+        />
+      ) : null}
     </>
   );
 }

@@ -42,6 +42,9 @@ export const MAX_ICON_ACTIONS = 3;
 /** With more actions, this many lead as icons and the rest go to the overflow menu. */
 export const LEADING_ICON_ACTIONS = 2;
 
+/** The space that the overflow menu keeps around its button and from the screen's edges. */
+export const MENU_SPACING = 8;
+
 /**
  * Up to three actions all show as icons; with four or more, the first two show as icons and the
  * third onward are items of the overflow menu.
