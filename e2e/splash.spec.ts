@@ -85,7 +85,29 @@ for (const viewport of PHONE_VIEWPORTS) {
       expect(indicator.y).toBeCloseTo(anchor.top, 0);
       expect(indicator.width).toBe(40);
       expect(indicator.height).toBe(40);
-      await expect(page.getByRole("progressbar")).toBeVisible();
+      await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    });
+
+    test("the indicator stays wholly on the screen while it turns", async ({ page }) => {
+      await page.goto("./");
+      const indicator = page.getByRole("progressbar", { name: "Loading" });
+      await expect(indicator).toBeVisible();
+      // Its bounds at several moments of one turn (1.4 s): a turning box would reach out at 45°.
+      const boxes = await indicator.evaluate(async (element) => {
+        const seen = [];
+        for (let i = 0; i < 8; i++) {
+          const { left, top, right, bottom } = element.getBoundingClientRect();
+          seen.push({ left, top, right, bottom });
+          await new Promise((resolve) => setTimeout(resolve, 175));
+        }
+        return seen;
+      });
+      for (const found of boxes) {
+        expect(found.left).toBeGreaterThanOrEqual(0);
+        expect(found.top).toBeGreaterThanOrEqual(0);
+        expect(found.right).toBeLessThanOrEqual(viewport.width);
+        expect(found.bottom).toBeLessThanOrEqual(viewport.height);
+      }
     });
   });
 }

@@ -219,6 +219,6 @@ describe("the splash layout", () => {
     expect(view.container.querySelector("[data-splash-logo]")?.getAttribute("src")).toContain(
       "downloaded_assets/file_1693076011549.png",
     );
-    expect(view.getByRole("progressbar")).toBeTruthy();
+    expect(view.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
   });
 });

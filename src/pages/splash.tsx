@@ -1,4 +1,5 @@
 import { Box, CircularProgress } from "@mui/material";
+import { keyframes } from "@mui/material/styles";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { addressedPage, baseOf } from "../addresses/pageAddresses";
 import type { PageDefinition, SplashConfig } from "../definition/records";
@@ -15,6 +16,8 @@ export { computeIndicatorAnchor, type IndicatorAnchor } from "./splashAnchor";
 export const SPLASH_LOGO_SIZE = 80;
 /** Stroke width of the progress indicator, in logical pixels. */
 export const SPLASH_INDICATOR_STROKE = 4;
+/** Accessible name of the progress indicator. */
+export const SPLASH_INDICATOR_LABEL = "Loading";
 /** Id of the static layer that the page loading the app paints before any script runs. */
 export const FIRST_PAINT_ID = "first-paint";
 
@@ -60,6 +63,18 @@ export class SplashCountdown {
     this.#timer = undefined;
   }
 }
+
+const spin = keyframes({ from: { transform: "rotate(0deg)" }, to: { transform: "rotate(360deg)" } });
+
+/**
+ * The indicator's turning, given to its drawing rather than to the indicator itself: a turning box's
+ * bounds grow by up to √2 and would reach past the screen's edge beside which the box lies, while the
+ * drawn ring, round, never leaves the box.
+ */
+const stillBoxTurningRing = {
+  animation: "none",
+  "& svg": { animation: `${spin} 1.4s linear infinite` },
+} as const;
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener("resize", onChange);
@@ -198,7 +213,8 @@ export function SplashScreen({ splash, startPage }: SplashScreenProps) {
         <CircularProgress
           size={anchor.size}
           thickness={anchor.size > 0 ? (SPLASH_INDICATOR_STROKE * 44) / anchor.size : SPLASH_INDICATOR_STROKE}
-          sx={{ color: argbToCss(splash.indicatorColor) }}
+          aria-label={SPLASH_INDICATOR_LABEL}
+          sx={{ ...stillBoxTurningRing, color: argbToCss(splash.indicatorColor) }}
         />
       </Box>
       <Box
