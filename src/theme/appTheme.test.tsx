@@ -40,11 +40,11 @@ describe.each([
   ["page theme", pageTheme],
 ])("the %s", (_, theme: AppTheme) => {
   it.each(TYPE_SCALE)(
-    "sets %s in light upright Roboto at %i px on the platform's metrics, in black",
+    "sets %s in light upright Roboto at %i px of the default text size on the platform's metrics, in black",
     (name, size) => {
       const style = theme.typography[name];
       expect(style).toMatchObject({
-        fontSize: size,
+        fontSize: `${size / 16}rem`,
         fontWeight: 300,
         fontStyle: "normal",
         fontFamily: '"Roboto", sans-serif',
@@ -56,6 +56,18 @@ describe.each([
       expect(theme.vantoro.primaryTextTheme[name]).toEqual({ ...style, color: "#ffffff" });
     },
   );
+
+  it.each([
+    ["h1", "6rem"],
+    ["h4", "2.125rem"],
+    ["h6", "1.25rem"],
+    ["body2", "0.875rem"],
+    ["overline", "0.625rem"],
+  ] as const)("gives %s in rem, which follows the reader's text size: %s", (name, rem) => {
+    expect(theme.vantoro.textTheme[name].fontSize).toBe(rem);
+    // MUI's own sizes are reckoned from the same 16 px root.
+    expect(theme.typography.pxToRem(20)).toBe("1.25rem");
+  });
 
   it("takes its palette from the scheme", () => {
     expect(theme.palette).toMatchObject({
@@ -101,7 +113,7 @@ describe("page themes", () => {
     const theme = buildPageTheme(scheme, appTheme);
     expect(theme.palette.primary.main).toBe("#880000");
     expect(theme.vantoro.textTheme.h5).toEqual({ ...appTheme.vantoro.textTheme.h5, color: "#333333" });
-    expect(theme.typography.h5).toMatchObject({ fontSize: 24, color: "#333333" });
+    expect(theme.typography.h5).toMatchObject({ fontSize: "1.5rem", color: "#333333" });
     expect(theme.vantoro.iconTheme.color).toBe(0xff333333);
     expect(theme.vantoro.card).toBe(appTheme.vantoro.card);
   });
@@ -158,10 +170,15 @@ describe("deferred page themes", () => {
 describe("recolorTextTheme", () => {
   it("recolours every style, whatever colour it had before", () => {
     const mixed = Object.fromEntries(
-      TYPE_SCALE.map(([name, size], i) => [name, { fontSize: size, ...(i % 2 ? { color: "#ff0000" } : {}) }]),
+      TYPE_SCALE.map(([name, size], i) => [
+        name,
+        { fontSize: `${size}px`, ...(i % 2 ? { color: "#ff0000" } : {}) },
+      ]),
     ) as unknown as TextTheme;
     const white = recolorTextTheme(mixed, 0xffffffff);
-    for (const [name, size] of TYPE_SCALE) expect(white[name]).toEqual({ fontSize: size, color: "#ffffff" });
+    for (const [name, size] of TYPE_SCALE) {
+      expect(white[name]).toEqual({ fontSize: `${size}px`, color: "#ffffff" });
+    }
     expect(Object.isFrozen(white)).toBe(true);
   });
 });

@@ -2,7 +2,8 @@
  * The app theme and the page themes, derived from a colour scheme.
  *
  * The result is a MUI theme whose palette comes from the scheme, whose typography is the 2018 type
- * scale in the "Roboto" family, and which carries the app's own pieces (text themes, icon themes,
+ * scale in the "Roboto" family (its sizes in rem, so that text follows the reader's chosen text size),
+ * and which carries the app's own pieces (text themes, icon themes,
  * card theme) under `theme.vantoro`.
  */
 import { createTheme, type Theme, type ThemeOptions } from "@mui/material/styles";
@@ -25,7 +26,21 @@ export type TextThemeStyle =
   | "button"
   | "overline";
 
-export type TextTheme = Readonly<Record<TextThemeStyle, TextStyle>>;
+/**
+ * A style of the text theme: a text style whose size is a CSS length in rem, which follows the
+ * browser's text size setting (at the default 16 px, 1rem is one logical pixel in 16).
+ */
+export type ThemeTextStyle = Omit<TextStyle, "fontSize"> & { readonly fontSize?: string };
+
+export type TextTheme = Readonly<Record<TextThemeStyle, ThemeTextStyle>>;
+
+/** The root text size the type scale's logical pixels are given at. */
+export const ROOT_FONT_PX = 16;
+
+/** A size in logical pixels at the default text size, as rem. */
+export function remOf(px: number): string {
+  return `${px / ROOT_FONT_PX}rem`;
+}
 
 /** Icon size (logical pixels), opacity (0..1) and colour. */
 export interface IconStyle {
@@ -63,7 +78,7 @@ declare module "@mui/material/styles" {
 /** An app or page theme. */
 export type AppTheme = Theme;
 
-/** The 2018 type scale: style and size in logical pixels. */
+/** The 2018 type scale: style and size in logical pixels at the default text size. */
 export const TYPE_SCALE: readonly (readonly [TextThemeStyle, number])[] = Object.freeze([
   ["h1", 96],
   ["h2", 60],
@@ -110,14 +125,17 @@ function paletteOptions(scheme: ColorScheme): ThemeOptions["palette"] {
 /** Every style of the text theme with its colour replaced, whatever colour it had. */
 export function recolorTextTheme(theme: TextTheme, color: Argb): TextTheme {
   const css = argbToCss(color);
-  const out = {} as Record<TextThemeStyle, TextStyle>;
+  const out = {} as Record<TextThemeStyle, ThemeTextStyle>;
   for (const [name] of TYPE_SCALE) out[name] = Object.freeze({ ...theme[name], color: css });
   return Object.freeze(out);
 }
 
-/** Steps 2 and 3: the type scale in the catalogue's "Roboto", light, upright, on the platform's metrics. */
+/**
+ * Steps 2 and 3: the type scale in the catalogue's "Roboto", light, upright, on the platform's
+ * metrics, each size in rem.
+ */
 function buildTextTheme(base: Theme, scheme: ColorScheme): TextTheme {
-  const out = {} as Record<TextThemeStyle, TextStyle>;
+  const out = {} as Record<TextThemeStyle, ThemeTextStyle>;
   for (const [name, size] of TYPE_SCALE) {
     const metrics = base.typography[name];
     const style: TextStyle = {
@@ -129,7 +147,7 @@ function buildTextTheme(base: Theme, scheme: ColorScheme): TextTheme {
       ...(typeof metrics.lineHeight === "number" ? { lineHeight: metrics.lineHeight } : {}),
       ...(metrics.textTransform === "uppercase" ? { textTransform: "uppercase" as const } : {}),
     };
-    out[name] = Object.freeze(resolveFontFamily(TEXT_FAMILY, style));
+    out[name] = Object.freeze({ ...resolveFontFamily(TEXT_FAMILY, style), fontSize: remOf(size) });
   }
   return Object.freeze(out);
 }
@@ -150,11 +168,13 @@ function composeTheme(scheme: ColorScheme, textTheme: TextTheme, card: CardStyle
     primaryIconTheme: Object.freeze({ size: ICON_SIZE, opacity: 1, color: scheme.onPrimary }),
     card,
   });
-  const variants: Partial<Record<TextThemeStyle, TextStyle>> = {};
+  const variants: Partial<Record<TextThemeStyle, ThemeTextStyle>> = {};
   for (const [name] of TYPE_SCALE) variants[name] = vantoro.textTheme[name];
   const theme = createTheme({
     palette: paletteOptions(scheme),
     typography: {
+      // MUI's own sizes (pxToRem) are reckoned from the same root size.
+      htmlFontSize: ROOT_FONT_PX,
       fontFamily: vantoro.textTheme.body1.fontFamily,
       fontWeightLight: TEXT_WEIGHT,
       ...variants,
