@@ -3,7 +3,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { type CustomPageDefinition, makeCustomPage } from "../definition/records";
-import { PageFrame } from "../pages/pageFrame";
+import { PageFrame } from "../pages/framedPage";
 import { firstPage, morvikTestConfig, startFramedApp } from "../pages/pageFrame.testing";
 import type { AdResponseInfo } from "../platform/ads";
 import { MemoryCrashReporter } from "../platform/crashReporter.memory";

@@ -2,7 +2,7 @@ import { act, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { makeCustomPage } from "../definition/records";
-import { PageFrame } from "../pages/pageFrame";
+import { PageFrame } from "../pages/framedPage";
 import { type FramedApp, firstPage, startFramedApp } from "../pages/pageFrame.testing";
 import { MemoryBackgroundWorkers } from "../platform/backgroundWorker.memory";
 import type { Navigator } from "../toolkit/navigator";

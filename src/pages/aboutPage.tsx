@@ -8,7 +8,7 @@ import type { AboutDefinition } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
 import { argbToCss } from "../theme/colorScheme";
 import { ScrollAreaWithThumb } from "./drawerScrollArea";
-import { PageFrame } from "./pageFrame";
+import { PageFrame } from "./framedPage";
 
 export const HUB_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { type CustomPageDefinition, makeCustomPage } from "../definition/records";
 import { buildPageTheme } from "../theme/appTheme";
 import { MORVIK_COLOR_SCHEME } from "../theme/colorScheme";
-import { PageFrame } from "./pageFrame";
+import { PageFrame } from "./framedPage";
 import { firstPage, startFramedApp } from "./pageFrame.testing";
 
 function ThemeProbe() {

@@ -21,7 +21,7 @@ import { NavigationTracker } from "../runtime/navigationTracker";
 import { placeholderPageBuilders } from "../runtime/placeholderPages";
 import type { Navigator } from "../toolkit/navigator";
 import { AboutPage } from "./aboutPage";
-import { PageFrame } from "./pageFrame";
+import { PageFrame } from "./framedPage";
 
 export interface FramedApp {
   readonly config: AppConfig;

@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { PageDefinition } from "../definition/records";
 import { RouteContext, useBackAnswer } from "../toolkit/navigator";
-import { PageFrame } from "./pageFrame";
+import { PageFrame } from "./framedPage";
 import { firstPage, startFramedApp } from "./pageFrame.testing";
 import { closeSearch, openSearch, SearchModeState, type SearchResults, SearchResultsState } from "./search";
 import { SearchBar } from "./searchBar";

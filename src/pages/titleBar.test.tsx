@@ -5,7 +5,7 @@ import { type CustomPageDefinition, copyCustomPage, type PageAction } from "../d
 import { buildAppTheme } from "../theme/appTheme";
 import { MORVIK_COLOR_SCHEME } from "../theme/colorScheme";
 import { useBackAnswer } from "../toolkit/navigator";
-import { PageFrame } from "./pageFrame";
+import { PageFrame } from "./framedPage";
 import { firstPage, morvikTestConfig, startFramedApp } from "./pageFrame.testing";
 import { layoutTitleBarActions, leadingControlFor, titleBarElevation } from "./titleBarRules";
 

@@ -4,7 +4,7 @@
 import Box from "@mui/material/Box";
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { type CustomPageDefinition, copyCustomPage } from "../definition/records";
-import { PageFrame } from "../pages/pageFrame";
+import { PageFrame } from "../pages/framedPage";
 import { useAppServices } from "../runtime/appContext";
 import { useBackAnswer, useNavigator, useRouteDepth } from "../toolkit/navigator";
 import { bundleDocument, decide, ERROR_PAGE, type LinkPolicyContext } from "./linkPolicy";
