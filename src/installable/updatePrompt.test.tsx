@@ -4,7 +4,8 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { buildAppConfig, createMorvikDefinition } from "../definition/morvik";
 import { MemoryServiceWorker } from "../platform/serviceWorker.memory";
-import { bannerHeight, DISMISS_LABEL, RELOAD_LABEL, UPDATE_MESSAGE, UpdatePrompt } from "./updatePrompt";
+import { DISMISS_LABEL, RELOAD_LABEL, UPDATE_MESSAGE, UpdatePrompt } from "./updatePrompt";
+import { bannerHeight } from "./updateSnackbar";
 
 function showPrompt() {
   const port = new MemoryServiceWorker();
