@@ -3,6 +3,7 @@ import {
   type CellSpan,
   cellSide,
   type GridView,
+  MAX_CELL_SIDE,
   meetsRows,
   nextRowWindow,
   placeTiles,
@@ -111,12 +112,23 @@ describe("tile placement", () => {
   it.each([
     [412, 2, 206],
     [393, 2, 196.5],
-    [900, 3, 300],
+    [470, 2, 235],
     [0, 2, 0],
     [Number.NaN, 2, 0],
-    [400, 0, 400],
+    [200, 0, 200],
   ])("a grid %s wide on %s columns has cells of %s", (width, columns, side) => {
     expect(cellSide(width, columns)).toBe(side);
+  });
+
+  it.each([
+    { window: "a phone on its side", width: 915, columns: 2 },
+    { window: "a tablet", width: 800, columns: 2 },
+    { window: "a desktop browser", width: 1280, columns: 2 },
+    { window: "a wide three-column grid", width: 900, columns: 3 },
+  ])("on $window ($width wide, $columns columns) cells keep the largest side", ({ width, columns }) => {
+    expect(MAX_CELL_SIDE).toBeGreaterThanOrEqual(206);
+    expect(cellSide(width, columns)).toBe(MAX_CELL_SIDE);
+    expect(cellSide(width, columns, 1000)).toBe(width / columns);
   });
 });
 

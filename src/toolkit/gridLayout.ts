@@ -49,12 +49,23 @@ export function tileArea(span: CellSpan, columns: number): CellSpan {
 }
 
 /**
- * The side of the grid's square cells, in pixels, for a grid `width` pixels wide: the width shared by the
- * columns. Zero while the width is unknown. This is the one place that decides the cell size; the grid
- * draws its tiles and finds its rows from what it answers.
+ * The largest side of a cell, in pixels. A phone held upright shares its width among the columns (a
+ * 412-pixel screen gives two cells of 206); a wider window (a phone on its side, a tablet, a desktop
+ * browser) keeps cells of this side, so its tiles stay pictures of a readable size, several at once on
+ * screen, rather than growing with the window until one fills it.
  */
-export function cellSide(width: number, columns: number): number {
-  return Number.isFinite(width) && width > 0 ? width / columnCount(columns) : 0;
+export const MAX_CELL_SIDE = 240;
+
+/**
+ * The side of the grid's square cells, in pixels, for a grid `width` pixels wide: the width shared by the
+ * columns, but no more than `largest`. Zero while the width is unknown. This is the one place that
+ * decides the cell size; the grid draws its tiles and finds its rows from what it answers, and centres
+ * the columns in its width when they are narrower.
+ */
+export function cellSide(width: number, columns: number, largest = MAX_CELL_SIDE): number {
+  if (!(Number.isFinite(width) && width > 0)) return 0;
+  const shared = width / columnCount(columns);
+  return largest > 0 ? Math.min(shared, largest) : shared;
 }
 
 /**

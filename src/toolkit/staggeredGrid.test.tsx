@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { Profiler, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { placeTiles, UNMEASURED_ROWS } from "./gridLayout";
+import { MAX_CELL_SIDE, placeTiles, UNMEASURED_ROWS } from "./gridLayout";
 import { SCROLL_ROOT_ATTRIBUTE, StaggeredGrid, type StaggeredTile } from "./staggeredGrid";
 import { scriptGridGeometry } from "./staggeredGrid.testing";
 
@@ -166,8 +166,11 @@ describe("StaggeredGrid layout", () => {
     const geometry = scriptGridGeometry({ width: 400, height: 800 });
     mountGrid([tile("a", 1, 1)]);
     const grid = document.querySelector<HTMLElement>("[data-staggered-grid]")!;
+    geometry.resize({ width: 300 });
+    expect(grid.style.getPropertyValue("--cell")).toBe("150px");
+    // A window wider than the largest cells allow keeps cells of that side.
     geometry.resize({ width: 915 });
-    expect(grid.style.getPropertyValue("--cell")).toBe("457.5px");
+    expect(grid.style.getPropertyValue("--cell")).toBe(`${MAX_CELL_SIDE}px`);
   });
 });
 

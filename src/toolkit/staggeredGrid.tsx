@@ -228,6 +228,13 @@ const TileSlot = memo(function TileSlot({
   );
 });
 
+const COLUMNS_STYLE: CSSProperties = {
+  position: "relative",
+  width: "calc(var(--cell) * var(--columns))",
+  height: "100%",
+  margin: "0 auto",
+};
+
 const keyOfSlot = (node: EventTarget | null): string | undefined =>
   node instanceof Element
     ? (node.closest<HTMLElement>("[data-tile-key]")?.dataset.tileKey ?? undefined)
@@ -235,8 +242,9 @@ const keyOfSlot = (node: EventTarget | null): string | undefined =>
 
 /**
  * Tiles on a grid of `columns` equal columns and square cells (the cell side is the grid's width divided by
- * `columns`), placed in list order, row by row, each one after the one before it: a tile that does not fit
- * in what remains of a row starts the next row, and later tiles never move up into the gap.
+ * `columns`, up to `MAX_CELL_SIDE`; columns left narrower than the grid are centred in it), placed in list
+ * order, row by row, each one after the one before it: a tile that does not fit in what remains of a row
+ * starts the next row, and later tiles never move up into the gap.
  *
  * Only the tiles with a row near the view are in the document: the rows in view and `preloadMargin` above
  * and below (one view's height unless given). Which rows those are follows from the layout, the cell side
@@ -288,6 +296,7 @@ export function StaggeredGrid({ columns, items, preloadMargin, scrollRoot }: Sta
     position: "relative",
     height: cells(layout.rows),
     "--cell": `${cell}px`,
+    "--columns": count,
   } as CSSProperties;
 
   return (
@@ -298,14 +307,17 @@ export function StaggeredGrid({ columns, items, preloadMargin, scrollRoot }: Sta
       data-window={`${rows.first}-${rows.end}`}
       style={style}
     >
-      {items.map((item, index) => {
-        const placement = layout.placements[index]!;
-        const near = meetsRows(placement, rows);
-        const shown = near || built.current.has(item.key) || focused.current === item.key;
-        if (!shown) return null;
-        if (item.keepAlive) built.current.add(item.key);
-        return <TileSlot key={item.key} tile={item} placement={placement} />;
-      })}
+      {/* The columns, centred in the grid's width when the cells' largest side leaves them narrower. */}
+      <div style={COLUMNS_STYLE}>
+        {items.map((item, index) => {
+          const placement = layout.placements[index]!;
+          const near = meetsRows(placement, rows);
+          const shown = near || built.current.has(item.key) || focused.current === item.key;
+          if (!shown) return null;
+          if (item.keepAlive) built.current.add(item.key);
+          return <TileSlot key={item.key} tile={item} placement={placement} />;
+        })}
+      </div>
     </div>
   );
 }
