@@ -1,5 +1,5 @@
-import { Card, CardActionArea } from "@mui/material";
 import type { SxProps, Theme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import { type CSSProperties, useEffect, useRef } from "react";
 import type { EdgeInsets, PageTile, RoundedBorder } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
@@ -63,37 +63,108 @@ const CAPTION_STYLE: CSSProperties = {
 const CAPTION_GAP_STYLE: CSSProperties = { height: CAPTION_TITLE_GAP, flexShrink: 0 };
 
 /**
+ * The rules every page tile shares, in one style sheet that React puts in the document's head once,
+ * however many tiles there are: a tile is a plain element and a button with class names, so building
+ * one costs no style computation of its own. What differs between tiles (colours, corners, margin)
+ * comes as inline values.
+ *
+ * The button's overlay, in the tile's text colour, is its feedback: faint under a hovering pointer,
+ * stronger while the keyboard focus is on it, and strongest while a finger or the mouse presses it.
+ */
+const TILE_RULES = `
+.page-tile {
+  position: relative;
+  overflow: hidden;
+  min-width: 0;
+  min-height: 0;
+}
+.page-tile::after {
+  content: "";
+  position: absolute;
+  inset: 0;
+  z-index: 1;
+  border: var(--tile-border);
+  border-radius: inherit;
+  pointer-events: none;
+}
+.page-tile-action {
+  position: absolute;
+  inset: 0;
+  display: block;
+  box-sizing: border-box;
+  width: 100%;
+  margin: 0;
+  padding: 0;
+  border: 0;
+  border-radius: inherit;
+  outline: 0;
+  background-color: transparent;
+  color: inherit;
+  text-align: start;
+  text-decoration: none;
+  cursor: pointer;
+  user-select: none;
+  -webkit-tap-highlight-color: transparent;
+  -webkit-appearance: none;
+  appearance: none;
+}
+.page-tile-action::after {
+  content: "";
+  position: absolute;
+  inset: 0;
+  border-radius: inherit;
+  background-color: currentcolor;
+  opacity: 0;
+  pointer-events: none;
+  transition: opacity 250ms cubic-bezier(0.4, 0, 0.2, 1);
+}
+@media (hover: hover) {
+  .page-tile-action:hover::after { opacity: 0.04; }
+}
+.page-tile-action:focus-visible::after { opacity: 0.12; }
+.page-tile-action:active::after { opacity: 0.2; transition-duration: 80ms; }
+`;
+
+/**
  * A custom page's dashboard tile: the page's picture filling the card and a caption strip with its
  * title at the bottom. A tap opens the page through the navigation tracker.
  *
  * The grid builds a tile before it scrolls into view, so the picture loads at once (not when it reaches
  * the screen) and is decoded off the main thread as soon as it has arrived: by the time the tile comes
  * in, it is ready to draw. The picture fills the card, whose size the grid gives, so its arrival moves
- * nothing.
+ * nothing. Plain elements with shared rules and inline values: tiles are built as they scroll near, a
+ * row at a time during a fling, so each one stays cheap.
  */
 export function PageTileView({ tile }: { tile: PageTile }) {
   const { platform, tracker } = useAppServices();
   const navigator = useNavigator();
-  const { titleStyle } = tile;
+  const textColor = useTheme().palette.text.primary;
+  const { titleStyle, shape, margin } = tile;
   const picture = useRef<HTMLImageElement>(null);
   const source = platform.assets.url(tile.image);
   useEffect(() => {
     // A picture that fails to load or decode shows the card's colour; nothing more to do about it here.
     if (source) picture.current?.decode?.().catch(() => {});
   }, [source]);
+  const card = {
+    backgroundColor: argbToCss(tile.cardColor),
+    borderRadius: `${shape.radius}px`,
+    margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+    color: textColor,
+    "--tile-border": `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
+  } as CSSProperties;
   return (
-    <Card
-      elevation={0}
-      data-page-tile={tile.page.route}
-      sx={tileCardSx(tile.shape, tile.cardColor, tile.margin)}
-    >
-      <CardActionArea
+    <div className="page-tile" data-page-tile={tile.page.route} style={card}>
+      <style href="page-tile" precedence="default">
+        {TILE_RULES}
+      </style>
+      <button
+        type="button"
+        className="page-tile-action"
         onClick={() => {
           void tracker.openPage(tile.page, navigator);
         }}
-        sx={{ position: "absolute", inset: 0, display: "block", textAlign: "start" }}
       >
-        {/* Plain elements with their styles inline: a tile is built as it scrolls near, so it stays cheap. */}
         <img
           ref={picture}
           src={source}
@@ -121,7 +192,7 @@ export function PageTileView({ tile }: { tile: PageTile }) {
           </span>
           <div style={CAPTION_GAP_STYLE} />
         </div>
-      </CardActionArea>
-    </Card>
+      </button>
+    </div>
   );
 }
