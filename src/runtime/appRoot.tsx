@@ -30,6 +30,26 @@ import {
 
 export const SPLASH_ROUTE = "/splash";
 
+/**
+ * The app's page-wide styles. For a reader who asks for reduced motion, nothing moves: every
+ * animation and transition (the sheets' slides, fades, progress indicators' turning) jumps to its end
+ * at once; an animation's end state is still reached, and its end events still come.
+ */
+const GLOBAL_STYLES = {
+  // A sideways swipe never becomes the browser's back or forward gesture: the app has its own.
+  "html, body": { overscrollBehaviorX: "none" },
+  "@media (prefers-reduced-motion: reduce)": {
+    "*, *::before, *::after": {
+      animationDuration: "0.01ms !important",
+      animationDelay: "0s !important",
+      animationIterationCount: "1 !important",
+      transitionDuration: "0.01ms !important",
+      transitionDelay: "0s !important",
+      scrollBehavior: "auto !important",
+    },
+  },
+} as const;
+
 /** Builds the screen of each page kind; the composition root supplies them. */
 export interface PageBuilders {
   custom(page: CustomPageDefinition): ReactNode;
@@ -155,8 +175,7 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt, service
       <ShellStateProvider state={shell}>
         <ThemeProvider theme={theme}>
           <CssBaseline />
-          {/* A sideways swipe never becomes the browser's back or forward gesture: the app has its own. */}
-          <GlobalStyles styles={{ "html, body": { overscrollBehaviorX: "none" } }} />
+          <GlobalStyles styles={GLOBAL_STYLES} />
           <StartPagePreparationProvider value={preparation}>
             <PreparedStartPage
               preparation={preparation}

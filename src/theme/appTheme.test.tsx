@@ -182,3 +182,35 @@ describe("recolorTextTheme", () => {
     expect(Object.isFrozen(white)).toBe(true);
   });
 });
+
+describe("motion", () => {
+  const withReducedMotion = (reduce: boolean) =>
+    vi.spyOn(window, "matchMedia").mockImplementation(
+      (query: string) =>
+        ({
+          matches: reduce && query.includes("prefers-reduced-motion: reduce"),
+          media: query,
+        }) as MediaQueryList,
+    );
+
+  it.each([
+    { reduce: false, enteringScreen: 225, leavingScreen: 195, standard: 300 },
+    { reduce: true, enteringScreen: 0, leavingScreen: 0, standard: 0 },
+  ])(
+    "with reduced motion $reduce, sheets enter in $enteringScreen ms and leave in $leavingScreen ms",
+    ({ reduce, ...durations }) => {
+      const spy = withReducedMotion(reduce);
+      try {
+        for (const theme of [
+          buildAppTheme(MORVIK_COLOR_SCHEME),
+          buildPageTheme(MORVIK_COLOR_SCHEME, appTheme),
+        ]) {
+          expect(theme.transitions.duration).toMatchObject(durations);
+          expect(theme.transitions.create("transform")).toContain(`${durations.standard}ms`);
+        }
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
+});

@@ -157,6 +157,29 @@ function buildCardStyle(): CardStyle {
   return Object.freeze({ color: 0xffb5daea, radius: 5, borderWidth: 1, borderColor: 0xff15473a });
 }
 
+/** Whether the reader asks for reduced motion, as the theme is made. */
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window !== "undefined" && window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true
+  );
+}
+
+/**
+ * The transitions for a reader who asks for reduced motion: every duration 0, so sheets, menus and
+ * fades are at their end at once (the page-wide style covers a change of the setting later on).
+ */
+const STILL_TRANSITIONS: ThemeOptions["transitions"] = {
+  duration: {
+    shortest: 0,
+    shorter: 0,
+    short: 0,
+    standard: 0,
+    complex: 0,
+    enteringScreen: 0,
+    leavingScreen: 0,
+  },
+};
+
 /** The theme from the scheme's palette, the given text themes and card theme. */
 function composeTheme(scheme: ColorScheme, textTheme: TextTheme, card: CardStyle): AppTheme {
   const primaryTextTheme = recolorTextTheme(textTheme, scheme.onPrimary);
@@ -172,6 +195,7 @@ function composeTheme(scheme: ColorScheme, textTheme: TextTheme, card: CardStyle
   for (const [name] of TYPE_SCALE) variants[name] = vantoro.textTheme[name];
   const theme = createTheme({
     palette: paletteOptions(scheme),
+    ...(prefersReducedMotion() ? { transitions: STILL_TRANSITIONS } : {}),
     typography: {
       // MUI's own sizes (pxToRem) are reckoned from the same root size.
       htmlFontSize: ROOT_FONT_PX,
