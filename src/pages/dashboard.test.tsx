@@ -160,6 +160,18 @@ describe("the dashboard grid", () => {
     expect(resolvedDashboardItems(morvikTestConfig().routes, page)).not.toBe(first);
   });
 
+  it("marks a tile's button while a finger presses it, until the finger lifts or the press turns into a scroll", async () => {
+    const { dashboard } = await startDashboard();
+    const button = within(dashboard()).getByRole("button", { name: CUSTOM_TITLES[2] });
+    expect(button.closest("[data-page-tile]")).not.toBeNull();
+    for (const end of ["pointerUp", "pointerCancel"] as const) {
+      fireEvent.pointerDown(button, { pointerType: "touch" });
+      expect(button.hasAttribute("data-pressed")).toBe(true);
+      fireEvent[end](button, { pointerType: "touch" });
+      expect(button.hasAttribute("data-pressed"), end).toBe(false);
+    }
+  });
+
   it("opens a tile's page through the tracker, on top of the dashboard", async () => {
     const { dashboard, navigator, navigations, config } = await startDashboard();
     fireEvent.click(within(dashboard()).getByRole("button", { name: CUSTOM_TITLES[2] }));

@@ -1,6 +1,6 @@
 import type { SxProps, Theme } from "@mui/material/styles";
 import { useTheme } from "@mui/material/styles";
-import { type CSSProperties, useEffect, useRef } from "react";
+import { type CSSProperties, type PointerEvent, useEffect, useRef } from "react";
 import type { EdgeInsets, PageTile, RoundedBorder } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
 import { type Argb, argbToCss } from "../theme/colorScheme";
@@ -122,8 +122,18 @@ const TILE_RULES = `
   .page-tile-action:hover::after { opacity: 0.04; }
 }
 .page-tile-action:focus-visible::after { opacity: 0.12; }
-.page-tile-action:active::after { opacity: 0.2; transition-duration: 80ms; }
+.page-tile-action:active::after,
+.page-tile-action[data-pressed]::after { opacity: 0.3; transition-duration: 80ms; }
 `;
+
+// A press is marked on the button itself, with no drawing by React: a touch the browser takes for a
+// scroll ends in a cancel, which clears the mark again.
+const markPressed = (event: PointerEvent<HTMLButtonElement>) => {
+  event.currentTarget.dataset.pressed = "";
+};
+const clearPressed = (event: PointerEvent<HTMLButtonElement>) => {
+  delete event.currentTarget.dataset.pressed;
+};
 
 /**
  * A custom page's dashboard tile: the page's picture filling the card and a caption strip with its
@@ -161,6 +171,10 @@ export function PageTileView({ tile }: { tile: PageTile }) {
       <button
         type="button"
         className="page-tile-action"
+        onPointerDown={markPressed}
+        onPointerUp={clearPressed}
+        onPointerCancel={clearPressed}
+        onPointerLeave={clearPressed}
         onClick={() => {
           void tracker.openPage(tile.page, navigator);
         }}
