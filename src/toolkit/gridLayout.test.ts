@@ -9,6 +9,7 @@ import {
   placeTiles,
   type RowRange,
   rowsNear,
+  stepRows,
   tileArea,
   UNMEASURED_ROWS,
 } from "./gridLayout";
@@ -237,5 +238,62 @@ describe("the window of rows built", () => {
     const unmeasured = nextRowWindow(undefined, view({ cell: 0 }));
     expect(unmeasured).toEqual({ first: 0, end: UNMEASURED_ROWS });
     expect(nextRowWindow(unmeasured, view())).toEqual({ first: 0, end: 6 });
+  });
+});
+
+describe("stepping the built rows toward the wanted ones", () => {
+  const r = (first: number, end: number): RowRange => ({ first, end });
+  const none = r(0, 0);
+  it.each([
+    {
+      name: "a window moving down gains a row below and loses those above",
+      built: r(0, 8),
+      target: r(2, 11),
+      visible: none,
+      step: r(2, 9),
+    },
+    {
+      name: "a window moving up gains a row above",
+      built: r(10, 18),
+      target: r(7, 15),
+      visible: none,
+      step: r(9, 15),
+    },
+    {
+      name: "a window growing at both ends gains a row where more are missing",
+      built: r(5, 8),
+      target: r(3, 11),
+      visible: none,
+      step: r(5, 9),
+    },
+    { name: "a tie goes below", built: r(5, 8), target: r(3, 10), visible: none, step: r(5, 9) },
+    { name: "the target reached stays", built: r(3, 10), target: r(3, 10), visible: r(4, 6), step: r(3, 10) },
+    {
+      name: "a jump to rows that share none takes the target whole",
+      built: r(0, 8),
+      target: r(96, 108),
+      visible: r(100, 104),
+      step: r(96, 108),
+    },
+    {
+      name: "rows on screen are built at once",
+      built: r(0, 8),
+      target: r(4, 14),
+      visible: r(8, 11),
+      step: r(4, 11),
+    },
+  ])("$name", ({ built, target, visible, step }) => {
+    expect(stepRows(built, target, visible)).toEqual(step);
+  });
+
+  it("reaches the target a row per step", () => {
+    let built = r(0, 8);
+    const target = r(3, 14);
+    const steps: RowRange[] = [];
+    while (!(built.first === target.first && built.end === target.end)) {
+      built = stepRows(built, target, none);
+      steps.push(built);
+    }
+    expect(steps.map((s) => s.end - s.first)).toEqual([6, 7, 8, 9, 10, 11]);
   });
 });

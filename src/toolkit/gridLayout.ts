@@ -181,3 +181,26 @@ export const sameRows = (a: RowRange, b: RowRange) => a.first === b.first && a.e
 export function meetsRows(placement: TilePlacement, range: RowRange): boolean {
   return placement.row < range.end && placement.row + placement.rows > range.first;
 }
+
+/**
+ * One step from the window of rows built now, `built`, toward the window wanted, `target`: rows that
+ * left the target go at once, and at most one row is added, on the side that lacks more rows (below on
+ * a tie), so that a scroll builds its tiles a row per frame instead of several rows in one long frame.
+ * Rows in `visible` (those on screen) are never left for later: when the step would miss one, it takes
+ * in every visible row at once. A target that shares no row with `built` (a jump) is taken whole.
+ */
+export function stepRows(built: RowRange, target: RowRange, visible: RowRange): RowRange {
+  const overlaps = Math.max(built.first, target.first) < Math.min(built.end, target.end);
+  if (!overlaps) return target;
+  let first = Math.max(built.first, target.first);
+  let end = Math.min(built.end, target.end);
+  const above = first - target.first;
+  const below = target.end - end;
+  if (below > 0 && below >= above) end++;
+  else if (above > 0) first--;
+  if (visible.first < visible.end) {
+    first = Math.min(first, Math.max(visible.first, target.first));
+    end = Math.max(end, Math.min(visible.end, target.end));
+  }
+  return { first, end };
+}

@@ -234,6 +234,23 @@ describe("StaggeredGrid building", () => {
     expect(mounted()).toEqual(builtAfter([0, 8], [16, 28]));
   });
 
+  it("builds the rows that a scroll brings near one per frame, the rows on screen at once", () => {
+    // Cells of 200 in a view 800 high: at 1,000 the view covers rows 5-8 and wants rows 1-12 built.
+    const geometry = scriptGridGeometry({ width: 400, height: 800 });
+    const { commits } = mountGrid(THOUSAND);
+    geometry.scrollTo(1000);
+    expect(mounted()).toEqual(keysInRows(1, 9));
+    for (const end of [10, 11, 12, 13]) {
+      const before = commits.count;
+      geometry.frame();
+      expect(commits.count).toBe(before + 1);
+      expect(mounted()).toEqual(keysInRows(1, end));
+    }
+    const settled = commits.count;
+    geometry.frame();
+    expect(commits.count).toBe(settled);
+  });
+
   it("builds more rows when the view grows and after a narrower width", () => {
     const geometry = scriptGridGeometry({ width: 400, height: 800 });
     mountGrid(THOUSAND);

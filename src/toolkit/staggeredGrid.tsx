@@ -17,7 +17,9 @@ import {
   nextRowWindow,
   placeTiles,
   type RowRange,
+  rowsNear,
   sameRows,
+  stepRows,
   type TilePlacement,
 } from "./gridLayout";
 
@@ -102,6 +104,10 @@ function useRowWindow(
   const latest = useRef(state);
   const measures = useRef<Measures | undefined>(undefined);
   const params = useRef({ rows: layout.rows, columns, preloadMargin });
+  // The window wanted for the view; the one drawn walks toward it a row per frame while scrolling.
+  const target = useRef<RowRange | undefined>(undefined);
+  // Asks for one more step in the next frame (set while the grid follows its scroll root).
+  const stepLater = useRef<(() => void) | undefined>(undefined);
   const update = useRef((_scrolled?: boolean) => {});
   update.current = (scrolled = false) => {
     const m = measures.current;
@@ -113,13 +119,21 @@ function useRowWindow(
     const view = { cell, offset: m.scrollTop - m.top, height: m.height, margin, rows: p.rows };
     // Decided here rather than in an updater, so that an unchanged window asks React for nothing at all.
     const current = latest.current;
-    const rows = nextRowWindow(current.rows, view);
+    const wanted = nextRowWindow(target.current ?? current.rows, view);
+    target.current = wanted;
+    // While scrolling, the rows that come near are built a row per frame, so that no frame of the scroll
+    // carries the building of several rows of tiles; rows on screen are never left for later, and a
+    // jump far away is built at once. Anything else (a first measure, a new size) is drawn whole, before
+    // the next paint.
+    const stepping = scrolled && current.cell === cell;
+    const rows = stepping ? stepRows(current.rows, wanted, rowsNear({ ...view, margin: 0 })) : wanted;
+    if (!sameRows(rows, wanted)) stepLater.current?.();
     if (current.cell === cell && sameRows(current.rows, rows)) return;
     const next = { cell, rows };
     latest.current = next;
-    // Tiles that come near while scrolling are built without holding up the frames of the scroll: React
-    // builds them in slices between frames. Anything else is drawn before the next paint.
-    if (scrolled) startTransition(() => setState(next));
+    const jump = stepping && !(rows.first < current.rows.end && current.rows.first < rows.end);
+    // A jump's many tiles are built in slices between frames, without holding up the scroll.
+    if (jump) startTransition(() => setState(next));
     else setState(next);
   };
 
@@ -160,8 +174,9 @@ function useRowWindow(
         update.current(true);
       });
     };
-    const target: EventTarget = root ?? window;
-    target.addEventListener("scroll", onScroll, { passive: true });
+    stepLater.current = onScroll;
+    const scrolled: EventTarget = root ?? window;
+    scrolled.addEventListener("scroll", onScroll, { passive: true });
 
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver !== "undefined") {
@@ -178,7 +193,8 @@ function useRowWindow(
       }
     }
     return () => {
-      target.removeEventListener("scroll", onScroll);
+      scrolled.removeEventListener("scroll", onScroll);
+      stepLater.current = undefined;
       cancelFrame?.();
       observer?.disconnect();
       measures.current = undefined;
