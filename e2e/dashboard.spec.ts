@@ -1,6 +1,7 @@
 // The dashboard of the built app: the tiles' layout, scrolling by finger through tiles built as they
 // come near, the title bar that scrolls away, and a tile's page opened and left again.
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { MAX_CELL_SIDE } from "../src/toolkit/gridLayout";
 import { pageSettled, startApp, systemBack, titleBarBack, topLayer } from "./fixtures/links/app";
 import { PHONE_VIEWPORTS } from "./fixtures/viewports";
 
@@ -92,7 +93,9 @@ for (const viewport of PHONE_VIEWPORTS) {
       const gridBox = () => dashboard(page).locator("[data-staggered-grid]").boundingBox();
       const top = await gridBox();
       expect(top?.y).toBeCloseTo((bar?.y ?? 0) + (bar?.height ?? 0), 0);
-      const cell = viewport.width / 2;
+      // Cells share the width up to their largest side; narrower columns are centred.
+      const cell = Math.min(viewport.width / 2, MAX_CELL_SIDE);
+      const inset = (viewport.width - 2 * cell) / 2;
       expect(top?.width).toBeCloseTo(viewport.width, 0);
       // The grid is as high as all its rows, built or not.
       expect(top?.height).toBeCloseTo(14 * cell, 0);
@@ -108,7 +111,7 @@ for (const viewport of PHONE_VIEWPORTS) {
         const grid = await gridBox();
         const found = await slot.boundingBox();
         const at = { x: (found?.x ?? 0) - (grid?.x ?? 0), y: (found?.y ?? 0) - (grid?.y ?? 0) };
-        expect(at.x, `tile ${index} x`).toBeCloseTo(place.column * cell, 0);
+        expect(at.x, `tile ${index} x`).toBeCloseTo(inset + place.column * cell, 0);
         expect(at.y, `tile ${index} y`).toBeCloseTo(place.row * cell, 0);
         expect(found?.width, `tile ${index} width`).toBeCloseTo(place.columns * cell, 0);
         expect(found?.height, `tile ${index} height`).toBeCloseTo(place.rows * cell, 0);
@@ -116,6 +119,38 @@ for (const viewport of PHONE_VIEWPORTS) {
     });
   });
 }
+
+test.describe("on a phone held on its side", () => {
+  test.use({ viewport: { width: 915, height: 412 } });
+
+  test("the tiles keep a readable size, centred below a title bar as wide as the screen, two whole ones in view at once", async ({
+    page,
+  }) => {
+    await startApp(page);
+    expect((await titleBar(page).boundingBox())?.width).toBeCloseTo(915, 0);
+    // The row of the two small tiles at the top of the view.
+    const { top } = await gridGeometry(page);
+    await scrollTo(page, Math.round(top + 6 * MAX_CELL_SIDE));
+    const view = await scroller(page).boundingBox();
+    const boxes = await dashboard(page)
+      .locator("[data-tile-key]")
+      .evaluateAll((slots) =>
+        slots.map((slot) => {
+          const box = slot.getBoundingClientRect();
+          return { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+        }),
+      );
+    const whole = boxes.filter(
+      (box) => box.top >= (view?.y ?? 0) - 0.5 && box.bottom <= (view?.y ?? 0) + (view?.height ?? 0) + 0.5,
+    );
+    expect(whole.length).toBeGreaterThanOrEqual(2);
+    // The columns are centred: as much room on their left as on their right, and room on both sides.
+    const left = Math.min(...boxes.map((box) => box.left));
+    const right = 915 - Math.max(...boxes.map((box) => box.right));
+    expect(left).toBeGreaterThan(100);
+    expect(left).toBeCloseTo(right, 0);
+  });
+});
 
 test("dragging the dashboard down and back up shows the tiles in order, each with its picture, once it settles", async ({
   page,
