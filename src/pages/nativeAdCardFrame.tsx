@@ -1,7 +1,9 @@
-import { Box, Card } from "@mui/material";
-import type { ReactNode } from "react";
+import { useTheme } from "@mui/material/styles";
+import type { CSSProperties, ReactNode } from "react";
 import type { NativeAdCardTile } from "../definition/records";
-import { tileCardSx } from "./pageTile";
+import { TileRules, tileCardStyle } from "./pageTile";
+
+const SLOT_STYLE: CSSProperties = { position: "absolute", inset: 0 };
 
 export interface NativeAdCardFrameProps {
   readonly tile: NativeAdCardTile;
@@ -17,9 +19,15 @@ export interface NativeAdCardFrameProps {
 /** The frame of a native ad card among the dashboard's tiles. */
 export function NativeAdCardFrame({ tile, onRemovalNotice, renderSlot }: NativeAdCardFrameProps) {
   const sendRemovalNotice = () => onRemovalNotice?.(tile);
+  const textColor = useTheme().palette.text.primary;
   return (
-    <Card elevation={0} data-native-ad-card="" sx={tileCardSx(tile.shape, tile.cardColor, tile.margin)}>
-      <Box sx={{ position: "absolute", inset: 0 }}>{renderSlot?.(sendRemovalNotice) ?? null}</Box>
-    </Card>
+    <div
+      className="page-tile"
+      data-native-ad-card=""
+      style={tileCardStyle(tile.shape, tile.cardColor, tile.margin, textColor)}
+    >
+      <TileRules />
+      <div style={SLOT_STYLE}>{renderSlot?.(sendRemovalNotice) ?? null}</div>
+    </div>
   );
 }

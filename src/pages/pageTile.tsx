@@ -1,4 +1,3 @@
-import type { SxProps, Theme } from "@mui/material/styles";
 import { useTheme } from "@mui/material/styles";
 import { type CSSProperties, type PointerEvent, useEffect, useRef } from "react";
 import type { EdgeInsets, PageTile, RoundedBorder } from "../definition/records";
@@ -12,30 +11,23 @@ export const CAPTION_MIN_HEIGHT = 67;
 export const CAPTION_TITLE_GAP = 2.5;
 
 /**
- * The look of a dashboard card: flat, in `color`, with its margin and rounded corners, contents clipped
- * to the shape and the border drawn over them.
+ * The inline values of a dashboard card (a page tile or a native ad card): flat, in `color`, with its
+ * margin and rounded corners; the shared rules clip its contents to the shape and draw the border over
+ * them. `textColor` is the colour of its press and focus feedback.
  */
-export function tileCardSx(shape: RoundedBorder, color: Argb, margin: EdgeInsets): SxProps<Theme> {
+export function tileCardStyle(
+  shape: RoundedBorder,
+  color: Argb,
+  margin: EdgeInsets,
+  textColor: string,
+): CSSProperties {
   return {
-    position: "relative",
-    overflow: "hidden",
-    boxShadow: "none",
-    backgroundImage: "none",
     backgroundColor: argbToCss(color),
     borderRadius: `${shape.radius}px`,
     margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
-    minWidth: 0,
-    minHeight: 0,
-    "&::after": {
-      content: '""',
-      position: "absolute",
-      inset: 0,
-      zIndex: 1,
-      border: `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
-      borderRadius: "inherit",
-      pointerEvents: "none",
-    },
-  };
+    color: textColor,
+    "--tile-border": `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
+  } as CSSProperties;
 }
 
 const PICTURE_STYLE: CSSProperties = {
@@ -126,6 +118,15 @@ const TILE_RULES = `
 .page-tile-action[data-pressed]::after { opacity: 0.3; transition-duration: 80ms; }
 `;
 
+/** The rules of dashboard cards, put in the document's head once for all of them. */
+export function TileRules() {
+  return (
+    <style href="page-tile" precedence="default">
+      {TILE_RULES}
+    </style>
+  );
+}
+
 // A press is marked on the button itself, with no drawing by React: a touch the browser takes for a
 // scroll ends in a cancel, which clears the mark again.
 const markPressed = (event: PointerEvent<HTMLButtonElement>) => {
@@ -149,25 +150,20 @@ export function PageTileView({ tile }: { tile: PageTile }) {
   const { platform, tracker } = useAppServices();
   const navigator = useNavigator();
   const textColor = useTheme().palette.text.primary;
-  const { titleStyle, shape, margin } = tile;
+  const { titleStyle } = tile;
   const picture = useRef<HTMLImageElement>(null);
   const source = platform.assets.url(tile.image);
   useEffect(() => {
     // A picture that fails to load or decode shows the card's colour; nothing more to do about it here.
     if (source) picture.current?.decode?.().catch(() => {});
   }, [source]);
-  const card = {
-    backgroundColor: argbToCss(tile.cardColor),
-    borderRadius: `${shape.radius}px`,
-    margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
-    color: textColor,
-    "--tile-border": `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
-  } as CSSProperties;
   return (
-    <div className="page-tile" data-page-tile={tile.page.route} style={card}>
-      <style href="page-tile" precedence="default">
-        {TILE_RULES}
-      </style>
+    <div
+      className="page-tile"
+      data-page-tile={tile.page.route}
+      style={tileCardStyle(tile.shape, tile.cardColor, tile.margin, textColor)}
+    >
+      <TileRules />
       <button
         type="button"
         className="page-tile-action"
