@@ -1,0 +1,281 @@
+// Screenshots of every screen of the built app, for a person to look over (`npm run screens`): the
+// splash, the dashboard at its top and scrolled, the drawer, each guide page, the guides' error page, the
+// web view dialog and its error page, and About; at 412 × 915, 915 × 412 and 1280 × 800, and in Hebrew at
+// 412 × 915. Builds the app into a folder of its own, serves it with `vite preview` on a free port and
+// writes the pictures into `screens/<set>/`. Nothing is compared: a screen that cannot be reached is
+// reported and the others are still taken.
+import { spawn, spawnSync } from "node:child_process";
+import { mkdirSync, readFileSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { chromium } from "@playwright/test";
+import { ensureChromium } from "./find-chromium.mjs";
+
+const OUT = "screens";
+const BUILD = "dist-e2e/screens";
+/** How long the splash lasts at most, and a little more. */
+const PAST_SPLASH_MS = 6_000;
+/** The promotion's refresh period for the dialog's screens, in seconds. */
+const PROMO_EVERY_S = 2;
+
+const SETS = [
+  { name: "412x915", viewport: { width: 412, height: 915 }, phone: true },
+  { name: "915x412", viewport: { width: 915, height: 412 }, phone: true },
+  { name: "1280x800", viewport: { width: 1280, height: 800 }, phone: false },
+  { name: "he-412x915", viewport: { width: 412, height: 915 }, phone: true, locale: "he-IL" },
+];
+
+/** The guide pages of Morvik's definition, in dashboard order: [route, title]. */
+function guidePages() {
+  const source = readFileSync(new URL("../src/definition/morvik.ts", import.meta.url), "utf8");
+  const pages = [...source.matchAll(/\["(\/custompage_[0-9a-f_]+)",\s*"([^"]+)"/g)].map((m) => [m[1], m[2]]);
+  if (pages.length === 0) throw new Error("No guide pages found in src/definition/morvik.ts.");
+  return pages;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function buildAndServe() {
+  const build = spawnSync(
+    "npx",
+    ["vite", "build", "--logLevel", "error", "--outDir", BUILD, "--emptyOutDir"],
+    {
+      stdio: "inherit",
+    },
+  );
+  if (build.status !== 0) throw new Error(`The build into ${BUILD} failed.`);
+  const port = await freePort();
+  const server = spawn(
+    "npx",
+    [
+      "vite",
+      "preview",
+      "--outDir",
+      BUILD,
+      "--host",
+      "127.0.0.1",
+      "--port",
+      String(port),
+      "--strictPort",
+      "--bypass-lock",
+    ],
+    { stdio: "ignore", detached: true },
+  );
+  const stop = () => {
+    try {
+      process.kill(-server.pid);
+    } catch {
+      // already gone
+    }
+    rmSync(BUILD, { recursive: true, force: true });
+    // The build keeps its source maps beside the served folder.
+    rmSync(`${BUILD}-sourcemaps`, { recursive: true, force: true });
+  };
+  const base = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 100; i++) {
+    const up = await fetch(base).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up) return { base, stop };
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  stop();
+  throw new Error(`The preview server at ${base} did not answer.`);
+}
+
+const pause = (page, ms) => page.waitForTimeout(ms);
+const topLayer = (page) => page.locator("[data-route-id]:not([inert])");
+
+/** Waits until every picture in the page has arrived (or failed) and the fonts are loaded. */
+async function settle(page, ms = 600) {
+  await page
+    .waitForFunction(() => [...document.images].every((image) => image.complete), undefined, {
+      timeout: 10_000,
+    })
+    .catch(() => {});
+  await page.evaluate(() => document.fonts.ready);
+  await pause(page, ms);
+}
+
+/** A new page whose clock the script moves: opens `path` of the app and waits past the splash. */
+async function open(context, base, path, { query = "", before } = {}) {
+  const page = await context.newPage();
+  await before?.(page);
+  await page.clock.install();
+  await page.goto(new URL(`${path}?interstitial=fail${query}`, base).href);
+  await page.clock.runFor(PAST_SPLASH_MS);
+  return page;
+}
+
+async function shoot(page, dir, name) {
+  await page.screenshot({ path: `${dir}/${name}.png`, animations: "disabled" });
+}
+
+/** The guide page `route`, with its title bar and first document shown. */
+async function guideShown(page, route) {
+  const frame = topLayer(page).locator(`[data-page-frame="${route}"]`);
+  await frame.waitFor();
+  await frame.frameLocator("iframe").locator("body *").first().waitFor();
+}
+
+/** Opens the web view dialog through the promotion's icon on the guide page `route`. */
+async function openDialog(context, base, route, before) {
+  const query = `&promo=icon&promoEvery=${PROMO_EVERY_S}&promoPages=${route}`;
+  const page = await open(context, base, route.slice(1), { query, before });
+  await guideShown(page, route);
+  await page.clock.runFor(PROMO_EVERY_S * 1000 + 500);
+  const icon = topLayer(page).getByRole("button", { name: "Title" });
+  await icon.waitFor();
+  await icon.click();
+  await page.getByRole("dialog", { name: "Web page" }).waitFor();
+  return page;
+}
+
+function screensOf(base, pages) {
+  const [firstRoute] = pages[0];
+  return [
+    {
+      name: "01-splash, 02-dashboard, 03-dashboard-scrolled, 04-drawer",
+      take: async (context, dir) => {
+        const page = await context.newPage();
+        await page.clock.install();
+        await page.goto(new URL("./?interstitial=fail", base).href);
+        await page.locator("[data-splash]").waitFor();
+        await settle(page);
+        await shoot(page, dir, "01-splash");
+        // The same launch goes on to the dashboard, at its top and scrolled, and the drawer.
+        await page.clock.runFor(PAST_SPLASH_MS);
+        await page.getByRole("main", { name: "Dashboard page" }).waitFor();
+        await settle(page);
+        await shoot(page, dir, "02-dashboard");
+        const { width, height } = page.viewportSize();
+        await page.mouse.move(width / 2, height / 2);
+        await page.mouse.wheel(0, height * 0.9);
+        await settle(page);
+        await shoot(page, dir, "03-dashboard-scrolled");
+        await page.mouse.wheel(0, -20 * height);
+        await pause(page, 400);
+        await topLayer(page).getByRole("button", { name: "Open navigation menu" }).click();
+        await page.getByRole("navigation", { name: "Pages" }).getByRole("button").first().waitFor();
+        await settle(page);
+        await shoot(page, dir, "04-drawer");
+        await page.close();
+      },
+    },
+    ...pages.map(([route, title], i) => {
+      const name = `05-guide-${String(i + 1).padStart(2, "0")}-${title.toLowerCase().replace(/[^a-z0-9]+/g, "-")}`;
+      return {
+        name,
+        take: async (context, dir) => {
+          const page = await open(context, base, route.slice(1));
+          await guideShown(page, route);
+          await settle(page, 800);
+          await shoot(page, dir, name);
+          await page.close();
+        },
+      };
+    }),
+    {
+      name: "06-guide-error-page",
+      take: async (context, dir) => {
+        const before = (page) =>
+          page.route(/\/downloaded_assets\/.*\.html(\?.*)?$/, (r) =>
+            r.fulfill({ status: 404, body: "Not Found" }),
+          );
+        const page = await open(context, base, firstRoute.slice(1), { before });
+        await guideShown(page, firstRoute);
+        await settle(page, 1000);
+        await shoot(page, dir, "06-guide-error-page");
+        await page.close();
+      },
+    },
+    {
+      name: "07-web-view-dialog",
+      take: async (context, dir) => {
+        const page = await openDialog(context, base, firstRoute);
+        await page
+          .getByRole("dialog", { name: "Web page" })
+          .frameLocator("iframe")
+          .locator("h1")
+          .first()
+          .waitFor();
+        await settle(page, 800);
+        await shoot(page, dir, "07-web-view-dialog");
+        await page.close();
+      },
+    },
+    {
+      name: "08-web-view-dialog-error-page",
+      take: async (context, dir) => {
+        const before = (page) => page.route(/\/assets\/promotion\//, (r) => r.abort("connectionrefused"));
+        const page = await openDialog(context, base, firstRoute, before);
+        await page.locator("[data-web-view-dialog]:not([data-loading='loading'])").waitFor();
+        await settle(page, 1000);
+        await shoot(page, dir, "08-web-view-dialog-error-page");
+        await page.close();
+      },
+    },
+    {
+      name: "09-about",
+      take: async (context, dir) => {
+        const page = await open(context, base, "about");
+        await topLayer(page).getByRole("main", { name: "About page" }).waitFor();
+        await settle(page);
+        await shoot(page, dir, "09-about");
+        await page.close();
+      },
+    },
+  ];
+}
+
+const pages = guidePages();
+rmSync(OUT, { recursive: true, force: true });
+const { base, stop } = await buildAndServe();
+const browser = await chromium.launch({ executablePath: ensureChromium() });
+const failed = [];
+let taken = 0;
+try {
+  for (const set of SETS) {
+    const dir = `${OUT}/${set.name}`;
+    mkdirSync(dir, { recursive: true });
+    const context = await browser.newContext({
+      viewport: set.viewport,
+      locale: set.locale,
+      isMobile: set.phone,
+      hasTouch: set.phone,
+      deviceScaleFactor: 1,
+      // Requests are answered by the script (the error pages), which a service worker would bypass.
+      serviceWorkers: "block",
+    });
+    for (const screen of screensOf(base, pages)) {
+      try {
+        await screen.take(context, dir);
+        taken++;
+        console.log(`${dir}/${screen.name}`);
+      } catch (error) {
+        failed.push(`${set.name}/${screen.name}: ${String(error?.message ?? error).split("\n")[0]}`);
+        console.log(`${dir}/${screen.name}: not taken`);
+        for (const page of context.pages()) await page.close();
+      }
+    }
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  stop();
+}
+console.log(`\n${taken} screens in ${OUT}/.`);
+if (failed.length > 0) {
+  console.log(`Not taken:\n${failed.map((line) => `  ${line}`).join("\n")}`);
+  process.exit(1);
+}
