@@ -57,6 +57,16 @@ describe("About page", () => {
     expect(flexGaps).toEqual(["1", "3", "1"]);
   });
 
+  it("lets each text take its direction from its own words, so English reads right in a right-to-left app", async () => {
+    const { page } = await openAbout();
+    const body = page.getByText("VERSION 2.64.13 / 3.0").closest("[data-about-content]") as HTMLElement;
+    const texts = [...body.children].filter((child) => (child.textContent ?? "").trim().length > 1);
+    expect(texts.map((text) => [text.textContent, text.getAttribute("dir")])).toEqual(
+      texts.map((text) => [text.textContent, "auto"]),
+    );
+    expect(texts).toHaveLength(4);
+  });
+
   it("is framed with a back button, the title About, no actions and no banner", async () => {
     const { page } = await openAbout();
     const main = screen.getByRole("main", { name: "About page" });

@@ -25,6 +25,8 @@ function AboutContent({ page }: { page: AboutDefinition }) {
   const theme = useTheme();
   const { textTheme, colorScheme } = theme.vantoro;
   const secondary = colorScheme.secondary;
+  // The texts take their direction from their own words: in a right-to-left app, English text keeps
+  // its punctuation where it belongs ("Happy rockpooling!", "(AD)").
   const textSpacing = {
     pl: "16px",
     pr: "16px",
@@ -45,25 +47,27 @@ function AboutContent({ page }: { page: AboutDefinition }) {
           sx={{ minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}
         >
           <Gap height={32} />
-          <Typography component="p" style={textTheme.overline}>
+          <Typography component="p" dir="auto" style={textTheme.overline}>
             {`VERSION ${config.builderVersion} / ${config.appVersion}`}
           </Typography>
           <Gap height={24} />
           <Typography
             component="h2"
+            dir="auto"
             style={{ ...textTheme.h4, color: argbToCss(colorScheme.onBackground) }}
             sx={textSpacing}
           >
             {orEmptyLine(config.appName)}
           </Typography>
           <Gap height={4} />
-          <Typography component="p" data-about-text="" style={textTheme.h5} sx={textSpacing}>
+          <Typography component="p" dir="auto" data-about-text="" style={textTheme.h5} sx={textSpacing}>
             {orEmptyLine(page.aboutText)}
           </Typography>
           <FlexGap flex={1} />
           <Gap height={8} />
           <Button
             variant="text"
+            dir="auto"
             onClick={() => {
               // Not caught: when no app can open the address the failure reaches the crash reporter.
               void launchExternally(page.hubUrl);
