@@ -96,3 +96,18 @@ test("a page comes in at once: whole, opaque and still in its first frame", asyn
   expect(frames.length).toBeGreaterThan(0);
   for (const seen of frames) expect(seen).toEqual({ opacity: "1", top: 0, running: 0 });
 });
+
+test("the splash's progress indicator stands still and stays drawn", async ({ page }) => {
+  await page.clock.install();
+  await page.goto("./?interstitial=fail");
+  const indicator = page.getByRole("progressbar", { name: "Loading" });
+  await expect(indicator).toBeVisible();
+  await page.waitForTimeout(300);
+  const seen = await indicator.evaluate((element) => ({
+    running: element.getAnimations({ subtree: true }).filter((a) => a.playState === "running").length,
+    // The arc the still indicator shows: a ring's worth of dashes, not a dot.
+    dash: Number.parseFloat(getComputedStyle(element.querySelector("circle") as Element).strokeDasharray),
+  }));
+  expect(seen.running).toBe(0);
+  expect(seen.dash).toBeGreaterThan(20);
+});
