@@ -6,7 +6,7 @@ import { openFromDashboard, PAGES, pageSettled, systemBack, topLayer } from "./f
 
 const interstitial = (page: Page) => page.getByRole("dialog", { name: "Test ad: interstitial" });
 const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
-const nativeAds = (page: Page) => page.getByRole("region", { name: "Test ad: native" });
+const nativeAds = (page: Page) => page.getByRole("group", { name: "Test ad: native" });
 const banners = (page: Page) => topLayer(page).getByRole("region", { name: "Test ad: banner" });
 
 /** Opens the app with the clock installed and runs it past the longest local splash. */

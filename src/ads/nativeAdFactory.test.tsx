@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { NativeAdAssets } from "../platform/ads";
 import { MORVIK_COLOR_SCHEME } from "../theme/colorScheme";
 import { nativeAdStyleOptions } from "./nativeAdCard";
-import { nativeAdFactory, styleOptionColor } from "./nativeAdFactory";
+import { contrastRatio, nativeAdFactory, styleOptionColor, styleOptionCss } from "./nativeAdFactory";
 
 const ASSETS: NativeAdAssets = {
   headline: "Tide tables for every harbour",
@@ -98,4 +98,44 @@ describe("style option colours", () => {
       expect(styleOptionColor(value)).toBeUndefined();
     },
   );
+});
+
+describe("the call to action's text", () => {
+  it.each([
+    {
+      case: "black on the scheme's secondary blue, too faint, turns white",
+      color: "#ff000000",
+      background: "#ff265795",
+      css: "#ffffff",
+    },
+    { case: "white on the same blue stays", color: "#ffffffff", background: "#ff265795", css: "#ffffff" },
+    { case: "black on a pale blue stays", color: "#ff000000", background: "#ffb5daea", css: "#000000" },
+    {
+      case: "white on yellow, too faint, turns black",
+      color: "#ffffffff",
+      background: "#ffffeb3b",
+      css: "#000000",
+    },
+    {
+      case: "a see-through text is left as given",
+      color: "#80000000",
+      background: "#ff265795",
+      css: "rgba(0, 0, 0, 0.502)",
+    },
+  ])("$case", ({ color, background, css }) => {
+    const style = styleOptionCss(
+      { callToActionStyle: { fontSize: 13, color, backgroundColor: background } },
+      "callToActionStyle",
+    );
+    expect(style.color).toBe(css);
+  });
+
+  it("for Morvik's theme reads at 4.5:1 or more", () => {
+    const options = nativeAdStyleOptions(MORVIK_COLOR_SCHEME);
+    const style = options.callToActionStyle as { color: string; backgroundColor: string };
+    const css = styleOptionCss(options, "callToActionStyle");
+    const hex = (value: string) => Number.parseInt(value.slice(1), 16);
+    const shown = css.color === "#ffffff" ? 0xffffffff : hex(style.color);
+    expect(contrastRatio(shown, hex(style.backgroundColor))).toBeGreaterThanOrEqual(4.5);
+  });
 });

@@ -13,6 +13,7 @@ import type { DrawerDefinition, DrawerDivider, DrawerEntry, PageDefinition } fro
 import { argbToCss } from "../theme/colorScheme";
 import { PageIcon } from "../theme/icons";
 import { lineBackground } from "../theme/lines";
+import { useRoute } from "../toolkit/navigator";
 import { WindowedList } from "../toolkit/windowedList";
 import { ScrollAreaWithThumb } from "./drawerScrollArea";
 
@@ -91,11 +92,28 @@ function LeadingBox({ children }: { children: ReactNode }) {
   );
 }
 
-function EntryRow({ icon, title, onSelect }: { icon: ReactNode; title: string; onSelect: () => void }) {
+function EntryRow({
+  icon,
+  title,
+  onSelect,
+  current = false,
+}: {
+  icon: ReactNode;
+  title: string;
+  onSelect: () => void;
+  /** The entry of the page the drawer is opened on, marked for assistive technology. */
+  current?: boolean;
+}) {
   return (
-    <ListItemButton selected={false} onClick={onSelect} sx={{ minHeight: ENTRY_ROW_HEIGHT, px: "16px" }}>
+    <ListItemButton
+      selected={false}
+      onClick={onSelect}
+      aria-current={current ? "page" : undefined}
+      sx={{ minHeight: ENTRY_ROW_HEIGHT, px: "16px" }}
+    >
       <LeadingBox>{icon}</LeadingBox>
-      <ListItemText primary={title} slotProps={{ primary: { variant: "subtitle1" } }} />
+      {/* The entry's title is a row's text, not a heading of the drawer's outline. */}
+      <ListItemText primary={title} slotProps={{ primary: { variant: "subtitle1", component: "span" } }} />
     </ListItemButton>
   );
 }
@@ -108,8 +126,10 @@ function PageEntryRow({
   onSelect: (page: PageDefinition) => void;
 }) {
   const icons = useTheme().vantoro.iconTheme;
+  const current = useRoute().name === page.route;
   return (
     <EntryRow
+      current={current}
       icon={
         <PageIcon icon={page.icon} size={icons.size} color={argbToCss(icons.color)} opacity={icons.opacity} />
       }
@@ -239,16 +259,18 @@ export function DrawerContent({ drawer, open, onSelectPage, onSelectAbout }: Dra
           sx={{ flex: "none", height: 16, background: lineBackground(argbToCss(scheme.onBackground), 0.4) }}
         />
         <List disablePadding sx={{ flex: "none", pb: "env(safe-area-inset-bottom, 0px)" }}>
-          <EntryRow
-            icon={
-              <InfoOutlined
-                data-testid="drawer-about-icon"
-                sx={{ fontSize: theme.vantoro.iconTheme.size, color: argbToCss(scheme.primaryContainer) }}
-              />
-            }
-            title="About"
-            onSelect={onSelectAbout}
-          />
+          <li>
+            <EntryRow
+              icon={
+                <InfoOutlined
+                  data-testid="drawer-about-icon"
+                  sx={{ fontSize: theme.vantoro.iconTheme.size, color: argbToCss(scheme.primaryContainer) }}
+                />
+              }
+              title="About"
+              onSelect={onSelectAbout}
+            />
+          </li>
         </List>
       </Box>
     </ThemeProvider>

@@ -117,7 +117,9 @@ describe("simulated ads platform", () => {
     return {
       port,
       settle: () => settle(),
-      showsAd: (container) => within(container).queryByRole("region", { name: /^Test ad: / }) !== null,
+      showsAd: (container) =>
+        within(container).queryByRole("region", { name: /^Test ad: / }) !== null ||
+        within(container).queryByRole("group", { name: /^Test ad: / }) !== null,
       interstitialOnScreen: () => interstitialDialog() !== null,
       closeInterstitial: () => click("Close ad"),
       consentFormOnScreen: () => consentDialog() !== null,
@@ -445,7 +447,7 @@ describe("SimulatedAdsPlatform: native ad view", () => {
     const ad = await loadedNative(port);
     const view = render(<div>{port.nativeAdView(ad)}</div>);
     await settle(0);
-    const region = within(view.container).getByRole("region", { name: "Test ad: native" });
+    const region = within(view.container).getByRole("group", { name: "Test ad: native" });
     expect(within(region).getByText(SIMULATED_NATIVE_ASSETS.headline)).toBeTruthy();
     expect(factory).toHaveBeenCalledWith(expect.objectContaining({ testAd: true }), options);
   });

@@ -128,18 +128,22 @@ export interface NativeCreativeProps {
   readonly factory: NativeAdFactory;
   readonly assets: NativeAdAssets;
   readonly options: NativeAdStyleOptions;
-  /** Told when the factory fails to lay the ad out; the region then stays empty. */
+  /** Told when the factory fails to lay the ad out; the group then stays empty. */
   readonly onError: (error: unknown) => void;
 }
 
-/** A native test ad, laid out by the app's own factory inside a named region. */
+/**
+ * A native test ad, laid out by the app's own factory inside a named group (a group, not a landmark:
+ * several show among the tiles at once).
+ */
 export function NativeCreative({ adName, factory, assets, options, onError }: NativeCreativeProps) {
   return (
-    <section aria-label="Test ad: native" data-ad={adName} style={{ width: "100%", height: "100%" }}>
+    // biome-ignore lint/a11y/useSemanticElements: an ad among the tiles is a group, not a form's field set
+    <div role="group" aria-label="Test ad: native" data-ad={adName} style={{ width: "100%", height: "100%" }}>
       <FactoryBoundary onError={onError}>
         <FactoryOutput factory={factory} assets={assets} options={options} />
       </FactoryBoundary>
-    </section>
+    </div>
   );
 }
 
