@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, render, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMorvikDefinition } from "../definition/morvik";
@@ -219,6 +219,8 @@ describe("the splash layout", () => {
     expect(view.container.querySelector("[data-splash-logo]")?.getAttribute("src")).toContain(
       "downloaded_assets/file_1693076011549.png",
     );
-    expect(view.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+    // The indicator is inside the screen's landmark.
+    const screen = view.getByRole("main", { name: "Splash screen" });
+    expect(within(screen).getByRole("progressbar", { name: "Loading" })).toBeTruthy();
   });
 });

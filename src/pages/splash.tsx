@@ -16,6 +16,8 @@ export { computeIndicatorAnchor, type IndicatorAnchor } from "./splashAnchor";
 export const SPLASH_LOGO_SIZE = 80;
 /** Stroke width of the progress indicator, in logical pixels. */
 export const SPLASH_INDICATOR_STROKE = 4;
+/** Accessible name of the splash screen. */
+export const SPLASH_LABEL = "Splash screen";
 /** Accessible name of the progress indicator. */
 export const SPLASH_INDICATOR_LABEL = "Loading";
 /** Id of the static layer that the page loading the app paints before any script runs. */
@@ -187,7 +189,10 @@ export function SplashScreen({ splash, startPage }: SplashScreenProps) {
 
   const anchor = computeIndicatorAnchor(width, height, splash);
   return (
+    // The screen's one landmark, which holds the indicator (the logo and image are decoration).
     <Box
+      component="main"
+      aria-label={SPLASH_LABEL}
       data-splash=""
       sx={{
         position: "absolute",
