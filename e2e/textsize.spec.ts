@@ -80,14 +80,12 @@ test("with the default text size doubled, the titles and the About text are twic
   expect(sizes).toMatchObject({ root: 32, dashboardTitle: 40, aboutTitle: 40, aboutName: 68, aboutText: 48 });
 });
 
-test.fixme("with the default text size doubled, the tiles' captions are larger", async ({ page }) => {
-  // The tile draws its caption at the definition's size in px, which does not follow the setting.
+test("with the default text size doubled, the tiles' captions are larger", async ({ page }) => {
   const sizes = await measure(page, 32);
   expect(sizes.tileCaption).toBeGreaterThan(20);
 });
 
-// The frame's title stays on one line and ends in an ellipsis: at twice the size this title no longer fits.
-test.fixme("with the default text size doubled, a guide's long title is drawn whole in its title bar", async ({
+test("with the default text size doubled, a guide's long title is drawn whole in its title bar", async ({
   page,
 }) => {
   await setDefaultFontSize(page, 32);

@@ -57,21 +57,20 @@ function PageTitleBarContent({ page }: { page: PageDefinition }) {
       color="primary"
       elevation={titleBarElevation(theme)}
       data-page-title-bar=""
-      sx={{ height: "100%", pt: TOP_INSET, boxSizing: "border-box", opacity: 1 }}
+      sx={{ minHeight: "100%", pt: TOP_INSET, boxSizing: "border-box", opacity: 1 }}
     >
-      <Toolbar
-        disableGutters
-        sx={{ height: TITLE_BAR_HEIGHT, minHeight: `${TITLE_BAR_HEIGHT}px !important`, opacity: 1 }}
-      >
+      {/* At a large text size a long title wraps and the bar grows, rather than cutting the title. */}
+      <Toolbar disableGutters sx={{ minHeight: `${TITLE_BAR_HEIGHT}px !important`, opacity: 1 }}>
         <TitleBarLeading page={page} />
         <Typography
           component="h1"
-          noWrap
           style={titleStyle}
           sx={{
             flex: "1 1 auto",
             minWidth: 0,
             px: `${TITLE_SPACING}px`,
+            py: "4px",
+            overflowWrap: "anywhere",
           }}
         >
           {page.title}
@@ -106,7 +105,7 @@ export function PageFrame({ page, body, search }: PageFrameProps) {
           data-frame-column=""
           sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
         >
-          <Box sx={{ flex: "none", height: `calc(${TITLE_BAR_HEIGHT}px + ${TOP_INSET})`, zIndex: 1 }}>
+          <Box sx={{ flex: "none", minHeight: `calc(${TITLE_BAR_HEIGHT}px + ${TOP_INSET})`, zIndex: 1 }}>
             <PageTitleBar page={page} searchMode={search?.mode} />
           </Box>
           <Box sx={{ flex: "1 1 0", minHeight: 0 }}>

@@ -2,6 +2,7 @@ import { useTheme } from "@mui/material/styles";
 import { type CSSProperties, type PointerEvent, useEffect, useRef } from "react";
 import type { EdgeInsets, PageTile, RoundedBorder } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
+import { remOf } from "../theme/appTheme";
 import { type Argb, argbToCss } from "../theme/colorScheme";
 import { useNavigator } from "../toolkit/navigator";
 
@@ -188,7 +189,9 @@ export function PageTileView({ tile }: { tile: PageTile }) {
           <span
             style={{
               fontFamily: titleStyle.fontFamily,
-              fontSize: titleStyle.fontSize,
+              // In rem, so the caption follows the reader's text size.
+              fontSize:
+                typeof titleStyle.fontSize === "number" ? remOf(titleStyle.fontSize) : titleStyle.fontSize,
               fontWeight: titleStyle.fontWeight,
               fontStyle: titleStyle.fontStyle,
               color: titleStyle.color,

@@ -1,0 +1,70 @@
+// Every screen of the app passes axe-core's checks at both phone sizes: the splash, the dashboard, the
+// drawer open, a custom page, its error page and the About page. The documents inside the web view
+// have a test of their own.
+import { createRequire } from "node:module";
+import { expect, type Page, test } from "@playwright/test";
+import { PAGES, pageSettled, startApp, tapTile, topDocument, topLayer } from "./fixtures/links/app";
+import { PHONE_VIEWPORTS } from "./fixtures/viewports";
+
+const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+
+/** The violations axe-core finds in the app's page (frames are checked apart). */
+async function violations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    type Violation = { id: string; help: string; nodes: { target: string[] }[] };
+    const axe = (
+      window as unknown as {
+        axe: { run(context: Document, options: object): Promise<{ violations: Violation[] }> };
+      }
+    ).axe;
+    const { violations } = await axe.run(document, { iframes: false });
+    return violations.map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+  });
+}
+
+for (const size of PHONE_VIEWPORTS) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    // The app's policy allows no inline script: axe-core is added as one.
+    test.use({ viewport: size, bypassCSP: true });
+
+    test("the splash has no accessibility violation", async ({ page }) => {
+      await page.goto("./?interstitial=fail");
+      await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+      expect(await violations(page)).toEqual([]);
+    });
+
+    test("the dashboard and the open drawer have no accessibility violation", async ({ page }) => {
+      await startApp(page);
+      expect(await violations(page)).toEqual([]);
+      await topLayer(page).getByRole("button", { name: /menu/i }).click();
+      await expect(page.getByRole("navigation")).toBeVisible();
+      await page.waitForTimeout(600);
+      expect(await violations(page)).toEqual([]);
+    });
+
+    test("a custom page, its error page and the About page have no accessibility violation", async ({
+      page,
+    }) => {
+      await page.route(`**/downloaded_assets/${PAGES.safety}/index.html`, (route) =>
+        route.fulfill({ status: 404, contentType: "text/html", body: "gone" }),
+      );
+      await startApp(page);
+      await tapTile(page, PAGES.tides);
+      await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText("Reading the Tides");
+      await pageSettled(page);
+      expect(await violations(page)).toEqual([]);
+      await page.evaluate(() => history.back());
+      await tapTile(page, PAGES.safety);
+      await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText(
+        "Sorry, this page didn't load",
+      );
+      await pageSettled(page);
+      expect(await violations(page)).toEqual([]);
+      await topLayer(page).getByRole("button", { name: "About" }).click();
+      await expect(topLayer(page).getByRole("main", { name: "About page" })).toBeVisible();
+      await pageSettled(page);
+      expect(await violations(page)).toEqual([]);
+    });
+  });
+}
