@@ -627,6 +627,27 @@ describe("NavigatorView: a tap that pushes a page", () => {
     focus.mockRestore();
   });
 
+  it.each([
+    { case: "the element that had the focus", removed: false, focused: () => screen.getByRole("button") },
+    { case: "the page itself when that element is gone", removed: true, focused: () => layerOf("/a") },
+  ])("gives the focus back, after a pop, to $case", async ({ removed, focused }) => {
+    const navigator = mountPressable([]);
+    const nextFrame = () =>
+      act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    const button = screen.getByRole("button", { name: "open" });
+    act(() => button.focus());
+    act(() => void navigator.pushNamed("/b"));
+    await nextFrame();
+    expect(document.activeElement).toBe(layerOf("/b"));
+    if (removed) button.remove();
+    const focus = vi.spyOn(HTMLElement.prototype, "focus");
+    act(() => navigator.pop());
+    await nextFrame();
+    expect(document.activeElement).toBe(focused());
+    expect(focus).toHaveBeenCalledWith({ preventScroll: true });
+    focus.mockRestore();
+  });
+
   it("draws a pop at once, even over a push still being drawn", () => {
     const built: string[] = [];
     const navigator = mountPressable(built);

@@ -318,6 +318,20 @@ const RouteLayer = memo(function RouteLayer({ layer, visible, interactive, trans
   const { route, navigator } = scope;
   const element = useRef<HTMLDivElement>(null);
   const wasInteractive = useRef(layer.phase === "settled");
+  // The element inside this route that last had the focus: when a route pushed over this one is popped,
+  // the reader is back on the tile or entry they left from, not at the top of the page.
+  const lastFocused = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const remember = (event: FocusEvent) => {
+      const target = event.target;
+      lastFocused.current = target instanceof HTMLElement && target !== node ? target : null;
+    };
+    node.addEventListener("focusin", remember);
+    return () => node.removeEventListener("focusin", remember);
+  }, []);
 
   // Move the focus into a route when it comes on top, so that keyboard and screen-reader users follow it.
   // Focusing makes the browser lay the page out at once: wait for the frame that starts the entrance,
@@ -328,7 +342,11 @@ const RouteLayer = memo(function RouteLayer({ layer, visible, interactive, trans
     if (!comesOnTop) return;
     const frame = requestAnimationFrame(() => {
       const node = element.current;
-      if (node && !node.hasAttribute("inert") && !node.contains(document.activeElement)) {
+      if (!node || node.hasAttribute("inert")) return;
+      const previous = lastFocused.current;
+      if (previous?.isConnected && node.contains(previous)) {
+        if (document.activeElement !== previous) previous.focus({ preventScroll: true });
+      } else if (!node.contains(document.activeElement)) {
         node.focus({ preventScroll: true });
       }
     });
