@@ -1191,6 +1191,7 @@ strong{color:#10352B}
 .hero-large img{aspect-ratio:4/3;object-fit:cover}
 .hero-tall,.hero-square{float:right;width:42%;max-width:240px;margin:4px 0 10px 14px}
 .hero-square{width:46%}
+@media (orientation:landscape) and (max-height:600px){.hero-wide img,.hero-large img{width:auto;max-width:100%;max-height:55vh;margin:0 auto}}
 .toc{background:#fff;border-radius:12px;padding:10px 16px;margin:18px 0;border:1px solid #D3E4DE}
 .toc p{margin:0 0 4px;font-weight:700;color:${C.green}}
 .toc ol{margin:0;padding-left:22px}

@@ -59,6 +59,8 @@ function DrawerHeader({ title, subtitle }: { title: string; subtitle: string }) 
         height: "calc(161px + env(safe-area-inset-top, 0px))",
         mb: "8px",
         pt: "calc(16px + env(safe-area-inset-top, 0px))",
+        // On a short screen (a phone held on its side) a compact header leaves the room to the entries.
+        "@media (max-height: 500px)": { height: "calc(96px + env(safe-area-inset-top, 0px))", mb: "4px" },
         pl: "16px",
         pr: "16px",
         pb: "8px",
