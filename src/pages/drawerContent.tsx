@@ -73,10 +73,10 @@ function DrawerHeader({ title, subtitle }: { title: string; subtitle: string }) 
         transition: `height 250ms ${HEADER_CURVE}, background-color 250ms ${HEADER_CURVE}`,
       }}
     >
-      <Typography component="h2" style={primaryText.h5}>
+      <Typography component="h2" dir="auto" style={primaryText.h5}>
         {orEmptyLine(title)}
       </Typography>
-      <Typography component="p" data-drawer-subtitle="" style={primaryText.subtitle1}>
+      <Typography component="p" dir="auto" data-drawer-subtitle="" style={primaryText.subtitle1}>
         {orEmptyLine(subtitle)}
       </Typography>
     </Box>
@@ -115,7 +115,10 @@ function EntryRow({
     >
       <LeadingBox>{icon}</LeadingBox>
       {/* The entry's title is a row's text, not a heading of the drawer's outline. */}
-      <ListItemText primary={title} slotProps={{ primary: { variant: "subtitle1", component: "span" } }} />
+      <ListItemText
+        primary={title}
+        slotProps={{ primary: { variant: "subtitle1", component: "span", dir: "auto" } }}
+      />
     </ListItemButton>
   );
 }
