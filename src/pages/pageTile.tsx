@@ -63,6 +63,7 @@ const CAPTION_GAP_STYLE: CSSProperties = { height: CAPTION_TITLE_GAP, flexShrink
  *
  * The button's overlay, in the tile's text colour, is its feedback: faint under a hovering pointer,
  * stronger while the keyboard focus is on it, and strongest while a finger or the mouse presses it.
+ * The keyboard focus also draws a ring in the same colour just inside the card's edge.
  */
 const TILE_RULES = `
 .page-tile {
@@ -114,6 +115,7 @@ const TILE_RULES = `
 @media (hover: hover) {
   .page-tile-action:hover::after { opacity: 0.04; }
 }
+.page-tile-action:focus-visible { outline: 3px solid currentcolor; outline-offset: -3px; }
 .page-tile-action:focus-visible::after { opacity: 0.12; }
 .page-tile-action:active::after,
 .page-tile-action[data-pressed]::after { opacity: 0.3; transition-duration: 80ms; }
@@ -201,7 +203,8 @@ export function PageTileView({ tile }: { tile: PageTile }) {
               overflowWrap: "anywhere",
             }}
           >
-            {tile.title}
+            {/* The title keeps the order of its own words, whatever the app's direction. */}
+            <bdi>{tile.title}</bdi>
           </span>
           <div style={CAPTION_GAP_STYLE} />
         </div>

@@ -180,6 +180,41 @@ const STILL_TRANSITIONS: ThemeOptions["transitions"] = {
   },
 };
 
+/** The width of the keyboard focus ring, in logical pixels. */
+export const FOCUS_RING_WIDTH = 3;
+
+/**
+ * The keyboard focus ring of everything focusable that the theme draws: a ring in the primary
+ * container colour just outside the control on the pale background, a ring in the colour on primary
+ * on a bar of the primary colour. A list row fills its list's width, so its ring is drawn inside it,
+ * where the list's edge cannot cut it.
+ */
+function focusRingOverrides(scheme: ColorScheme): ThemeOptions["components"] {
+  const ring = `${FOCUS_RING_WIDTH}px solid ${argbToCss(scheme.primaryContainer)}`;
+  return {
+    MuiButtonBase: {
+      styleOverrides: {
+        root: { "&.Mui-focusVisible, &:focus-visible": { outline: ring, outlineOffset: 2 } },
+      },
+    },
+    MuiListItemButton: {
+      styleOverrides: {
+        root: { "&.Mui-focusVisible, &:focus-visible": { outlineOffset: -FOCUS_RING_WIDTH } },
+      },
+    },
+    MuiMenuItem: {
+      styleOverrides: {
+        root: { "&.Mui-focusVisible, &:focus-visible": { outlineOffset: -FOCUS_RING_WIDTH } },
+      },
+    },
+  };
+}
+
+/** The focus ring's colour inside a bar of the primary colour. */
+const ON_PRIMARY_RING = (scheme: ColorScheme) => ({
+  "& .Mui-focusVisible, & :focus-visible": { outlineColor: argbToCss(scheme.onPrimary) },
+});
+
 /** The theme from the scheme's palette, the given text themes and card theme. */
 function composeTheme(scheme: ColorScheme, textTheme: TextTheme, card: CardStyle): AppTheme {
   const primaryTextTheme = recolorTextTheme(textTheme, scheme.onPrimary);
@@ -223,7 +258,11 @@ function composeTheme(scheme: ColorScheme, textTheme: TextTheme, card: CardStyle
           },
         },
       },
-      MuiAppBar: { defaultProps: { elevation: 4 } },
+      ...focusRingOverrides(scheme),
+      MuiAppBar: {
+        defaultProps: { elevation: 4 },
+        styleOverrides: { colorPrimary: ON_PRIMARY_RING(scheme) },
+      },
     },
   });
   // Set after creation: the theme factory would copy the extras, and a page theme shares its card
