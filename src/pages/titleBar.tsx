@@ -15,7 +15,13 @@ import { PageIcon } from "../theme/icons";
 import { lateModule, useLateModule } from "../toolkit/lateModule";
 import { type Navigator, useBackAnswer, useNavigator, useRouteCanPop } from "../toolkit/navigator";
 import { useDrawer } from "./drawer";
-import { ABOUT_ROUTE, layoutTitleBarActions, leadingControlFor, MENU_SPACING } from "./titleBarRules";
+import {
+  ABOUT_ROUTE,
+  layoutTitleBarActions,
+  leadingControlFor,
+  MENU_SPACING,
+  TOUCH_TARGET_SX,
+} from "./titleBarRules";
 
 /** One action of a title bar, in its two forms. */
 export interface TitleBarAction {
@@ -43,6 +49,7 @@ function AboutActionButton() {
       color="inherit"
       aria-label="About"
       data-title-bar-action="about"
+      sx={TOUCH_TARGET_SX}
       onClick={() => {
         void navigator.pushNamed(ABOUT_ROUTE);
       }}
@@ -68,7 +75,12 @@ function PageActionButton({ action }: { action: PageAction }) {
   const navigator = useNavigator();
   const size = useTitleBarIconSize();
   return (
-    <IconButton color="inherit" aria-label={action.title} onClick={() => action.onSelect(navigator)}>
+    <IconButton
+      color="inherit"
+      aria-label={action.title}
+      onClick={() => action.onSelect(navigator)}
+      sx={TOUCH_TARGET_SX}
+    >
       <PageIcon icon={action.icon} size={size} />
     </IconButton>
   );
@@ -136,7 +148,7 @@ function OverflowMenu({ actions }: { actions: readonly TitleBarAction[] }) {
           setShown(event.currentTarget);
           menu.request();
         }}
-        sx={{ p: `${MENU_SPACING}px` }}
+        sx={{ ...TOUCH_TARGET_SX, p: `${MENU_SPACING}px` }}
       >
         <MoreVert sx={{ fontSize: iconSize }} />
       </IconButton>
@@ -195,13 +207,19 @@ export const TitleBarLeading = memo(function TitleBarLeading({ page }: { page: P
       sx={{ width: LEADING_WIDTH, flex: "none", display: "flex", justifyContent: "center" }}
     >
       {control === "menu" ? (
-        <IconButton color="inherit" aria-label="Open navigation menu" onClick={() => drawer.open()}>
+        <IconButton
+          color="inherit"
+          aria-label="Open navigation menu"
+          onClick={() => drawer.open()}
+          sx={TOUCH_TARGET_SX}
+        >
           <MenuIcon sx={{ fontSize: iconSize }} />
         </IconButton>
       ) : (
         <IconButton
           color="inherit"
           aria-label="Back"
+          sx={TOUCH_TARGET_SX}
           onClick={() => {
             void navigator.maybePop();
           }}

@@ -53,3 +53,23 @@ export function layoutTitleBarActions<T>(actions: readonly T[]): { icons: readon
   if (actions.length <= MAX_ICON_ACTIONS) return { icons: actions, menu: [] };
   return { icons: actions.slice(0, LEADING_ICON_ACTIONS), menu: actions.slice(LEADING_ICON_ACTIONS) };
 }
+
+/** The least side of the area that a title-bar button answers touches in, in logical pixels. */
+export const TOUCH_TARGET_SIZE = 48;
+
+/**
+ * The rules of a title bar's icon buttons: a button is drawn at its icon's size and padding, and an
+ * invisible square of `TOUCH_TARGET_SIZE` centred on it takes the touches around it, so a finger
+ * that lands a little beside the icon still presses it. Nothing drawn (icon, ripple, ring) changes.
+ */
+export const TOUCH_TARGET_SX = {
+  "&::before": {
+    content: '""',
+    position: "absolute",
+    top: "50%",
+    left: "50%",
+    width: TOUCH_TARGET_SIZE,
+    height: TOUCH_TARGET_SIZE,
+    transform: "translate(-50%, -50%)",
+  },
+} as const;
