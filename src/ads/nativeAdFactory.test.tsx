@@ -46,6 +46,14 @@ describe("the native ad factory", () => {
     ]);
   });
 
+  it("lets every text, and the store and price as a pair, take the direction of its own words", () => {
+    const { container, asset } = layout(ASSETS);
+    const texts = ["headline", "advertiser", "body", "store", "price", "callToAction"].map(asset);
+    const offer = container.querySelector("[data-native-ad-offer]");
+    expect(offer?.contains(asset("store")) && offer.contains(asset("price"))).toBe(true);
+    expect([...texts, offer].map((element) => element?.getAttribute("dir"))).toEqual(Array(7).fill("auto"));
+  });
+
   it("makes the call to action a button", () => {
     expect(layout(ASSETS).asset("callToAction")!.tagName).toBe("BUTTON");
   });

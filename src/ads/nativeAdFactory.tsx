@@ -114,6 +114,7 @@ function Asset({
     <Box
       component="span"
       data-native-ad-asset={name}
+      dir="auto"
       style={style}
       sx={{ m: 0, lineHeight: LINE_HEIGHT, ...sx }}
     >
@@ -127,7 +128,8 @@ function Asset({
  * below, and at the bottom the store and price beside the call-to-action button. Each text takes the
  * style of the options under its name; texts that do not fit are cut with an ellipsis, and the body
  * gives up lines first, so the layout fills a square or a wide card without spilling out of it.
- * Empty assets take no room.
+ * Empty assets take no room. The texts are the advertiser's, in a language of their own: each takes its
+ * direction from its own words, and the store and price are read in the order of theirs.
  */
 export const nativeAdFactory: NativeAdFactory = (assets, options) => (
   <NativeAdLayout assets={assets} options={options} />
@@ -202,7 +204,11 @@ export function NativeAdLayout({
         ) : null}
       </Box>
       <Box sx={{ flex: "none", display: "flex", alignItems: "center", gap: "8px", minWidth: 0 }}>
-        <Box sx={{ flex: "1 1 0", minWidth: 0, display: "flex", gap: "8px" }}>
+        <Box
+          data-native-ad-offer=""
+          dir="auto"
+          sx={{ flex: "1 1 0", minWidth: 0, display: "flex", gap: "8px" }}
+        >
           {assets.store ? (
             <Asset name="store" style={store} sx={{ ...ONE_LINE, flex: "0 1 auto" }}>
               {assets.store}
@@ -219,6 +225,7 @@ export function NativeAdLayout({
             component="button"
             type="button"
             data-native-ad-asset="callToAction"
+            dir="auto"
             style={styleOptionCss(options, "callToActionStyle")}
             sx={{
               ...ONE_LINE,

@@ -223,6 +223,15 @@ describe("the dashboard page", () => {
     expect(navigator.top.name).toBe("/about");
   });
 
+  it("isolates the definition's texts, the title and each tile's caption, in their own direction", async () => {
+    const { dashboard } = await startDashboard();
+    const isolated = (element: Element | null) => element?.querySelector("bdi")?.textContent;
+    expect(isolated(within(dashboard()).getByRole("heading", { name: "Dashboard" }))).toBe("Dashboard");
+    const captions = [...dashboard().querySelectorAll("[data-tile-caption]")];
+    expect(captions.length).toBeGreaterThan(0);
+    for (const caption of captions) expect(isolated(caption)).toBe(caption.textContent);
+  });
+
   it.each([
     { bannerEnabled: true, slots: 1 },
     { bannerEnabled: false, slots: 0 },

@@ -97,7 +97,7 @@ export function CollapsingTitleBar({ page, scroll }: CollapsingTitleBarProps) {
           style={theme.vantoro.primaryTextTheme.h6}
           sx={{ flex: "1 1 auto", minWidth: 0, px: `${TITLE_SPACING}px` }}
         >
-          {page.title}
+          <bdi>{page.title}</bdi>
         </Typography>
         <TitleBarActions actions={buildTitleBarActions(page)} />
       </Toolbar>

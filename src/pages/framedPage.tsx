@@ -73,7 +73,7 @@ function PageTitleBarContent({ page }: { page: PageDefinition }) {
             overflowWrap: "anywhere",
           }}
         >
-          {page.title}
+          <bdi>{page.title}</bdi>
         </Typography>
         <TitleBarActions actions={actions} />
       </Toolbar>

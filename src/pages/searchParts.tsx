@@ -158,7 +158,7 @@ function ResultRow({ result, height }: { result: SearchResult; height?: number }
       }}
       sx={height === undefined ? undefined : { height, flex: "none" }}
     >
-      <ListItemText primary={shortenResultTitle(result.page.title)} />
+      <ListItemText primary={<bdi>{shortenResultTitle(result.page.title)}</bdi>} />
     </ListItemButton>
   );
 }
