@@ -212,7 +212,9 @@ function focusRingOverrides(scheme: ColorScheme): ThemeOptions["components"] {
 
 /** The focus ring's colour inside a bar of the primary colour. */
 const ON_PRIMARY_RING = (scheme: ColorScheme) => ({
-  "& .Mui-focusVisible, & :focus-visible": { outlineColor: argbToCss(scheme.onPrimary) },
+  "& .MuiButtonBase-root.Mui-focusVisible, & .MuiButtonBase-root:focus-visible": {
+    outlineColor: argbToCss(scheme.onPrimary),
+  },
 });
 
 /** The theme from the scheme's palette, the given text themes and card theme. */
