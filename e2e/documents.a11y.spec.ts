@@ -1,5 +1,5 @@
 // Every document of the asset bundle (the guide pages, their extra pages, the error pages and the
-// promotion page) passes axe-core's checks at both phone sizes.
+// promotion page) passes axe-core's checks at both phone sizes and in a desktop window.
 import { readdirSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join, relative } from "node:path";
@@ -23,7 +23,8 @@ const DOCUMENTS = [
   ...documentsUnder(join(PUBLIC, "downloaded_assets")),
 ];
 
-for (const size of PHONE_VIEWPORTS) {
+// The phone sizes and a desktop window.
+for (const size of [...PHONE_VIEWPORTS, { width: 1280, height: 800 }]) {
   test.describe(`at ${size.width} × ${size.height}`, () => {
     test.use({ viewport: size });
     for (const document of DOCUMENTS) {

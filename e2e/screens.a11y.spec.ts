@@ -1,4 +1,4 @@
-// Every screen of the app passes axe-core's checks at both phone sizes: the splash, the dashboard, the
+// Every screen of the app passes axe-core's checks at both phone sizes and in a desktop window: the splash, the dashboard, the
 // drawer open, a custom page, its error page and the About page. The documents inside the web view
 // have a test of their own.
 import { createRequire } from "node:module";
@@ -23,7 +23,8 @@ async function violations(page: Page): Promise<string[]> {
   });
 }
 
-for (const size of PHONE_VIEWPORTS) {
+// The phone sizes and a desktop window.
+for (const size of [...PHONE_VIEWPORTS, { width: 1280, height: 800 }]) {
   test.describe(`at ${size.width} × ${size.height}`, () => {
     // The app's policy allows no inline script: axe-core is added as one.
     test.use({ viewport: size, bypassCSP: true });
