@@ -163,3 +163,26 @@ test.describe("in Hebrew", () => {
     await page.screenshot({ path: test.info().outputPath("hebrew-dashboard.png") });
   });
 });
+
+test("after back from a page opened from the drawer, the focus is back in the dashboard, with its ring", async ({
+  page,
+}) => {
+  await startApp(page);
+  // The drawer closes on the page's clock before the entry's page opens.
+  await page.clock.resume();
+  await tabTo(page, 'button[aria-label="Open navigation menu"]');
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".MuiDrawer-paper")).toBeVisible();
+  await tabTo(page, '.MuiDrawer-paper .MuiListItemButton-root:not([aria-current="page"])');
+  await page.keyboard.press("Enter");
+  await expect(topLayer(page).locator("[data-page-frame]")).toBeVisible();
+  await pageSettled(page);
+
+  await systemBack(page);
+  await expect(dashboard(page)).toBeVisible();
+  await pageSettled(page);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+    .toBe("Open navigation menu");
+  expect(await focusRing(page)).toEqual({ visible: true, width: "3px", color: ON_PRIMARY });
+});

@@ -344,11 +344,11 @@ const RouteLayer = memo(function RouteLayer({ layer, visible, interactive, trans
       const node = element.current;
       if (!node || node.hasAttribute("inert")) return;
       const previous = lastFocused.current;
-      if (previous?.isConnected && node.contains(previous)) {
-        if (document.activeElement !== previous) previous.focus({ preventScroll: true });
-      } else if (!node.contains(document.activeElement)) {
-        node.focus({ preventScroll: true });
+      if (previous?.isConnected && node.contains(previous) && document.activeElement !== previous) {
+        previous.focus({ preventScroll: true });
       }
+      // An element that is gone, or can no longer take the focus (hidden since), leaves it to the route.
+      if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
     });
     return () => cancelAnimationFrame(frame);
   }, [interactive]);
