@@ -217,6 +217,16 @@ const ON_PRIMARY_RING = (scheme: ColorScheme) => ({
   },
 });
 
+/**
+ * The focus ring's colour on a snackbar, which is dark on a light theme: its control's own text
+ * colour, which reads on it.
+ */
+const SNACKBAR_RING = {
+  "& .MuiButtonBase-root.Mui-focusVisible, & .MuiButtonBase-root:focus-visible": {
+    outlineColor: "currentColor",
+  },
+};
+
 /** The theme from the scheme's palette, the given text themes and card theme. */
 function composeTheme(scheme: ColorScheme, textTheme: TextTheme, card: CardStyle): AppTheme {
   const primaryTextTheme = recolorTextTheme(textTheme, scheme.onPrimary);
@@ -261,6 +271,7 @@ function composeTheme(scheme: ColorScheme, textTheme: TextTheme, card: CardStyle
         },
       },
       ...focusRingOverrides(scheme),
+      MuiSnackbarContent: { styleOverrides: { root: SNACKBAR_RING } },
       MuiAppBar: {
         defaultProps: { elevation: 4 },
         styleOverrides: { colorPrimary: ON_PRIMARY_RING(scheme) },
