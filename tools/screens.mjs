@@ -6,9 +6,9 @@
 // reported and the others are still taken.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { chromium } from "@playwright/test";
 import { ensureChromium } from "./find-chromium.mjs";
+import { freePort } from "./free-port.mjs";
 
 const OUT = "screens";
 const BUILD = "dist-e2e/screens";
@@ -30,18 +30,6 @@ function guidePages() {
   const pages = [...source.matchAll(/\["(\/custompage_[0-9a-f_]+)",\s*"([^"]+)"/g)].map((m) => [m[1], m[2]]);
   if (pages.length === 0) throw new Error("No guide pages found in src/definition/morvik.ts.");
   return pages;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function buildAndServe() {

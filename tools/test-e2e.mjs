@@ -2,24 +2,12 @@
 // Each run builds into its own folder and serves on a free port, so several runs can share a machine.
 import { spawnSync } from "node:child_process";
 import { rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { ensureChromium } from "./find-chromium.mjs";
+import { freePort } from "./free-port.mjs";
 
 function run(cmd, args, env = process.env) {
   const r = spawnSync(cmd, args, { stdio: "inherit", env });
   return r.status ?? 1;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 const chrome = ensureChromium();

@@ -2,22 +2,10 @@
 // serves it with `vite preview` on a free port.
 import { spawn, spawnSync } from "node:child_process";
 import { cpSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
+import { freePort } from "../../tools/free-port.mjs";
 
 const FIXTURES = fileURLToPath(new URL("../fixtures/", import.meta.url));
-
-/** A TCP port nobody listens on right now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * Builds the app into `outDir` (`minify: false` keeps the class names, for the heap's object counts),
