@@ -2,7 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { MORVIK_SERVICES, STATS_SIGNING_KEY_SETTING } from "./src/definition/morvikServices.ts";
-import { installableApp } from "./src/installable/buildPlugins.ts";
+import { installableApp } from "./tools/installable/buildPlugins.ts";
 import { serverHardening } from "./tools/server/hardening.ts";
 import { pageAddresses } from "./tools/server/pages.ts";
 import { sourceMapsAside } from "./tools/server/sourcemaps.ts";

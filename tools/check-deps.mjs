@@ -17,10 +17,10 @@ const RANK = {
   services: 3,
   ads: 4,
   gamification: 5,
+  webview: 1,
   pages: 6,
-  webview: 7,
-  // The composition root's late chunks: it names the pages and layers that load after the first screen.
-  lazy: 8,
+  // The composition root: it chooses the implementations of the ports and wires the late chunks.
+  app: 8,
 };
 
 function* files(dir) {
@@ -48,11 +48,13 @@ for (const file of files(ROOT)) {
     const where = `${relative(ROOT, file)} imports ${specifier}`;
     if (
       /\.browser(\.tsx?)?$/.test(specifier) &&
-      !file.endsWith(`${sep}main.tsx`) &&
+      folderOf(file) !== "app" &&
       !isTest(file) &&
       from !== "platform"
     ) {
-      problems.push(`${where}: only src/main.tsx may import a browser implementation of a port`);
+      problems.push(
+        `${where}: only the composition root (src/app/) may import a browser implementation of a port`,
+      );
     }
     if (isTest(file) || !(from in RANK) || !(to in RANK) || from === to) continue;
     if (RANK[to] > RANK[from] || (RANK[to] === RANK[from] && RANK[from] !== 1)) {

@@ -4,7 +4,7 @@
 import Button from "@mui/material/Button";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { useState } from "react";
-import { BrowserSystemBack } from "../../src/platform/systemBack.browser";
+import { BrowserSystemBack } from "../../src/platform/systemBack/systemBack.browser";
 import { Navigator, NavigatorView, useNavigator } from "../../src/toolkit/navigator";
 import { useHolder } from "../../src/toolkit/stateHolder";
 import { openWebViewDialog } from "../../src/webview/webViewDialog";

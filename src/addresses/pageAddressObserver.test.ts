@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPageAddress } from "../platform/pageAddress.memory";
-import { morvikConfig } from "../runtime/testing";
+import { MemoryPageAddress } from "../platform/pageAddress/pageAddress.memory";
+import { morvikConfig } from "../runtime/startup.testing";
 import { Navigator, type RouteTable } from "../toolkit/navigator";
 import { pageAddressObserver } from "./pageAddressObserver";
 

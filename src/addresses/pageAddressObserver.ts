@@ -1,5 +1,5 @@
 import { type AppConfig, findRouteEntry, type PageDefinition } from "../definition/records";
-import type { PageAddressPort } from "../platform/pageAddress";
+import type { PageAddressPort } from "../platform/pageAddress/pageAddress";
 import type { NavigatorObserver, Route } from "../toolkit/navigator";
 import { type AddressBook, addressBook, addressOf, titleOf } from "./pageAddresses";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { morvikConfig } from "../runtime/testing";
+import { morvikConfig } from "../runtime/startup.testing";
 import { addressBook, addressedPage, addressOf, baseOf, parseAddress, titleOf } from "./pageAddresses";
 
 const config = morvikConfig();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BannerAdUnit, NativeAdUnit, PageDefinition } from "../definition/records";
-import { ScriptedRandom } from "../platform/random.memory";
-import { morvikConfig, pageOf } from "../runtime/testing";
+import { ScriptedRandom } from "../platform/random/random.memory";
+import { morvikConfig, pageOf } from "../runtime/startup.testing";
 import { BannerAdRegistry, NativeAdRegistry } from "./adRegistries";
 
 const banner = (id: string): BannerAdUnit => ({ kind: "banner", adUnitId: id });

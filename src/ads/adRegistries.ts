@@ -1,5 +1,5 @@
 import type { BannerAdUnit, NativeAdUnit, PageDefinition } from "../definition/records";
-import type { RandomPort } from "../platform/random";
+import type { RandomPort } from "../platform/random/random";
 import { AppWideKey } from "../runtime/appWide";
 import type { NavigationListener } from "../runtime/navigationTracker";
 

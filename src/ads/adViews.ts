@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
-import type { Ad, AdsPlatformPort } from "../platform/ads";
+import type { Ad, AdsPlatformPort } from "../platform/ads/ads";
 import type { AppServices } from "../runtime/appContext";
 
 // What the views of banner and native ads share: their life cycle, releasing their ad, reporting an ads

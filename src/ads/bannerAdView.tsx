@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { useRef, useState } from "react";
-import { BANNER_SIZE, type BannerAd, DEFAULT_AD_REQUEST } from "../platform/ads";
+import { BANNER_SIZE, type BannerAd, DEFAULT_AD_REQUEST } from "../platform/ads/ads";
 import { type AppServices, useAppServices } from "../runtime/appContext";
 import { ADMOB_BANNER } from "./adRegistries";
 import { mediationAdapterName, releaseAd, reportAdError, useLatest, useViewLifetime } from "./adViews";

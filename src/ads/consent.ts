@@ -1,5 +1,5 @@
-import { type AdsPlatformPort, DEFAULT_CONSENT_REQUEST, type TrackingStatus } from "../platform/ads";
-import type { DevicePlatform } from "../platform/device";
+import { type AdsPlatformPort, DEFAULT_CONSENT_REQUEST, type TrackingStatus } from "../platform/ads/ads";
+import type { DevicePlatform } from "../platform/device/device";
 
 /** Whether a screen the user must answer (the tracking prompt, the consent form) is open. */
 export class AnswerScreens {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppConfig } from "../definition/records";
 import type { DevSwitches } from "../platform/devSwitches";
-import { MemoryHttp, textResponse } from "../platform/http.memory";
-import { createMemoryPlatform } from "../platform/memoryPlatform";
+import { MemoryHttp, textResponse } from "../platform/http/http.memory";
+import { createMemoryPlatform } from "../platform/memoryPlatform.testing";
 import { AppWideValues } from "../runtime/appWide";
 import { NavigationTracker } from "../runtime/navigationTracker";
-import { morvikConfig } from "../runtime/testing";
+import { morvikConfig } from "../runtime/startup.testing";
 import { SPLASH_DELAYS } from "../services/splashDelays";
 import { STATS_CLIENT } from "../services/statsClient";
 import { BANNER_AD_REGISTRY, NATIVE_AD_REGISTRY } from "./adRegistries";

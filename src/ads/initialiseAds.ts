@@ -1,4 +1,4 @@
-import type { AdsPlatformPort } from "../platform/ads";
+import type { AdsPlatformPort } from "../platform/ads/ads";
 import type { AdsStartContext } from "../runtime/startup";
 import { StatsClient } from "../services/statsClient";
 import { BANNER_AD_REGISTRY, BannerAdRegistry, NATIVE_AD_REGISTRY, NativeAdRegistry } from "./adRegistries";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { PageDefinition } from "../definition/records";
-import { MemoryAdsPlatform } from "../platform/ads.memory";
-import { RecordingDevLog } from "../platform/devLog";
+import { MemoryAdsPlatform } from "../platform/ads/ads.memory";
+import { RecordingDevLog } from "../platform/output/devLog";
 import { NavigationTracker } from "../runtime/navigationTracker";
-import { morvikConfig, pageOf } from "../runtime/testing";
+import { morvikConfig, pageOf } from "../runtime/startup.testing";
 import { InterstitialManager, InterstitialUnit } from "./interstitialManager";
 
 const START = 1_700_000_000_000;

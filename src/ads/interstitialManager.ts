@@ -1,6 +1,11 @@
 import type { InterstitialAdUnit, PageDefinition } from "../definition/records";
-import { type AdError, type AdsPlatformPort, DEFAULT_AD_REQUEST, type InterstitialAd } from "../platform/ads";
-import type { DevLog } from "../platform/output";
+import {
+  type AdError,
+  type AdsPlatformPort,
+  DEFAULT_AD_REQUEST,
+  type InterstitialAd,
+} from "../platform/ads/ads";
+import type { DevLog } from "../platform/output/output";
 import { AppWideKey } from "../runtime/appWide";
 import type { NavigationListener } from "../runtime/navigationTracker";
 import type { InterstitialDelayHolder } from "../services/statsClient";

@@ -12,9 +12,9 @@ import {
 import { DashboardPage } from "../pages/dashboard";
 import { NativeAdCardFrame } from "../pages/nativeAdCardFrame";
 import { firstPage, morvikTestConfig, startFramedApp } from "../pages/pageFrame.testing";
-import { MemoryCrashReporter } from "../platform/crashReporter.memory";
-import { createMemoryPlatform, type MemoryPlatform } from "../platform/memoryPlatform";
-import { ScriptedRandom } from "../platform/random.memory";
+import { MemoryCrashReporter } from "../platform/crashReporter/crashReporter.memory";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memoryPlatform.testing";
+import { ScriptedRandom } from "../platform/random/random.memory";
 import type { Analytics } from "../runtime/analytics";
 import { type AppServices, AppServicesProvider, useAppServices } from "../runtime/appContext";
 import { AppWideValues } from "../runtime/appWide";

@@ -8,7 +8,7 @@ import {
   NATIVE_AD_FACTORY_ID,
   type NativeAd,
   type NativeAdStyleOptions,
-} from "../platform/ads";
+} from "../platform/ads/ads";
 import { useAppServices } from "../runtime/appContext";
 import { type Argb, argbChannels, argbToCss, type ColorScheme } from "../theme/colorScheme";
 import { ADMOB_NATIVE, NATIVE_AD_REGISTRY } from "./adRegistries";

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import type { NativeAdAssets } from "../platform/ads";
+import type { NativeAdAssets } from "../platform/ads/ads";
 import { MORVIK_COLOR_SCHEME } from "../theme/colorScheme";
 import { nativeAdStyleOptions } from "./nativeAdCard";
 import { contrastRatio, nativeAdFactory, styleOptionColor, styleOptionCss } from "./nativeAdFactory";

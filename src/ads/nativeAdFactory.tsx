@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { CSSProperties, ReactNode } from "react";
-import type { NativeAdAssets, NativeAdFactory, NativeAdStyleOptions } from "../platform/ads";
+import type { NativeAdAssets, NativeAdFactory, NativeAdStyleOptions } from "../platform/ads/ads";
 import { argbChannels, argbToCss } from "../theme/colorScheme";
 
 /**

@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { MemoryAssetBundle } from "../platform/assets.memory";
+import { MemoryAssetBundle } from "../platform/assets/assets.memory";
 import { namedAssets } from "./assetPaths";
 import { createGeneratedApp, generatedAssets, MAX_GENERATED_PAGES } from "./generated";
 import { definitionProblems } from "./invariants";

@@ -4,7 +4,7 @@
  * take the bundle's documents and tile images in rotation; their assets are named in their own folders,
  * as the definition's rules ask, and `bundlePath` tells which asset of the bundle stands for each.
  */
-import type { AssetBundlePort } from "../platform/assets";
+import type { AssetBundlePort } from "../platform/assets/assets";
 import { MAX_GENERATED_PAGE_COUNT } from "../platform/devSwitches";
 import { type AppTheme, deferPageTheme } from "../theme/appTheme";
 import { type Argb, type ColorScheme, MORVIK_COLOR_SCHEME } from "../theme/colorScheme";

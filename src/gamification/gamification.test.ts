@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryBackgroundWorkers } from "../platform/backgroundWorker.memory";
-import { RecordingDevLog } from "../platform/devLog";
-import type { HttpRequest } from "../platform/http";
-import { MemoryHttp } from "../platform/http.memory";
-import { MemoryPreferencesPort } from "../platform/preferences.memory";
+import { MemoryBackgroundWorkers } from "../platform/backgroundWorker/backgroundWorker.memory";
+import type { HttpRequest } from "../platform/http/http";
+import { MemoryHttp } from "../platform/http/http.memory";
+import { RecordingDevLog } from "../platform/output/devLog";
+import { MemoryPreferencesPort } from "../platform/preferences/preferences.memory";
 import { parseColorText, parseGamificationConfig } from "./gamificationConfig";
 import { GamificationController } from "./gamificationController";
 import { GamificationRepository, INSTALLATION_ID_KEY } from "./gamificationRepository";

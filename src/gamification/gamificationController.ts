@@ -1,4 +1,4 @@
-import type { BackgroundWorkerPort } from "../platform/backgroundWorker";
+import type { BackgroundWorkerPort } from "../platform/backgroundWorker/backgroundWorker";
 import { AppWideKey } from "../runtime/appWide";
 import { BackgroundTicker } from "../services/backgroundTicker";
 import type { Navigator } from "../toolkit/navigator";

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { makeCustomPage } from "../definition/records";
 import { PageFrame } from "../pages/framedPage";
 import { type FramedApp, firstPage, startFramedApp } from "../pages/pageFrame.testing";
-import { MemoryBackgroundWorkers } from "../platform/backgroundWorker.memory";
+import { MemoryBackgroundWorkers } from "../platform/backgroundWorker/backgroundWorker.memory";
 import type { Navigator } from "../toolkit/navigator";
 import { type GamificationConfig, parseGamificationConfig } from "./gamificationConfig";
 import { GAMIFICATION_CONTROLLER, GamificationController } from "./gamificationController";

@@ -1,7 +1,7 @@
 import { v1 as uuidV1 } from "uuid";
-import type { HttpPort } from "../platform/http";
-import type { DevLog } from "../platform/output";
-import type { PreferencesPort } from "../platform/preferences";
+import type { HttpPort } from "../platform/http/http";
+import type { DevLog } from "../platform/output/output";
+import type { PreferencesPort } from "../platform/preferences/preferences";
 import { type GamificationConfig, parseGamificationConfig } from "./gamificationConfig";
 import { BANNER_PATH } from "./gamificationResponder";
 

@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResponse, HttpTransport } from "../platform/http";
+import type { HttpRequest, HttpResponse, HttpTransport } from "../platform/http/http";
 
 export const BANNER_PATH = "/gamification_banner";
 export const ICON_PATH = "/gamification_icon";

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { buildAppConfig, createMorvikDefinition } from "../definition/morvik";
-import { MemoryServiceWorker } from "../platform/serviceWorker.memory";
+import { MemoryServiceWorker } from "../platform/serviceWorker/serviceWorker.memory";
 import { DISMISS_LABEL, RELOAD_LABEL, UPDATE_MESSAGE, UpdatePrompt } from "./updatePrompt";
 import { bannerHeight } from "./updateSnackbar";
 

@@ -5,7 +5,7 @@
  * (`updateSnackbar.tsx`) is fetched only once a new version waits.
  */
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
-import type { ServiceWorkerPort } from "../platform/serviceWorker";
+import type { ServiceWorkerPort } from "../platform/serviceWorker/serviceWorker";
 import { lateModule, useLateModule } from "../toolkit/lateModule";
 
 export const UPDATE_MESSAGE = "A new version is available";

@@ -7,7 +7,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Button, IconButton, Snackbar } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useState } from "react";
-import type { AppUpdateState, ServiceWorkerPort } from "../platform/serviceWorker";
+import type { AppUpdateState, ServiceWorkerPort } from "../platform/serviceWorker/serviceWorker";
 import { argbToCss } from "../theme/colorScheme";
 import { DISMISS_LABEL, RELOAD_LABEL, UPDATE_MESSAGE } from "./updatePrompt";
 

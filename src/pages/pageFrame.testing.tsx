@@ -9,9 +9,9 @@ import {
   kindName,
   type PageDefinition,
 } from "../definition/records";
-import { MemoryCrashReporter } from "../platform/crashReporter.memory";
-import { MemoryDeviceInfo } from "../platform/device.memory";
-import { createMemoryPlatform, type MemoryPlatform } from "../platform/memoryPlatform";
+import { MemoryCrashReporter } from "../platform/crashReporter/crashReporter.memory";
+import { MemoryDeviceInfo } from "../platform/device/device.memory";
+import { createMemoryPlatform, type MemoryPlatform } from "../platform/memoryPlatform.testing";
 import type { Analytics } from "../runtime/analytics";
 import type { AppServices } from "../runtime/appContext";
 import { AppRoot, type PageBuilders } from "../runtime/appRoot";

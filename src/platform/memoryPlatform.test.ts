@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createMemoryPlatform } from "./memoryPlatform";
-import { MemoryOrientation } from "./orientation.memory";
+import { createMemoryPlatform } from "./memoryPlatform.testing";
+import { MemoryOrientation } from "./orientation/orientation.memory";
 
 describe("createMemoryPlatform", () => {
   it.each([

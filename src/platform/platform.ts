@@ -1,19 +1,19 @@
-import type { AdsPlatformPort } from "./ads";
-import type { AnalyticsSdkPort, FirebasePort } from "./analytics";
-import type { AssetBundlePort } from "./assets";
-import type { BackgroundWorkerPort } from "./backgroundWorker";
-import type { DeviceInfoPort } from "./device";
+import type { AdsPlatformPort } from "./ads/ads";
+import type { AnalyticsSdkPort, FirebasePort } from "./analytics/analytics";
+import type { AssetBundlePort } from "./assets/assets";
+import type { BackgroundWorkerPort } from "./backgroundWorker/backgroundWorker";
+import type { DeviceInfoPort } from "./device/device";
 import type { DevSwitches } from "./devSwitches";
-import type { HmacPort } from "./hmac";
-import type { HttpPort } from "./http";
-import type { AppLifecyclePort } from "./lifecycle";
-import type { OrientationPort } from "./orientation";
-import type { OutputPort } from "./output";
-import type { PageAddressPort } from "./pageAddress";
-import type { PreferencesPort } from "./preferences";
-import type { RandomPort } from "./random";
-import type { SystemBackPort } from "./systemBack";
-import type { UrlLauncherPort } from "./urlLauncher";
+import type { HmacPort } from "./hmac/hmac";
+import type { HttpPort } from "./http/http";
+import type { AppLifecyclePort } from "./lifecycle/lifecycle";
+import type { OrientationPort } from "./orientation/orientation";
+import type { OutputPort } from "./output/output";
+import type { PageAddressPort } from "./pageAddress/pageAddress";
+import type { PreferencesPort } from "./preferences/preferences";
+import type { RandomPort } from "./random/random";
+import type { SystemBackPort } from "./systemBack/systemBack";
+import type { UrlLauncherPort } from "./urlLauncher/urlLauncher";
 
 /** Every platform interface the app calls on, handed to start-up by the composition root. */
 export interface Platform {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import type { AnalyticsSdkPort } from "../platform/analytics";
-import type { DevicePlatform } from "../platform/device";
-import { createMemoryPlatform } from "../platform/memoryPlatform";
+import type { AnalyticsSdkPort } from "../platform/analytics/analytics";
+import type { DevicePlatform } from "../platform/device/device";
+import { createMemoryPlatform } from "../platform/memoryPlatform.testing";
 import {
   Analytics,
   FIREBASE_ANALYTICS_ENABLED,
   FirebaseAnalyticsListener,
   IOS_LOCATION_NOTICE,
 } from "./analytics";
-import { morvikConfig } from "./testing";
+import { morvikConfig } from "./startup.testing";
 
 const config = morvikConfig();
 

@@ -1,8 +1,8 @@
 import type { AppConfig } from "../definition/records";
-import type { AnalyticsSdkPort, FirebasePort } from "../platform/analytics";
-import type { DevicePlatform } from "../platform/device";
-import type { OutputPort } from "../platform/output";
-import type { PreferencesPort } from "../platform/preferences";
+import type { AnalyticsSdkPort, FirebasePort } from "../platform/analytics/analytics";
+import type { DevicePlatform } from "../platform/device/device";
+import type { OutputPort } from "../platform/output/output";
+import type { PreferencesPort } from "../platform/preferences/preferences";
 import type { NavigationListener } from "./navigationTracker";
 
 /** The analytics SDK's result of logging an event, by index. */

@@ -9,7 +9,7 @@ import {
 } from "../definition/records";
 import type { AppServices } from "./appContext";
 import { buildRouteTable, type PageBuilders, SPLASH_ROUTE } from "./appRoot";
-import { morvikConfig, pageOf } from "./testing";
+import { morvikConfig, pageOf } from "./startup.testing";
 
 type Built = { readonly kind: string; readonly page: PageDefinition; readonly splash?: SplashConfig };
 

@@ -14,7 +14,7 @@ import {
   type SplashConfig,
 } from "../definition/records";
 import { UpdatePrompt } from "../installable/updatePrompt";
-import type { ServiceWorkerPort } from "../platform/serviceWorker";
+import type { ServiceWorkerPort } from "../platform/serviceWorker/serviceWorker";
 import { Navigator, NavigatorView, type RouteBuilder } from "../toolkit/navigator";
 import { type AppServices, AppServicesProvider, ShellStateProvider } from "./appContext";
 import { AppStartState } from "./appStartState";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryCrashReporter } from "../platform/crashReporter.memory";
+import { MemoryCrashReporter } from "../platform/crashReporter/crashReporter.memory";
 import {
   type CrashEvent,
   CrashNavigationObserver,
@@ -8,7 +8,7 @@ import {
   releaseName,
   tagActivity,
 } from "./crashReporting";
-import { fakeRoute, morvikConfig } from "./testing";
+import { fakeRoute, morvikConfig } from "./startup.testing";
 
 describe("crash reporting options", () => {
   it("names the release from package, version, build number and runtime version", () => {

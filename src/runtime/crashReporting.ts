@@ -1,8 +1,16 @@
 import type { AppConfig } from "../definition/records";
-import type { CrashEvent, CrashReporter, CrashReporterOptions } from "../platform/crashReporter";
+import type {
+  CrashEvent,
+  CrashReporter,
+  CrashReporterOptions,
+} from "../platform/crashReporter/crashReporter";
 import type { NavigatorObserver, Route } from "../toolkit/navigator";
 
-export type { CrashEvent, CrashReporter, CrashReporterOptions } from "../platform/crashReporter";
+export type {
+  CrashEvent,
+  CrashReporter,
+  CrashReporterOptions,
+} from "../platform/crashReporter/crashReporter";
 
 export function releaseName(config: AppConfig): string {
   return `${config.packageName}+${config.appVersion}+${config.versionCode}@${config.builderVersion}`;

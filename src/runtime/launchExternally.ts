@@ -1,4 +1,4 @@
-import type { UrlLauncherPort } from "../platform/urlLauncher";
+import type { UrlLauncherPort } from "../platform/urlLauncher/urlLauncher";
 
 /**
  * Opens an address in another app of the device, never inside this one. Fails with

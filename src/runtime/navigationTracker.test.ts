@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { PageDefinition } from "../definition/records";
 import { type NavigationListener, NavigationTracker } from "./navigationTracker";
-import { morvikConfig, pageOf } from "./testing";
+import { morvikConfig, pageOf } from "./startup.testing";
 
 function setUp() {
   const events: { name: string; parameters: Readonly<Record<string, string>> }[] = [];

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { type CustomPageDefinition, copyCustomPage, makeRouteEntry } from "../definition/records";
-import { createMemoryPlatform } from "../platform/memoryPlatform";
-import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from "../platform/orientation";
+import { createMemoryPlatform } from "../platform/memoryPlatform.testing";
+import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from "../platform/orientation/orientation";
 import { NavigationTracker } from "./navigationTracker";
 import { OrientationObserver, PageTrackingObserver, PlaybackStatus } from "./observers";
-import { fakeRoute, morvikConfig, pageOf } from "./testing";
+import { fakeRoute, morvikConfig, pageOf } from "./startup.testing";
 
 const config = morvikConfig();
 const dashboard = pageOf(config, "dashboard");

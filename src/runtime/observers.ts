@@ -1,5 +1,9 @@
 import type { PageDefinition, RouteEntry } from "../definition/records";
-import { ALL_ORIENTATIONS, type OrientationPort, PORTRAIT_ORIENTATIONS } from "../platform/orientation";
+import {
+  ALL_ORIENTATIONS,
+  type OrientationPort,
+  PORTRAIT_ORIENTATIONS,
+} from "../platform/orientation/orientation";
 import type { NavigatorObserver, Route } from "../toolkit/navigator";
 import { StateHolder } from "../toolkit/stateHolder";
 import type { NavigationTracker } from "./navigationTracker";

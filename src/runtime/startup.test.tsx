@@ -2,17 +2,17 @@ import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useContext } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createMorvikDefinition } from "../definition/morvik";
-import { SimulatedAnalyticsSdk } from "../platform/analytics.browser";
-import { MemoryAnalyticsSdk, MemoryFirebase } from "../platform/analytics.memory";
-import { MemoryCrashReporter } from "../platform/crashReporter.memory";
-import { createMemoryPlatform } from "../platform/memoryPlatform";
-import { MemoryOutput } from "../platform/output.memory";
+import { MemoryAnalyticsSdk, MemoryFirebase } from "../platform/analytics/analytics.memory";
+import { SimulatedAnalyticsSdk } from "../platform/analytics/analytics.simulated";
+import { MemoryCrashReporter } from "../platform/crashReporter/crashReporter.memory";
+import { createMemoryPlatform } from "../platform/memoryPlatform.testing";
+import { MemoryOutput } from "../platform/output/output.memory";
 import type { Platform } from "../platform/platform";
 import { FirebaseAnalyticsListener } from "./analytics";
 import { TitleBarOptionContext } from "./appContext";
 import { placeholderPageBuilders } from "./placeholderPages";
 import { main, type StartUpOptions, startApp } from "./startup";
-import { morvikConfig } from "./testing";
+import { morvikConfig } from "./startup.testing";
 
 /** An analytics SDK that writes each call into a shared order of events. */
 class OrderedSdk extends MemoryAnalyticsSdk {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryBackgroundWorkers } from "../platform/backgroundWorker.memory";
+import { MemoryBackgroundWorkers } from "../platform/backgroundWorker/backgroundWorker.memory";
 import { BackgroundTicker, TICKER_ALREADY_RUNNING } from "./backgroundTicker";
 
 const FIVE_MINUTES = 300_000;

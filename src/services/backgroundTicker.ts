@@ -1,4 +1,8 @@
-import type { BackgroundWorkerPort, UiMessagePort, WorkerHandle } from "../platform/backgroundWorker";
+import type {
+  BackgroundWorkerPort,
+  UiMessagePort,
+  WorkerHandle,
+} from "../platform/backgroundWorker/backgroundWorker";
 
 export const TICKER_ALREADY_RUNNING = "Timer is already running! Use stop() to stop it before restarting.";
 

@@ -1,4 +1,4 @@
-import type { HmacPort } from "../platform/hmac";
+import type { HmacPort } from "../platform/hmac/hmac";
 
 const utf8 = new TextEncoder();
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StatsServerConfig } from "../definition/records";
-import { webCryptoHmac } from "../platform/hmac";
-import type { HttpRequest, HttpResponse } from "../platform/http";
-import { MemoryHttp, type Responder, textResponse } from "../platform/http.memory";
-import { MemoryAppLifecycle } from "../platform/lifecycle.memory";
-import { ScriptedRandom, SeededRandom } from "../platform/random.memory";
+import { webCryptoHmac } from "../platform/hmac/hmac";
+import type { HttpRequest, HttpResponse } from "../platform/http/http";
+import { MemoryHttp, type Responder, textResponse } from "../platform/http/http.memory";
+import { MemoryAppLifecycle } from "../platform/lifecycle/lifecycle.memory";
+import { ScriptedRandom, SeededRandom } from "../platform/random/random.memory";
 import { AppWideValues } from "../runtime/appWide";
-import { morvikConfig } from "../runtime/testing";
+import { morvikConfig } from "../runtime/startup.testing";
 import { SPLASH_DELAYS } from "./splashDelays";
 import { PING_ANSWER_TIMEOUT_MS, PING_PERIOD_MS, STATS_CLIENT, StatsClient } from "./statsClient";
 

@@ -1,8 +1,8 @@
 import type { StatsServerConfig } from "../definition/records";
-import type { HmacPort } from "../platform/hmac";
-import type { HttpClient, HttpPort, HttpResponse } from "../platform/http";
-import type { AppLifecyclePort, LifecycleState } from "../platform/lifecycle";
-import type { RandomPort } from "../platform/random";
+import type { HmacPort } from "../platform/hmac/hmac";
+import type { HttpClient, HttpPort, HttpResponse } from "../platform/http/http";
+import type { AppLifecyclePort, LifecycleState } from "../platform/lifecycle/lifecycle";
+import type { RandomPort } from "../platform/random/random";
 import { AppWideKey, type AppWideValues } from "../runtime/appWide";
 import { eventMessage, signEvent } from "./eventSignature";
 import { applyRemoteSettings } from "./remoteSettings";

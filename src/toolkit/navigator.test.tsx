@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { SystemBackPort } from "../platform/systemBack";
+import type { SystemBackPort } from "../platform/systemBack/systemBack";
 import {
   type BackAnswerOptions,
   Navigator,

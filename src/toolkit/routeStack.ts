@@ -3,7 +3,7 @@
  * change. Nothing here draws; `NavigatorView` in `navigator.tsx` draws the stack.
  */
 import type { ReactNode } from "react";
-import type { SystemBackPort } from "../platform/systemBack";
+import type { SystemBackPort } from "../platform/systemBack/systemBack";
 import { StateHolder } from "./stateHolder";
 
 /** A full-screen page, a modal dialog drawn over the route below, or a pop-up such as a menu. */

@@ -1,0 +1,83 @@
+import { SimulatedAdsPlatform } from "../platform/ads/ads.simulated";
+import { SimulatedAnalyticsSdk, SimulatedFirebase } from "../platform/analytics/analytics.simulated";
+import { BrowserAssetBundle } from "../platform/assets/assets.browser";
+import { BrowserBackgroundWorkers } from "../platform/backgroundWorker/backgroundWorker.browser";
+import { BrowserDeviceInfo } from "../platform/device/device.browser";
+import { parseDevSwitches } from "../platform/devSwitches";
+import { webCryptoHmac } from "../platform/hmac/hmac";
+import { fetchTransport } from "../platform/http/http.browser";
+import { TransportHttpClient } from "../platform/http/httpClient";
+import { localServicesTransport } from "../platform/http/localServices";
+import { BrowserAppLifecycle } from "../platform/lifecycle/lifecycle.browser";
+import { BrowserOrientation } from "../platform/orientation/orientation.browser";
+import { BrowserOutput } from "../platform/output/output.browser";
+import { BrowserPageAddress } from "../platform/pageAddress/pageAddress.browser";
+import type { Platform } from "../platform/platform";
+import { BrowserPreferencesPort } from "../platform/preferences/preferences.browser";
+import { CryptoRandom } from "../platform/random/random.browser";
+import { InterceptableSystemBack } from "../platform/systemBack/backInterceptor";
+import { BrowserSystemBack } from "../platform/systemBack/systemBack.browser";
+import { BrowserUrlLauncher } from "../platform/urlLauncher/urlLauncher.browser";
+
+export interface BrowserPlatformOptions {
+  /**
+   * The hosts of the services the app reports to (statistics server, crash reporting). With the
+   * `telemetry` switch at `local`, requests for them go to the services emulator on the app's origin.
+   */
+  readonly serviceHosts?: readonly string[];
+}
+
+/** The browser's platform, with the parts the composition root sets up further. */
+export interface BrowserPlatform extends Platform {
+  /** The simulated ads platform; the composition root registers the app's native ad factory with it. */
+  readonly ads: SimulatedAdsPlatform;
+  /** The system back, which the simulated ads platform takes over while its full-screen content is up. */
+  readonly systemBack: InterceptableSystemBack;
+}
+
+/**
+ * Builds the browser's platform once at start: reads the dev switches from the address (an unknown value
+ * is reported on the developer log), starts watching the page's lifecycle and puts the back-gesture guard
+ * in place.
+ */
+export function createBrowserPlatform(
+  location: Pick<Location, "search" | "origin"> = window.location,
+  options: BrowserPlatformOptions = {},
+): BrowserPlatform {
+  const output = new BrowserOutput();
+  const switches = parseDevSwitches(location.search, (message) => output.devLog.log(message));
+  let transport = fetchTransport();
+  if (switches.telemetry === "local") {
+    transport = localServicesTransport(transport, {
+      hosts: options.serviceHosts ?? [],
+      origin: location.origin,
+      pingAnswer: switches.pingAnswer === "console" ? undefined : switches.pingAnswer,
+    });
+  }
+  const pageAddress = new BrowserPageAddress();
+  // The guard entry carries the address of the page on top, as the app's own entry does.
+  const browserBack = new BrowserSystemBack(window, { address: () => pageAddress.currentAddress });
+  browserBack.install();
+  // The interstitial on screen closes on back, and a prompt waiting for its answer ignores it; the app's
+  // navigator hears of neither.
+  const systemBack = new InterceptableSystemBack(browserBack);
+  return {
+    switches,
+    preferences: new BrowserPreferencesPort(),
+    device: new BrowserDeviceInfo(switches),
+    lifecycle: new BrowserAppLifecycle(),
+    orientation: new BrowserOrientation(),
+    urlLauncher: new BrowserUrlLauncher(),
+    http: new TransportHttpClient(transport),
+    hmac: webCryptoHmac,
+    random: new CryptoRandom(),
+    output,
+    systemBack,
+    pageAddress,
+    assets: new BrowserAssetBundle(),
+    analyticsSdk: new SimulatedAnalyticsSdk(switches.platform, output.devLog),
+    firebase: new SimulatedFirebase(switches.firebase),
+    workers: new BrowserBackgroundWorkers(),
+    ads: new SimulatedAdsPlatform({ switches, devLog: output.devLog, back: systemBack }),
+  };
+}

@@ -1,0 +1,107 @@
+import { createRoot } from "react-dom/client";
+import { initialiseAds } from "../ads/initialiseAds";
+import { createGeneratedApp, generatedAssets } from "../definition/generated";
+import { createMorvikDefinition } from "../definition/morvik";
+import { MORVIK_SERVICES } from "../definition/morvikServices";
+import { serviceWorkerAddresses } from "../installable/serviceWorkerFile";
+import { DashboardPage } from "../pages/dashboard";
+import { SplashScreen } from "../pages/splash";
+import { NATIVE_AD_FACTORY_ID } from "../platform/ads/ads";
+import { DeferredCrashReporter } from "../platform/crashReporter/crashReporter.deferred";
+import { hostOf, LOCAL_CRASH_TUNNEL_PATH } from "../platform/http/localServices";
+import { BrowserServiceWorker } from "../platform/serviceWorker/serviceWorker.browser";
+import { preloadRtlStyles } from "../runtime/appRoot";
+import { chooseLocales } from "../runtime/locales";
+import { main } from "../runtime/startup";
+import { createBrowserPlatform } from "./browserPlatform";
+import {
+  LazyAboutPage,
+  LazyWebViewPage,
+  lazyNativeAdFactory,
+  lazyNativeAdSlot,
+  lazyOpenWebViewDialog,
+  lazyStartGamification,
+  preloadLateChunks,
+} from "./lateChunks";
+
+// The app never starts inside a frame: a frame that loads the app's page (a document's link to it, or
+// a host that answers a missing file with it) must not run a second app within the first.
+if (window.self !== window.top) throw new Error("The app does not run inside a frame.");
+
+const serviceHosts = [MORVIK_SERVICES.statsServerUrl, MORVIK_SERVICES.crashReportingDsn].flatMap(
+  (address) => hostOf(address) ?? [],
+);
+const platform = createBrowserPlatform(window.location, { serviceHosts });
+// The host's native ad factory, which lays out the simulated platform's native ads.
+platform.ads.registerNativeAdFactory(NATIVE_AD_FACTORY_ID, lazyNativeAdFactory);
+// A right-to-left locale's style mirroring loads beside advertising, so it is there for the first frame.
+if (chooseLocales(platform.device.preferredLocales()).direction === "rtl")
+  void preloadRtlStyles().catch(() => {});
+const container = document.getElementById("root");
+if (!container) throw new Error("The page has no #root element to start the app in.");
+
+// In local mode crash reports go to the services emulator on this origin; otherwise to the DSN's host.
+const local = platform.switches.telemetry === "local";
+// The crash SDK loads once the first screen is drawn (or after 3 s, should start-up be held up before
+// it: by the consent form, or by a failure); what happens before is kept and reported then.
+let firstScreenDrawn: () => void = () => {};
+const crashReporter = new DeferredCrashReporter({
+  load: () =>
+    import("../platform/crashReporter/crashReporter.browser").then(
+      ({ SentryCrashReporter }) =>
+        new SentryCrashReporter({
+          tunnel: local ? new URL(LOCAL_CRASH_TUNNEL_PATH, window.location.origin).href : undefined,
+          devLog: platform.output.devLog,
+        }),
+    ),
+  errorEvents: window,
+  loadAfter: new Promise<void>((resolve) => {
+    firstScreenDrawn = resolve;
+    setTimeout(resolve, 3000);
+  }),
+  devLog: platform.output.devLog,
+});
+
+// `?pages=N`: a generated definition of N pages, whose assets are the guide pages' in rotation.
+const generated =
+  typeof platform.switches.pages === "number" ? createGeneratedApp(platform.switches.pages) : undefined;
+const definition = generated?.definition ?? createMorvikDefinition();
+const { switches } = platform;
+
+// The built app's offline worker (the dev server has none); it registers once the page has loaded.
+const serviceWorker = import.meta.env.PROD
+  ? new BrowserServiceWorker({ ...serviceWorkerAddresses(document.baseURI), devLog: platform.output.devLog })
+  : undefined;
+void serviceWorker?.register();
+
+void main({
+  serviceWorker,
+  platform: generated ? { ...platform, assets: generatedAssets(generated, platform.assets) } : platform,
+  definition,
+  crashReporter,
+  // In the first chunk: start-up waits for advertising before the first screen, so a chunk of its own
+  // would only add a round trip before the splash.
+  initialiseAds,
+  builders: {
+    splash: (splash, startPage) => <SplashScreen splash={splash} startPage={startPage} />,
+    dashboard: (page) => <DashboardPage page={page} nativeAdSlot={lazyNativeAdSlot} />,
+    custom: (page) => <LazyWebViewPage page={generated?.bundlePage(page) ?? page} />,
+    about: (page) => <LazyAboutPage page={page} />,
+  },
+  onShellBuilt: (services) =>
+    lazyStartGamification(services, ({ promotionChoice }) => ({
+      openDialog: lazyOpenWebViewDialog,
+      choice: promotionChoice(switches, services.config),
+      periodMs: switches.promoEvery * 1000,
+    })),
+  mount: (root) => {
+    setTimeout(() => {
+      createRoot(container).render(root);
+      // While the splash shows, the pages and layers that come after the first screen load.
+      setTimeout(() => {
+        firstScreenDrawn();
+        preloadLateChunks();
+      }, 0);
+    }, 0);
+  },
+});

@@ -1,0 +1,121 @@
+/**
+ * The build's side of the installed app: the manifest and the service worker, generated when the
+ * app is built (never by the dev server, so `npm run dev` runs without one).
+ *
+ * The service worker precaches the shell (the page, every script and style sheet of the build,
+ * lazily loaded chunks included), the woff2 faces that draw the app's text, the asset bundle's
+ * documents and images, the error and promotion pages and the icons. It answers the app's page
+ * addresses with the precached page, caches nothing at run time (the statistics and crash
+ * endpoints always go to the network) and takes a new version in only when the page asks for it.
+ */
+import type { Plugin, Rollup } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { SERVICE_WORKER_FILE } from "../../src/installable/serviceWorkerFile.ts";
+import {
+  chooseFonts,
+  type FontChoice,
+  filterPrecache,
+  NOT_PAGE_NAVIGATIONS,
+  PAGE_NAVIGATIONS,
+  PRECACHE_GLOBS,
+  PRECACHE_IGNORES,
+} from "./precacheRules.ts";
+import { webManifest } from "./webManifest.ts";
+
+/** What one build found in its output, for the precache list made after it is written. */
+interface BuildFindings {
+  fonts: FontChoice;
+  harnessOnly: Set<string>;
+}
+
+/** Every file an entry chunk needs: its static and dynamic imports, their style sheets and assets. */
+function reachable(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk): Set<string> {
+  const seen = new Set<string>();
+  const visit = (fileName: string) => {
+    if (seen.has(fileName)) return;
+    seen.add(fileName);
+    const item = bundle[fileName];
+    if (item?.type !== "chunk") return;
+    for (const next of [...item.imports, ...item.dynamicImports]) visit(next);
+    for (const css of item.viteMetadata?.importedCss ?? []) seen.add(css);
+    for (const asset of item.viteMetadata?.importedAssets ?? []) seen.add(asset);
+  };
+  visit(entry.fileName);
+  return seen;
+}
+
+/** The files that only the browser-test harness pages load (built with E2E_HARNESS=1). */
+export function harnessOnlyFiles(bundle: Rollup.OutputBundle): Set<string> {
+  const app = new Set<string>();
+  const harness = new Set<string>();
+  for (const item of Object.values(bundle)) {
+    if (item.type !== "chunk" || !item.isEntry) continue;
+    const target = /[\\/]e2e[\\/]harness[\\/]/.test(item.facadeModuleId ?? "") ? harness : app;
+    for (const file of reachable(bundle, item)) target.add(file);
+  }
+  return new Set([...harness].filter((file) => !app.has(file)));
+}
+
+/** Reads the built style sheets and the harness's files as the bundle is generated. */
+function findingsPlugin(findings: BuildFindings): Plugin {
+  return {
+    name: "morvik:precache-findings",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const sheets = new Map<string, string>();
+      for (const item of Object.values(bundle)) {
+        if (item.type !== "asset" || !item.fileName.endsWith(".css")) continue;
+        const source = typeof item.source === "string" ? item.source : new TextDecoder().decode(item.source);
+        sheets.set(item.fileName, source);
+      }
+      findings.fonts = chooseFonts(sheets);
+      findings.harnessOnly = harnessOnlyFiles(bundle);
+    },
+  };
+}
+
+/** The manifest and service worker plugins. */
+export function installableApp(): Plugin[] {
+  const findings: BuildFindings = { fonts: { keep: new Set(), drop: new Set() }, harnessOnly: new Set() };
+  return [
+    findingsPlugin(findings),
+    ...VitePWA({
+      registerType: "prompt",
+      // The app registers the worker itself, after the page has loaded (see the service worker port).
+      injectRegister: false,
+      filename: SERVICE_WORKER_FILE,
+      manifestFilename: "manifest.webmanifest",
+      manifest: webManifest(),
+      // The icons are among the globbed files already.
+      includeManifestIcons: false,
+      devOptions: { enabled: false },
+      workbox: {
+        globPatterns: [...PRECACHE_GLOBS],
+        globIgnores: [...PRECACHE_IGNORES],
+        manifestTransforms: [
+          (entries) => ({
+            manifest: filterPrecache(entries, findings.fonts, findings.harnessOnly),
+            warnings: [],
+          }),
+        ],
+        // Well above the largest precached file (the main script); a file past it fails the build
+        // rather than silently missing offline.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: "index.html",
+        navigateFallbackAllowlist: [...PAGE_NAVIGATIONS],
+        navigateFallbackDenylist: [...NOT_PAGE_NAVIGATIONS],
+        // Static files only: a query never names another version of one (a document may carry one).
+        ignoreURLParametersMatching: [/.*/],
+        // On the first visit the new worker takes the open page at once, so it works offline from
+        // then on; a later version waits until the user chooses to reload.
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
+        // No maps in the served folder: the worker's would land there.
+        sourcemap: false,
+        inlineWorkboxRuntime: false,
+      },
+    }),
+  ];
+}
