@@ -8,15 +8,12 @@
 import type { AppTheme, IconStyle } from "../theme/appTheme";
 import type { Argb } from "../theme/colorScheme";
 import type { TextStyle } from "../theme/fonts";
+import type { IconRef } from "../theme/iconRef";
 
 // ---------------------------------------------------------------------------------------------
 // Small value types
 
-/** A code point of the Font Awesome 5 icon font, in its regular or its solid face. */
-export interface IconRef {
-  readonly codePoint: number;
-  readonly family: "FontAwesome5" | "FontAwesome5_Solid";
-}
+export type { IconRef } from "../theme/iconRef";
 
 /** The search a page offers. Every page of the current apps offers none. */
 export type SearchType = "none";

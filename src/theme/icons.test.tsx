@@ -5,7 +5,7 @@ import { dirname, join } from "node:path";
 import { render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { buildAppConfig, createMorvikDefinition } from "../definition/morvik";
-import type { IconRef } from "../definition/records";
+import type { IconRef } from "./iconRef";
 import { glyphOutline, iconFontWeight, PageIcon } from "./icons";
 
 /** The icon font's faces whose style sheets were loaded, in order. */

@@ -4,8 +4,8 @@
  * is drawn with the icon font, whose face is loaded the first time such an icon is drawn.
  */
 import { type CSSProperties, useEffect } from "react";
-import type { IconRef } from "../definition/records";
 import { GLYPH_OUTLINES, type GlyphOutline } from "./glyphs.generated";
+import type { IconRef } from "./iconRef";
 
 /** The CSS family name under which the icon font's faces are registered. */
 export const ICON_FONT_FAMILY = '"Font Awesome 5 Free"';
