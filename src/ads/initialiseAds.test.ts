@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppConfig } from "../definition/records";
-import type { DevSwitches } from "../platform/devSwitches";
 import { MemoryHttp, textResponse } from "../platform/http/http.memory";
-import { createMemoryPlatform } from "../platform/memoryPlatform.testing";
+import { createMemoryPlatform, type MemoryPlatformSwitches } from "../platform/memoryPlatform.testing";
 import { AppWideValues } from "../runtime/appWide";
 import { NavigationTracker } from "../runtime/navigationTracker";
 import { morvikConfig } from "../runtime/startup.testing";
@@ -19,7 +18,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setUp(switches: Partial<DevSwitches> = {}, config: AppConfig = morvikConfig()) {
+function setUp(switches: Partial<MemoryPlatformSwitches> = {}, config: AppConfig = morvikConfig()) {
   const http = new MemoryHttp(() =>
     textResponse('{"interstitialDelay":60000}', 200, { "content-type": "application/json" }),
   );

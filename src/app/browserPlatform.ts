@@ -3,7 +3,6 @@ import { SimulatedAnalyticsSdk, SimulatedFirebase } from "../platform/analytics/
 import { BrowserAssetBundle } from "../platform/assets/assets.browser";
 import { BrowserBackgroundWorkers } from "../platform/backgroundWorker/backgroundWorker.browser";
 import { BrowserDeviceInfo } from "../platform/device/device.browser";
-import { parseDevSwitches } from "../platform/devSwitches";
 import { webCryptoHmac } from "../platform/hmac/hmac";
 import { fetchTransport } from "../platform/http/http.browser";
 import { TransportHttpClient } from "../platform/http/httpClient";
@@ -18,6 +17,8 @@ import { CryptoRandom } from "../platform/random/random.browser";
 import { InterceptableSystemBack } from "../platform/systemBack/backInterceptor";
 import { BrowserSystemBack } from "../platform/systemBack/systemBack.browser";
 import { BrowserUrlLauncher } from "../platform/urlLauncher/urlLauncher.browser";
+import { type DevSwitches, parseDevSwitches } from "./devSwitches";
+import { TestCreativePresenter } from "./simulated/testCreativePresenter";
 
 export interface BrowserPlatformOptions {
   /**
@@ -29,6 +30,8 @@ export interface BrowserPlatformOptions {
 
 /** The browser's platform, with the parts the composition root sets up further. */
 export interface BrowserPlatform extends Platform {
+  /** The dev switches it was built from, which the composition root hands on to the parts they choose for. */
+  readonly switches: DevSwitches;
   /** The simulated ads platform; the composition root registers the app's native ad factory with it. */
   readonly ads: SimulatedAdsPlatform;
   /** The system back, which the simulated ads platform takes over while its full-screen content is up. */
@@ -78,6 +81,10 @@ export function createBrowserPlatform(
     analyticsSdk: new SimulatedAnalyticsSdk(switches.platform, output.devLog),
     firebase: new SimulatedFirebase(switches.firebase),
     workers: new BrowserBackgroundWorkers(),
-    ads: new SimulatedAdsPlatform({ switches, devLog: output.devLog, back: systemBack }),
+    ads: new SimulatedAdsPlatform({
+      switches,
+      devLog: output.devLog,
+      presenter: new TestCreativePresenter({ back: systemBack }),
+    }),
   };
 }

@@ -1,5 +1,4 @@
 import type { AppConfig } from "../definition/records";
-import type { DevSwitches } from "../platform/devSwitches";
 import type { AppServices } from "../runtime/appContext";
 import { STATS_CLIENT } from "../services/statsClient";
 import {
@@ -14,8 +13,14 @@ import { type PromotionAddresses, type PromotionChoice, responderFor } from "./g
 export const PROMOTION_PAGE = "assets/promotion/index.html";
 export const PROMOTION_ICON = "assets/promotion/icon.svg";
 
+/** The promotion's dev switches: what to serve, and on which routes (every custom page and About if none). */
+export interface PromotionSwitches {
+  readonly promo: PromotionChoice["kind"];
+  readonly promoPages: readonly string[] | undefined;
+}
+
 /** What the promotion dev switches ask the responder to serve. */
-export function promotionChoice(switches: DevSwitches, config: AppConfig): PromotionChoice {
+export function promotionChoice(switches: PromotionSwitches, config: AppConfig): PromotionChoice {
   switch (switches.promo) {
     case "banner":
     case "icon": {

@@ -19,7 +19,6 @@ describe("createMemoryPlatform", () => {
     expect(await memory.device.androidApiLevel()).toBe(-1);
     await expect(memory.firebase.initializeApp()).rejects.toThrow(Error);
     expect(memory.orientation).toBe(orientation);
-    expect(memory.switches.banner).toBe("fill");
   });
 
   it("gives independent platforms to independent apps", async () => {

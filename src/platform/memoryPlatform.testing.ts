@@ -3,8 +3,8 @@ import { MemoryAnalyticsSdk, MemoryFirebase } from "./analytics/analytics.memory
 import { FIREBASE_FAILURE } from "./analytics/analyticsOperations";
 import { MemoryAssetBundle } from "./assets/assets.memory";
 import { MemoryBackgroundWorkers } from "./backgroundWorker/backgroundWorker.memory";
+import type { DevicePlatform } from "./device/device";
 import { MemoryDeviceInfo } from "./device/device.memory";
-import { DEFAULT_SWITCHES, type DevSwitches } from "./devSwitches";
 import { webCryptoHmac } from "./hmac/hmac";
 import { MemoryHttp } from "./http/http.memory";
 import { MemoryAppLifecycle } from "./lifecycle/lifecycle.memory";
@@ -38,16 +38,28 @@ export interface MemoryPlatform extends Platform {
   readonly ads: MemoryAdsPlatform;
 }
 
-export type MemoryPlatformOverrides = Partial<Omit<MemoryPlatform, "switches">> & {
-  readonly switches?: Partial<DevSwitches>;
+/** What a test may choose of the platform as a browser's dev switches would: the device and Firebase. */
+export interface MemoryPlatformSwitches {
+  readonly platform: DevicePlatform;
+  /** -1 for none. */
+  readonly apiLevel: number;
+  readonly firebase: "ok" | "fail";
+}
+
+const DEFAULT_MEMORY_SWITCHES: MemoryPlatformSwitches = { platform: "web", apiLevel: 34, firebase: "ok" };
+
+export type MemoryPlatformOverrides = Partial<MemoryPlatform> & {
+  readonly switches?: Partial<MemoryPlatformSwitches>;
 };
 
 /**
- * Builds an in-memory platform. The switches start from the defaults; the device, the analytics SDK's
- * presence and Firebase's outcome follow them unless those ports are given.
+ * Builds an in-memory platform: a web device at API level 34 with Firebase working, unless `switches`
+ * says otherwise; the device, the analytics SDK's presence and Firebase's outcome follow them unless
+ * those ports are given.
  */
 export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}): MemoryPlatform {
-  const switches: DevSwitches = { ...DEFAULT_SWITCHES, ...overrides.switches };
+  const { switches: chosen, ...ports } = overrides;
+  const switches: MemoryPlatformSwitches = { ...DEFAULT_MEMORY_SWITCHES, ...chosen };
   const onPhone = switches.platform === "android" || switches.platform === "ios";
   return {
     preferences: new MemoryPreferencesPort(),
@@ -66,7 +78,6 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}): M
     firebase: new MemoryFirebase(switches.firebase === "fail" ? new Error(FIREBASE_FAILURE) : undefined),
     workers: new MemoryBackgroundWorkers(),
     ads: new MemoryAdsPlatform(),
-    ...overrides,
-    switches,
+    ...ports,
   };
 }

@@ -3,7 +3,6 @@ import type { AnalyticsSdkPort, FirebasePort } from "./analytics/analytics";
 import type { AssetBundlePort } from "./assets/assets";
 import type { BackgroundWorkerPort } from "./backgroundWorker/backgroundWorker";
 import type { DeviceInfoPort } from "./device/device";
-import type { DevSwitches } from "./devSwitches";
 import type { HmacPort } from "./hmac/hmac";
 import type { HttpPort } from "./http/http";
 import type { AppLifecyclePort } from "./lifecycle/lifecycle";
@@ -17,7 +16,6 @@ import type { UrlLauncherPort } from "./urlLauncher/urlLauncher";
 
 /** Every platform interface the app calls on, handed to start-up by the composition root. */
 export interface Platform {
-  readonly switches: DevSwitches;
   readonly preferences: PreferencesPort;
   readonly device: DeviceInfoPort;
   readonly lifecycle: AppLifecyclePort;

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { parseDevSwitches } from "../devSwitches";
 import { BrowserDeviceInfo } from "./device.browser";
 import { deviceContract } from "./device.contract";
 
@@ -9,8 +8,8 @@ deviceContract(
 );
 
 describe("BrowserDeviceInfo", () => {
-  it("takes platform and API level from the dev switches", async () => {
-    const device = new BrowserDeviceInfo(parseDevSwitches("?platform=ios&apiLevel=none"));
+  it("stands for the platform and API level it is given", async () => {
+    const device = new BrowserDeviceInfo({ platform: "ios", apiLevel: -1 });
     expect(device.platform).toBe("ios");
     expect(await device.androidApiLevel()).toBe(-1);
   });
@@ -19,7 +18,7 @@ describe("BrowserDeviceInfo", () => {
     ["the single language when no list is given", [], "nb-NO", ["nb-NO"]],
     ["nothing when the browser names no language", [], "", []],
   ])("answers %s", (_, languages, language, expected) => {
-    const device = new BrowserDeviceInfo(parseDevSwitches(""), { languages, language });
+    const device = new BrowserDeviceInfo({ platform: "web", apiLevel: 34 }, { languages, language });
     expect(device.preferredLocales()).toEqual(expected);
   });
 });

@@ -1,9 +1,15 @@
-import type { DevSwitches } from "../devSwitches";
 import type { DeviceInfoPort, DevicePlatform } from "./device";
 
+/** The device a browser stands for: "web", unless a developer simulates a phone. */
+export interface SimulatedDevice {
+  readonly platform: DevicePlatform;
+  /** -1 for none. */
+  readonly apiLevel: number;
+}
+
 /**
- * Device facts in a browser. The platform and API level come from the dev switches (a browser is "web"
- * unless a developer simulates a phone); the locales from the browser's language settings.
+ * Device facts in a browser. The platform and API level are the ones it is told to stand for; the
+ * locales come from the browser's language settings.
  */
 export class BrowserDeviceInfo implements DeviceInfoPort {
   readonly platform: DevicePlatform;
@@ -11,15 +17,15 @@ export class BrowserDeviceInfo implements DeviceInfoPort {
   readonly #navigator: Pick<Navigator, "languages" | "language">;
 
   constructor(
-    switches: Pick<DevSwitches, "platform" | "apiLevel">,
+    device: SimulatedDevice,
     navigator: Pick<Navigator, "languages" | "language"> = window.navigator,
   ) {
-    this.platform = switches.platform;
-    this.#apiLevel = switches.apiLevel;
+    this.platform = device.platform;
+    this.#apiLevel = device.apiLevel;
     this.#navigator = navigator;
   }
 
-  /** The switch's level whatever the platform; callers check the platform first. */
+  /** The level it was given whatever the platform; callers check the platform first. */
   async androidApiLevel(): Promise<number> {
     return this.#apiLevel;
   }

@@ -1,9 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEFAULT_SWITCHES } from "../devSwitches";
-import { RecordingDevLog } from "../output/devLog";
-import { InterceptableSystemBack } from "../systemBack/backInterceptor";
-import { MemorySystemBack } from "../systemBack/systemBack.memory";
 import {
   type AdError,
   BANNER_SIZE,
@@ -16,16 +12,21 @@ import {
   NATIVE_AD_FACTORY_ID,
   type NativeAd,
   type NativeAdFactory,
-} from "./ads";
-import { type AdsOutcomes, adsPlatformContract } from "./ads.contract";
-import * as creatives from "./ads.creatives";
+} from "../../platform/ads/ads";
+import { type AdsOutcomes, adsPlatformContract } from "../../platform/ads/ads.contract";
 import {
   SIMULATED_ADS_DELAYS,
   SIMULATED_NATIVE_ASSETS,
   SimulatedAdsPlatform,
   type SimulatedAdsPlatformOptions,
   type SimulatedAdsSwitches,
-} from "./ads.simulated";
+} from "../../platform/ads/ads.simulated";
+import { RecordingDevLog } from "../../platform/output/devLog";
+import { InterceptableSystemBack } from "../../platform/systemBack/backInterceptor";
+import { MemorySystemBack } from "../../platform/systemBack/systemBack.memory";
+import { DEFAULT_SWITCHES } from "../devSwitches";
+import { TestCreativePresenter, type TestCreativePresenterOptions } from "./testCreativePresenter";
+import * as creatives from "./testCreatives";
 
 const UNIT = "ca-app-pub-1234567890123456/1234567890";
 
@@ -52,18 +53,19 @@ const platforms: SimulatedAdsPlatform[] = [];
 
 function setUp(
   switches: Partial<SimulatedAdsSwitches> = {},
-  options: Partial<Omit<SimulatedAdsPlatformOptions, "switches">> = {},
+  options: Partial<Pick<SimulatedAdsPlatformOptions, "delays">> & TestCreativePresenterOptions = {},
 ) {
   const devLog = new RecordingDevLog();
   const system = new MemorySystemBack();
   const back = new InterceptableSystemBack(system);
   const appBack = vi.fn();
   back.onBack(appBack);
+  const { delays, ...presenterOptions } = options;
   const port = new SimulatedAdsPlatform({
     switches: { ...DEFAULT_SWITCHES, ...switches },
     devLog,
-    back,
-    ...options,
+    presenter: new TestCreativePresenter({ back, ...presenterOptions }),
+    delays,
   });
   platforms.push(port);
   port.registerNativeAdFactory(NATIVE_AD_FACTORY_ID, testFactory);
@@ -97,7 +99,7 @@ function switchesFor(outcomes: AdsOutcomes): Partial<SimulatedAdsSwitches> {
 
 beforeAll(async () => {
   // The creatives' module is imported once here, so the platform's own import of it is answered at once.
-  await import("./ads.creatives");
+  await import("./testCreatives");
 });
 
 beforeEach(() => {
@@ -413,7 +415,7 @@ describe("SimulatedAdsPlatform: banner view", () => {
 
   it("stays empty while the creatives are on their way, and draws the banner when they arrive", async () => {
     let arrive: (module: typeof creatives) => void = () => {};
-    const { port } = setUp({}, { loadCreatives: () => new Promise((resolve) => (arrive = resolve)) });
+    const { port } = setUp({}, { load: () => new Promise((resolve) => (arrive = resolve)) });
     port.registerNativeAdFactory(NATIVE_AD_FACTORY_ID, testFactory);
     const { ad } = loadBanner(port);
     const view = render(<div>{port.bannerView(ad)}</div>);
@@ -573,7 +575,7 @@ describe("SimulatedAdsPlatform: interstitial", () => {
 
   it("waits for the creatives when shown before they arrived; the impression follows them", async () => {
     let arrive: (module: typeof creatives) => void = () => {};
-    const { port } = setUp({}, { loadCreatives: () => new Promise((resolve) => (arrive = resolve)) });
+    const { port } = setUp({}, { load: () => new Promise((resolve) => (arrive = resolve)) });
     const { ad, listener } = await loadInterstitial(port);
     port.showInterstitial(ad);
     await settle(1_000);
@@ -587,9 +589,8 @@ describe("SimulatedAdsPlatform: interstitial", () => {
 
   it("fails to show when the creatives cannot be loaded, and tries them again on the next use", async () => {
     let reachable = false;
-    const loadCreatives = () =>
-      reachable ? Promise.resolve(creatives) : Promise.reject(new Error("chunk missing"));
-    const { port } = setUp({}, { loadCreatives });
+    const load = () => (reachable ? Promise.resolve(creatives) : Promise.reject(new Error("chunk missing")));
+    const { port } = setUp({}, { load });
     const first = await loadInterstitial(port);
     port.showInterstitial(first.ad);
     await settle(0);

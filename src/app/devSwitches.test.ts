@@ -69,7 +69,8 @@ describe("parseDevSwitches", () => {
     ["pages", "5001", "?pages=5001"],
     ["pages", "1e3", "?pages=1e3"],
     ["pages", "-4", "?pages=-4"],
-    ["pages", "Morvik", "?pages=Morvik"],
+    ["pages", "App", "?pages=App"],
+    ["pages", "morvik", "?pages=morvik"],
     ["pages", "", "?pages="],
   ])("falls back to the default for %s='%s' and says so", (key, value, search) => {
     const { switches, complaints } = parse(search);
@@ -79,19 +80,21 @@ describe("parseDevSwitches", () => {
     ]);
   });
 
-  it.each<[string, readonly string[] | undefined, number]>([
-    ["?promoPages=/about", ["/about"], 0],
-    ["?promoPages=/a,%20/b,,", ["/a", "/b"], 0],
-    ["?promoPages=about", undefined, 1],
-    ["?promoPages=", undefined, 1],
+  const everyPage = (value: string) =>
+    `Unknown value '${value}' for dev switch 'promoPages'; using every custom page and /about.`;
+  it.each<[string, readonly string[] | undefined, string[]]>([
+    ["?promoPages=/about", ["/about"], []],
+    ["?promoPages=/a,%20/b,,", ["/a", "/b"], []],
+    ["?promoPages=about", undefined, [everyPage("about")]],
+    ["?promoPages=", undefined, [everyPage("")]],
   ])("reads the promotion's pages from %s", (search, pages, complaints) => {
     const result = parse(search);
     expect(result.switches.promoPages).toEqual(pages);
-    expect(result.complaints).toHaveLength(complaints);
+    expect(result.complaints).toEqual(complaints);
   });
 
   it.each<[string, DevSwitches["pages"]]>([
-    ["morvik", "morvik"],
+    ["app", "app"],
     ["1", 1],
     ["1000", 1000],
     ["05000", 5000],

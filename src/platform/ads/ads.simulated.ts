@@ -1,7 +1,6 @@
-import { useEffect, useSyncExternalStore } from "react";
-import type { DevSwitches } from "../devSwitches";
+import type { ReactNode } from "react";
+import type { DevicePlatform } from "../device/device";
 import type { DevLog } from "../output/output";
-import type { BackInterceptor } from "../systemBack/backInterceptor";
 import type {
   Ad,
   AdError,
@@ -23,15 +22,26 @@ import type {
   NativeAdRequest,
   TrackingStatus,
 } from "./ads";
-import type * as Creatives from "./ads.creatives";
+import type {
+  BannerContent,
+  ContentSource,
+  CreativePresenter,
+  InterstitialCloseCause,
+  NativeContent,
+} from "./creativePresenter";
 
-type CreativesModule = typeof Creatives;
-
-/** The switches the simulated ads platform reads. */
-export type SimulatedAdsSwitches = Pick<
-  DevSwitches,
-  "platform" | "adsInit" | "banner" | "interstitial" | "native" | "consent" | "consentForm" | "att"
->;
+/** What the simulated ads platform is told to do: how each call of the app is answered. */
+export interface SimulatedAdsSwitches {
+  /** The tracking prompt is iOS's only. */
+  readonly platform: DevicePlatform;
+  readonly adsInit: "ok" | "slow" | "hang" | "error";
+  readonly banner: "fill" | "fail" | "slow";
+  readonly interstitial: "fill" | "fail" | "slow" | "showfail";
+  readonly native: "fill" | "fail" | "slow";
+  readonly consent: "notrequired" | "required" | "obtained" | "unknown" | "error";
+  readonly consentForm: "available" | "none";
+  readonly att: "authorized" | "denied" | "restricted" | "notdetermined";
+}
 
 /** How long the simulated SDK takes, in milliseconds. */
 export interface SimulatedAdsDelays {
@@ -52,13 +62,9 @@ export const SIMULATED_ADS_DELAYS: SimulatedAdsDelays = Object.freeze({
 export interface SimulatedAdsPlatformOptions {
   readonly switches: SimulatedAdsSwitches;
   readonly devLog: DevLog;
-  /** Takes the system back while the interstitial, the consent form or the tracking prompt is on screen. */
-  readonly back?: BackInterceptor;
-  /** The document the full-screen creatives are shown in; the global one by default. */
-  readonly document?: Document;
+  /** Draws the test creatives: the banners, native ads, interstitial, consent form and tracking prompt. */
+  readonly presenter: CreativePresenter;
   readonly delays?: Partial<SimulatedAdsDelays>;
-  /** Loads the creatives' module; a dynamic import by default (tests may hold it back or fail it). */
-  readonly loadCreatives?: () => Promise<CreativesModule>;
 }
 
 /** The one adapter the simulated SDK reports when it is initialised. */
@@ -108,7 +114,7 @@ function unregisteredFactory(id: string): AdError {
   return { code: 1, message: `Invalid request: no native ad factory is registered under '${id}'.` };
 }
 
-/** The creatives' module could not be loaded: an error of the ads SDK and of the consent API alike. */
+/** The creatives could not be made ready: an error of the ads SDK and of the consent API alike. */
 function creativesError(error: unknown): AdError & FormError {
   return { code: 0, errorCode: 0, message: `The test creatives could not be loaded: ${String(error)}` };
 }
@@ -147,22 +153,10 @@ interface AdRecord {
   native: NativeAdRequest | undefined;
 }
 
-/** What the views read of the platform. */
-interface ViewBridge {
-  subscribe(listener: () => void): () => void;
-  version(): number;
-  record(ad: Ad): AdRecord | undefined;
-  creatives(): CreativesModule | undefined;
-  requestCreatives(): void;
-  factory(id: string): NativeAdFactory | undefined;
-  bannerSeen(record: AdRecord): void;
-  log(message: string): void;
-}
-
 /**
  * The ads SDK, consent API and tracking authorisation in a browser, which has none of them: the app's
- * calls are answered as the dev switches say, after short, realistic delays, and the ads are test
- * creatives drawn by the app itself (their module is loaded on first use). Every call and every
+ * calls are answered as its switches say, after short, realistic delays, and the ads are test
+ * creatives, drawn by the presenter it is given (which may load them on first use). Every call and every
  * callback is written to the developer log, beginning "Ads: ".
  *
  * - `adsInit`: `ok` answers at once, `slow` after 5 s, `hang` never, `error` fails.
@@ -180,50 +174,38 @@ interface ViewBridge {
 export class SimulatedAdsPlatform implements AdsPlatformPort {
   readonly #switches: SimulatedAdsSwitches;
   readonly #devLog: DevLog;
-  readonly #back: BackInterceptor | undefined;
-  readonly #document: Document | undefined;
+  readonly #presenter: CreativePresenter;
   readonly #delays: SimulatedAdsDelays;
-  readonly #loadCreatives: () => Promise<CreativesModule>;
 
   readonly #records = new WeakMap<Ad, AdRecord>();
   readonly #factories = new Map<string, NativeAdFactory>();
   readonly #viewListeners = new Set<() => void>();
-  #version = 0;
+  #changes = 0;
   #nextNumber = 1;
   #initialization: Promise<InitializationStatus> | undefined;
-  #creatives: CreativesModule | undefined;
-  #creativesLoading: Promise<CreativesModule> | undefined;
-  #overlays: Creatives.OverlayHost | undefined;
+  #creativesReady = false;
+  #creativesLoading: Promise<void> | undefined;
   #onScreen: AdRecord | undefined;
   #consentStatus: ConsentStatus;
   readonly #forms = new Set<ConsentForm>();
   #nextFormNumber = 1;
   #tracking: TrackingStatus;
   #trackingPrompt: Promise<TrackingStatus> | undefined;
-  readonly #bridge: ViewBridge;
+  readonly #subscribe = (listener: () => void) => {
+    this.#viewListeners.add(listener);
+    return () => {
+      this.#viewListeners.delete(listener);
+    };
+  };
+  readonly #version = () => this.#changes;
 
   constructor(options: SimulatedAdsPlatformOptions) {
     this.#switches = options.switches;
     this.#devLog = options.devLog;
-    this.#back = options.back;
-    this.#document = options.document ?? globalThis.document;
+    this.#presenter = options.presenter;
     this.#delays = { ...SIMULATED_ADS_DELAYS, ...options.delays };
-    this.#loadCreatives = options.loadCreatives ?? (() => import("./ads.creatives"));
     this.#consentStatus = CONSENT_STATUS[this.#switches.consent] ?? "unknown";
     this.#tracking = TRACKING_STATUS[this.#switches.att] ?? "notDetermined";
-    this.#bridge = {
-      subscribe: (listener) => {
-        this.#viewListeners.add(listener);
-        return () => this.#viewListeners.delete(listener);
-      },
-      version: () => this.#version,
-      record: (ad) => this.#records.get(ad),
-      creatives: () => this.#creatives,
-      requestCreatives: () => this.#preloadCreatives(),
-      factory: (id) => this.#factories.get(id),
-      bannerSeen: (record) => this.#bannerSeen(record),
-      log: (message) => this.#log(message),
-    };
   }
 
   /**
@@ -255,7 +237,7 @@ export class SimulatedAdsPlatform implements AdsPlatformPort {
       this.#onScreen.closeOverlay = undefined;
       this.#onScreen = undefined;
     }
-    this.#overlays?.removeAll();
+    this.#presenter.removeAll();
   }
 
   initialize(): Promise<InitializationStatus> {
@@ -301,8 +283,19 @@ export class SimulatedAdsPlatform implements AdsPlatformPort {
     return record.ad as BannerAd;
   }
 
-  bannerView(ad: BannerAd) {
-    return <SimulatedBannerView bridge={this.#bridge} ad={ad} />;
+  /** Draws the banner once it has loaded (and the creatives are ready); nothing after it failed or was disposed. */
+  bannerView(ad: BannerAd): ReactNode {
+    this.#preloadCreatives();
+    const source: ContentSource<BannerContent> = {
+      subscribe: this.#subscribe,
+      version: this.#version,
+      current: () => {
+        const record = this.#records.get(ad);
+        if (!this.#creativesReady || record?.state !== "loaded") return undefined;
+        return { adName: String(ad), number: record.number, onSeen: () => this.#bannerSeen(record) };
+      },
+    };
+    return this.#presenter.bannerView(source);
   }
 
   loadInterstitial(request: InterstitialAdRequest): void {
@@ -342,11 +335,11 @@ export class SimulatedAdsPlatform implements AdsPlatformPort {
     }
     this.#onScreen = record;
     this.#withCreatives().then(
-      (creatives) => {
+      () => {
         // Disposed while the creatives were on their way: nothing is shown.
         if (this.#onScreen !== record) return;
         try {
-          record.closeOverlay = this.#overlayHost(creatives).open({
+          record.closeOverlay = this.#presenter.open({
             kind: "interstitial",
             adName: String(ad),
             number: record.number,
@@ -380,8 +373,28 @@ export class SimulatedAdsPlatform implements AdsPlatformPort {
     return record.ad as NativeAd;
   }
 
-  nativeAdView(ad: NativeAd) {
-    return <SimulatedNativeView bridge={this.#bridge} ad={ad} />;
+  /** Draws the native ad once it has loaded, laid out by its factory; nothing otherwise. */
+  nativeAdView(ad: NativeAd): ReactNode {
+    this.#preloadCreatives();
+    const source: ContentSource<NativeContent> = {
+      subscribe: this.#subscribe,
+      version: this.#version,
+      current: () => {
+        const record = this.#records.get(ad);
+        const request = record?.native;
+        const factory = request && this.#factories.get(request.factoryId);
+        if (!this.#creativesReady || record?.state !== "loaded" || !request || !factory) return undefined;
+        return {
+          adName: String(ad),
+          factory,
+          assets: SIMULATED_NATIVE_ASSETS,
+          options: request.customOptions,
+          onError: (error) =>
+            this.#log(`native ad factory '${request.factoryId}' failed for ${ad}: ${String(error)}`),
+        };
+      },
+    };
+    return this.#presenter.nativeView(source);
   }
 
   async dispose(ad: Ad): Promise<void> {
@@ -478,9 +491,9 @@ export class SimulatedAdsPlatform implements AdsPlatformPort {
       return;
     }
     this.#withCreatives().then(
-      (creatives) => {
+      () => {
         try {
-          this.#overlayHost(creatives).open({
+          this.#presenter.open({
             kind: "consent",
             onAnswer: (choice) => {
               this.#consentStatus = "obtained";
@@ -512,9 +525,9 @@ export class SimulatedAdsPlatform implements AdsPlatformPort {
     this.#log("requestTrackingAuthorization → prompt");
     const prompt = this.#withCreatives()
       .then(
-        (creatives) =>
+        () =>
           new Promise<TrackingStatus>((resolve) => {
-            this.#overlayHost(creatives).open({
+            this.#presenter.open({
               kind: "tracking",
               onAnswer: (choice) => {
                 this.#tracking = choice === "Allow" ? "authorized" : "denied";
@@ -549,7 +562,7 @@ export class SimulatedAdsPlatform implements AdsPlatformPort {
   }
 
   #changed(): void {
-    this.#version++;
+    this.#changes++;
     for (const listener of [...this.#viewListeners]) listener();
   }
 
@@ -609,15 +622,14 @@ export class SimulatedAdsPlatform implements AdsPlatformPort {
     this.#withCreatives().catch(() => {});
   }
 
-  /** The creatives' module, loaded once; a failed load is tried again on the next use. */
-  #withCreatives(): Promise<CreativesModule> {
-    if (this.#creatives) return Promise.resolve(this.#creatives);
-    this.#creativesLoading ??= this.#loadCreatives().then(
-      (creatives) => {
-        this.#creatives = creatives;
+  /** Gets the creatives ready, once; a failure is tried again on the next use. */
+  #withCreatives(): Promise<void> {
+    if (this.#creativesReady) return Promise.resolve();
+    this.#creativesLoading ??= this.#presenter.prepare().then(
+      () => {
+        this.#creativesReady = true;
         this.#creativesLoading = undefined;
         this.#changed();
-        return creatives;
       },
       (error: unknown) => {
         this.#creativesLoading = undefined;
@@ -626,12 +638,6 @@ export class SimulatedAdsPlatform implements AdsPlatformPort {
       },
     );
     return this.#creativesLoading;
-  }
-
-  #overlayHost(creatives: CreativesModule): Creatives.OverlayHost {
-    if (!this.#document) throw new Error("There is no document to show the ad in.");
-    this.#overlays ??= new creatives.OverlayHost({ document: this.#document, back: this.#back });
-    return this.#overlays;
   }
 
   #bannerSeen(record: AdRecord): void {
@@ -650,7 +656,7 @@ export class SimulatedAdsPlatform implements AdsPlatformPort {
     record.fullScreen?.onAdImpression(ad);
   }
 
-  #interstitialClosed(record: AdRecord, cause: Creatives.InterstitialCloseCause): void {
+  #interstitialClosed(record: AdRecord, cause: InterstitialCloseCause): void {
     if (this.#onScreen !== record) return;
     this.#onScreen = undefined;
     record.closeOverlay = undefined;
@@ -664,48 +670,4 @@ export class SimulatedAdsPlatform implements AdsPlatformPort {
     this.#log(`interstitial failed to show ${ad}: ${error.code} ${error.message}`);
     record.fullScreen?.onAdFailedToShowFullScreenContent(ad, error);
   }
-}
-
-/** Subscribes a view to the platform's changes (loads ending, disposal, the creatives arriving). */
-function useBridge(bridge: ViewBridge): CreativesModule | undefined {
-  useSyncExternalStore(bridge.subscribe, bridge.version);
-  const creatives = bridge.creatives();
-  useEffect(() => {
-    if (!creatives) bridge.requestCreatives();
-  }, [bridge, creatives]);
-  return creatives;
-}
-
-/** A loaded banner's creative; nothing before it has loaded, after it failed or was disposed. */
-function SimulatedBannerView({ bridge, ad }: { bridge: ViewBridge; ad: BannerAd }) {
-  const creatives = useBridge(bridge);
-  const record = bridge.record(ad);
-  if (!creatives || record?.state !== "loaded") return null;
-  return (
-    <creatives.BannerCreative
-      adName={String(ad)}
-      number={record.number}
-      onSeen={() => bridge.bannerSeen(record)}
-    />
-  );
-}
-
-/** A loaded native ad laid out by its factory; nothing otherwise. */
-function SimulatedNativeView({ bridge, ad }: { bridge: ViewBridge; ad: NativeAd }) {
-  const creatives = useBridge(bridge);
-  const record = bridge.record(ad);
-  const request = record?.native;
-  const factory = request && bridge.factory(request.factoryId);
-  if (!creatives || record?.state !== "loaded" || !request || !factory) return null;
-  return (
-    <creatives.NativeCreative
-      adName={String(ad)}
-      factory={factory}
-      assets={SIMULATED_NATIVE_ASSETS}
-      options={request.customOptions}
-      onError={(error) =>
-        bridge.log(`native ad factory '${request.factoryId}' failed for ${ad}: ${String(error)}`)
-      }
-    />
-  );
 }
