@@ -1,35 +1,43 @@
-// Checks the committed asset bundle: each page folder with its document and tile picture, the splash
-// and logo, the two error pages, and the links in the documents.
+// Checks the committed asset bundles: in each app's folder, every custom page's document and tile
+// picture, the splash and logo, and the links in the documents; the runtime's two error pages under
+// public/assets/; and how the asset tool pairs an app's definition with its texts.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, posix } from "node:path";
 import { fileURLToPath } from "node:url";
 import { inflateSync } from "node:zlib";
 import { describe, expect, it, vi } from "vitest";
+import { customPages, pagesWithTexts, routeByTitle } from "./assets/pages.mjs";
 
-const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
+const PUBLIC = join(ROOT, "public");
 const ASSET_ROOT = "downloaded_assets";
 
-// Route, tile picture, columns, rows.
-const PAGES = [
-  ["/custompage_1693075172_4fd6406570", "file_1693075328154.png", 2, 1],
-  ["/custompage_1693075359_a74c811e8c", "file_1693075390922.png", 2, 2],
-  ["/custompage_1693075427_cdd2e7e850", "file_1693075454257.png", 1, 2],
-  ["/custompage_1693075509_600cc3013e", "file_1693075537565.png", 1, 2],
-  ["/custompage_1693075564_17c5d8d9cc", "file_1693075598244.png", 1, 1],
-  ["/custompage_1693075629_f214c035a6", "file_1693075659746.png", 1, 1],
-  ["/custompage_1693075679_9ad48c1661", "file_1693075707788.png", 2, 1],
-  ["/custompage_1693075733_4360deb4d9", "file_1693075780648.png", 2, 2],
-  ["/custompage_1693075806_5cb30ac7c4", "file_1693075846713.jpg", 2, 1],
-  ["/custompage_1693075876_f839a0d812", "file_1693075900627.jpg", 2, 1],
-];
-const ROUTES = new Set([...PAGES.map(([route]) => route), "/about", "/dashboard_1693074619_38b1d925fb"]);
-const CUSTOM_ROUTES = new Set(PAGES.map(([route]) => route));
+// Every app folder with a definition.
+const APPS = readdirSync(join(ROOT, "apps"), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && existsSync(join(ROOT, "apps", entry.name, "app.json")))
+  .map((entry) => {
+    const dir = join(ROOT, "apps", entry.name);
+    const definition = JSON.parse(readFileSync(join(dir, "app.json"), "utf8"));
+    const pages = customPages(definition);
+    return {
+      name: entry.name,
+      dir,
+      definition,
+      pages,
+      routes: new Set(definition.routes.map((route) => route.page.route)),
+      customRoutes: new Set(pages.map((page) => page.route)),
+    };
+  });
 
-// The one deep link that points at a file on purpose not shipped ("coming soon").
+// Morvik's documents exercise every decision of the app's link policy, including one deep link that
+// points at a file on purpose not shipped ("coming soon"). Every other app's links all land.
+const LINK_POLICY_APP = "morvik";
 const INTENTIONALLY_MISSING = ["downloaded_assets/custompage_1693075876_f839a0d812/checklist.html"];
+const missingOnPurpose = (app) => (app.name === LINK_POLICY_APP ? INTENTIONALLY_MISSING : []);
 
-const read = (path) => readFileSync(join(PUBLIC, path));
-const exists = (path) => existsSync(join(PUBLIC, path)) && statSync(join(PUBLIC, path)).isFile();
+const readIn = (root, path) => readFileSync(join(root, path));
+const existsIn = (root, path) => existsSync(join(root, path)) && statSync(join(root, path)).isFile();
+const read = (path) => readIn(PUBLIC, path);
 
 // Format, size and (for PNG) colour type and top-left pixel, read from the file's own header.
 function imageInfo(bytes) {
@@ -71,10 +79,10 @@ function imageInfo(bytes) {
   throw new Error("neither PNG nor JPEG");
 }
 
-function allDocuments() {
+function allDocuments(app) {
   const found = [];
   const walk = (dir) => {
-    for (const entry of readdirSync(join(PUBLIC, dir), { withFileTypes: true })) {
+    for (const entry of readdirSync(join(app.dir, dir), { withFileTypes: true })) {
       const path = `${dir}/${entry.name}`;
       if (entry.isDirectory()) walk(path);
       else if (entry.name.endsWith(".html")) found.push(path);
@@ -120,25 +128,36 @@ function classify(href) {
   return { kind: "relative" };
 }
 
-function linksOf(path) {
-  const html = read(path).toString("utf8");
+function linksOf(app, path) {
+  const html = readIn(app.dir, path).toString("utf8");
   const folder = posix.dirname(path);
   return attributes(html, "href").map((href) => {
     const link = { href, ...classify(href) };
     if (link.kind === "relative") link.target = posix.normalize(posix.join(folder, href.split(/[?#]/)[0]));
-    if (link.kind === "deep" && CUSTOM_ROUTES.has(link.route) && link.path)
+    if (link.kind === "deep" && app.customRoutes.has(link.route) && link.path)
       link.target = ASSET_ROOT + link.route + link.path;
     return link;
   });
 }
 
-describe("asset bundle", () => {
-  it.each(PAGES)(
-    "%s has its document and its tile picture %s (%i × %i cells)",
-    (route, tile, columns, rows) => {
-      const folder = ASSET_ROOT + route;
-      expect(exists(`${folder}/index.html`)).toBe(true);
-      const bytes = read(`${folder}/${tile}`);
+describe.each(APPS)("the asset bundle of $name", (app) => {
+  const read = (path) => readIn(app.dir, path);
+  const exists = (path) => existsIn(app.dir, path);
+  const documents = allDocuments(app);
+
+  it("has a custom page or more, each with a document in a folder of its own under downloaded_assets", () => {
+    expect(app.pages.length).toBeGreaterThan(0);
+    for (const page of app.pages) {
+      expect(page.document).toBe(`${ASSET_ROOT}${page.route}/index.html`);
+      expect(posix.dirname(page.tile)).toBe(page.folder);
+    }
+  });
+
+  it.each(app.pages)(
+    "$route has its document and its tile picture $tile ($span.0 × $span.1 cells)",
+    ({ document, tile, span: [columns, rows] }) => {
+      expect(exists(document)).toBe(true);
+      const bytes = read(tile);
       const image = imageInfo(bytes);
       expect(image.type).toBe(tile.endsWith(".jpg") ? "jpeg" : "png");
       expect(image.width * rows).toBe(image.height * columns);
@@ -149,35 +168,37 @@ describe("asset bundle", () => {
   );
 
   it("has the splash background at its reference size and a square logo on a transparent ground", () => {
-    const splash = imageInfo(read(`${ASSET_ROOT}/splash_1693292110808.png`));
-    expect(splash).toMatchObject({ type: "png", width: 1512, height: 2688 });
-    const logo = imageInfo(read(`${ASSET_ROOT}/file_1693076011549.png`));
+    const { splash } = app.definition;
+    expect(splash.backgroundImage.startsWith(`${ASSET_ROOT}/`)).toBe(true);
+    expect(imageInfo(read(splash.backgroundImage))).toMatchObject({
+      type: "png",
+      width: splash.referenceWidth,
+      height: splash.referenceHeight,
+    });
+    const logo = imageInfo(read(splash.logoImage));
     expect(logo).toMatchObject({ type: "png", colourType: 6 });
     expect(logo.width).toBe(logo.height);
     expect(logo.width).toBeGreaterThanOrEqual(160);
     expect(logo.firstPixel[3]).toBe(0);
   });
 
-  it.each(["assets/brivlet_sys_vantoro_error_page.html", "assets/error_page.html", ...allDocuments()])(
-    "%s is a self-contained phone document",
-    (path) => {
-      const html = read(path).toString("utf8");
-      expect(html).toMatch(/<meta name="viewport" content="width=device-width, initial-scale=1">/);
-      expect(html).toMatch(/<title>[^<]+<\/title>/);
-      expect(remoteReferences(html)).toEqual([]);
-      for (const src of attributes(html, "src"))
-        expect(exists(posix.join(posix.dirname(path), src))).toBe(true);
-    },
-  );
-
-  it.each(allDocuments())("the links of %s land on pages and files that exist", (path) => {
+  it.each(documents)("%s is a self-contained phone document", (path) => {
     const html = read(path).toString("utf8");
-    for (const link of linksOf(path)) {
+    expect(html).toMatch(/<meta name="viewport" content="width=device-width, initial-scale=1">/);
+    expect(html).toMatch(/<title>[^<]+<\/title>/);
+    expect(remoteReferences(html)).toEqual([]);
+    for (const src of attributes(html, "src"))
+      expect(exists(posix.join(posix.dirname(path), src))).toBe(true);
+  });
+
+  it.each(documents)("the links of %s land on pages and files that exist", (path) => {
+    const html = read(path).toString("utf8");
+    for (const link of linksOf(app, path)) {
       if (link.kind === "anchor") expect(html).toContain(`id="${link.id}"`);
       if (link.kind === "deep" || link.kind === "deep-lookalike")
-        expect(ROUTES, link.href).toContain(link.route);
+        expect(app.routes, link.href).toContain(link.route);
       if (link.kind === "relative") expect(link.target.startsWith(`${ASSET_ROOT}/`), link.href).toBe(true);
-      if (link.target && !INTENTIONALLY_MISSING.includes(link.target))
+      if (link.target && !missingOnPurpose(app).includes(link.target))
         expect(exists(link.target), link.href).toBe(true);
       if (link.kind === "external" && link.scheme === "http") {
         expect(new URL(link.href).hostname, link.href).toMatch(/\.example$/);
@@ -185,37 +206,110 @@ describe("asset bundle", () => {
     }
   });
 
-  it("exercises every decision of the link policy, with exactly one missing file", () => {
-    const links = allDocuments().flatMap((path) => linksOf(path).map((link) => ({ ...link, from: path })));
-    const missing = links.filter((l) => l.target && !exists(l.target)).map((l) => l.target);
-    expect([...new Set(missing)]).toEqual(INTENTIONALLY_MISSING);
-    const has = {
-      anchor: links.some((l) => l.kind === "anchor"),
-      "relative file": links.some((l) => l.kind === "relative" && exists(l.target)),
-      "link back to index.html": links.some(
-        (l) =>
-          l.kind === "relative" &&
-          !l.from.endsWith("/index.html") &&
-          l.target === `${posix.dirname(l.from)}/index.html`,
-      ),
-      "deep link to a page": links.some((l) => l.kind === "deep" && CUSTOM_ROUTES.has(l.route) && !l.path),
-      "deep link to another page's file": links.some(
-        (l) => l.kind === "deep" && l.path && exists(l.target) && !l.target.startsWith(posix.dirname(l.from)),
-      ),
-      "deep link to a missing file": missing.length === 1,
-      "deep link to About": links.some((l) => l.kind === "deep" && l.route === "/about"),
-      "lower-case prefix": links.some((l) => l.prefix === "vantorov3://"),
-      "capitalised prefix": links.some(
-        (l) => l.kind === "deep-lookalike" && l.href.startsWith("VANTOROV3://"),
-      ),
-      ...Object.fromEntries(
-        ["https:", "sms:", "mailto:", "market://", "tel:"].map((s) => [
-          s,
-          links.some((l) => l.href.startsWith(s)),
-        ]),
-      ),
-    };
-    expect(Object.entries(has).filter(([, present]) => !present)).toEqual([]);
+  it("links to another page in the app, and to the phone or mail and the web", () => {
+    const links = documents.flatMap((path) => linksOf(app, path));
+    expect(links.some((l) => l.kind === "deep" && app.customRoutes.has(l.route))).toBe(true);
+    expect(links.some((l) => l.href.startsWith("tel:") || l.href.startsWith("mailto:"))).toBe(true);
+    expect(links.some((l) => l.href.startsWith("https:"))).toBe(true);
+  });
+
+  it.runIf(app.name === LINK_POLICY_APP)(
+    "exercises every decision of the link policy, with exactly one missing file",
+    () => {
+      const links = documents.flatMap((path) => linksOf(app, path).map((link) => ({ ...link, from: path })));
+      const missing = links.filter((l) => l.target && !exists(l.target)).map((l) => l.target);
+      expect([...new Set(missing)]).toEqual(INTENTIONALLY_MISSING);
+      const has = {
+        anchor: links.some((l) => l.kind === "anchor"),
+        "relative file": links.some((l) => l.kind === "relative" && exists(l.target)),
+        "link back to index.html": links.some(
+          (l) =>
+            l.kind === "relative" &&
+            !l.from.endsWith("/index.html") &&
+            l.target === `${posix.dirname(l.from)}/index.html`,
+        ),
+        "deep link to a page": links.some(
+          (l) => l.kind === "deep" && app.customRoutes.has(l.route) && !l.path,
+        ),
+        "deep link to another page's file": links.some(
+          (l) =>
+            l.kind === "deep" && l.path && exists(l.target) && !l.target.startsWith(posix.dirname(l.from)),
+        ),
+        "deep link to a missing file": missing.length === 1,
+        "deep link to About": links.some((l) => l.kind === "deep" && l.route === "/about"),
+        "lower-case prefix": links.some((l) => l.prefix === "vantorov3://"),
+        "capitalised prefix": links.some(
+          (l) => l.kind === "deep-lookalike" && l.href.startsWith("VANTOROV3://"),
+        ),
+        ...Object.fromEntries(
+          ["https:", "sms:", "mailto:", "market://", "tel:"].map((s) => [
+            s,
+            links.some((l) => l.href.startsWith(s)),
+          ]),
+        ),
+      };
+      expect(Object.entries(has).filter(([, present]) => !present)).toEqual([]);
+    },
+  );
+});
+
+it.each(["assets/brivlet_sys_vantoro_error_page.html", "assets/error_page.html"])(
+  "the runtime's %s is a self-contained phone document",
+  (path) => {
+    const html = read(path).toString("utf8");
+    expect(html).toMatch(/<meta name="viewport" content="width=device-width, initial-scale=1">/);
+    expect(html).toMatch(/<title>[^<]+<\/title>/);
+    expect(remoteReferences(html)).toEqual([]);
+    expect(attributes(html, "src")).toEqual([]);
+  },
+);
+
+describe("pairing a definition with its texts", () => {
+  const tile = (image) => ({
+    "/dashboard_1": { kind: "pageTile", image, crossAxisCells: 2, mainAxisCells: 1 },
+  });
+  const definition = {
+    routes: [
+      {
+        page: { kind: "custom", route: "/a", title: "A", document: "downloaded_assets/a/index.html" },
+        tiles: tile("downloaded_assets/a/file_1.png"),
+      },
+      {
+        page: { kind: "custom", route: "/b", title: "B", document: "downloaded_assets/b/index.html" },
+        tiles: tile("downloaded_assets/b/file_2.jpg"),
+      },
+      { page: { kind: "dashboard", route: "/dashboard_1", title: "Home" }, tiles: {} },
+      { page: { kind: "about", route: "/about", title: "About" }, tiles: {} },
+    ],
+  };
+
+  it("takes each custom page's document, tile picture and span from the definition, in its order", () => {
+    expect(customPages(definition)).toEqual([
+      {
+        route: "/a",
+        title: "A",
+        document: "downloaded_assets/a/index.html",
+        folder: "downloaded_assets/a",
+        tile: "downloaded_assets/a/file_1.png",
+        tileSrc: "file_1.png",
+        span: [2, 1],
+      },
+      expect.objectContaining({ route: "/b", tileSrc: "file_2.jpg" }),
+    ]);
+    expect(routeByTitle(definition)("About")).toBe("/about");
+    expect(() => routeByTitle(definition)("C")).toThrow(/no page titled "C"/);
+  });
+
+  it("refuses a custom page without a tile to take its picture from", () => {
+    const [first] = definition.routes;
+    expect(() => customPages({ routes: [{ ...first, tiles: {} }] })).toThrow(/\/a: .*no tile/);
+  });
+
+  it.each([
+    ["a page without texts", [{ title: "A" }], /\/b: no texts for the page "B"/],
+    ["texts for a page not in the definition", [{ title: "A" }, { title: "B" }, { title: "Old" }], /Old/],
+  ])("refuses %s", (_, texts, message) => {
+    expect(() => pagesWithTexts(customPages(definition), texts)).toThrow(message);
   });
 });
 
