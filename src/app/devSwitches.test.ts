@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DEFAULT_SWITCHES, type DevSwitches, parseDevSwitches } from "./devSwitches";
+import { PING_ANSWERS } from "../../tools/services/pingAnswers.ts";
+import { DEFAULT_SWITCHES, type DevSwitches, PING_ANSWER_NAMES, parseDevSwitches } from "./devSwitches";
 
 function parse(search: string) {
   const complaints: string[] = [];
@@ -114,5 +115,9 @@ describe("parseDevSwitches", () => {
     expect(switches).toEqual({ ...DEFAULT_SWITCHES, platform: "ios", att: "denied", apiLevel: -1 });
     expect(complaints).toHaveLength(1);
     expect(complaints[0]).toContain("'consent'");
+  });
+
+  it("offers every answer the services emulator has, and no other", () => {
+    expect(PING_ANSWER_NAMES).toEqual(PING_ANSWERS.map((answer) => answer.name));
   });
 });

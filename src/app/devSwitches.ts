@@ -5,19 +5,9 @@
  * The type of the switches and their defaults follow from that table.
  */
 import { MAX_GENERATED_PAGES } from "../definition/generated";
+import { PING_ANSWER_NAMES } from "./pingAnswerNames";
 
-/** The ping answers the local services emulator can give, by name. */
-export const PING_ANSWER_NAMES = [
-  "empty",
-  "interstitials-off",
-  "interstitial-delay-60s",
-  "splash-8s",
-  "bad-type",
-  "html-500",
-  "malformed-json",
-  "never-answers",
-] as const;
-export type PingAnswerName = (typeof PING_ANSWER_NAMES)[number];
+export { PING_ANSWER_NAMES, type PingAnswerName } from "./pingAnswerNames";
 
 /** A switch whose values are not a short list: a parser turns the query's text into its value. */
 interface ParsedSwitch<T> {
