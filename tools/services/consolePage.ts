@@ -3,7 +3,7 @@
  * recorded text escaped; the page's script only places these fragments (from the event stream, or from
  * the entries API when the stream is down) and drives the answer control and the clear button.
  */
-import type { CrashEntry, Entry, EnvelopeEntry, EventEntry, PingEntry } from "./emulator";
+import type { CrashEntry, Entry, EnvelopeEntry, EventEntry, PingEntry } from "./entries.ts";
 import type { PingAnswer } from "./pingAnswers";
 
 const HTML_ESCAPES: Record<string, string> = {

@@ -5,11 +5,14 @@
  */
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { STATS_SIGNING_KEY_SETTING } from "../../src/definition/morvikServices.ts";
+import { SIGNING_KEY_SETTING as STATS_SIGNING_KEY_SETTING } from "../app/rules.ts";
 import { renderConsolePage, renderEntry } from "./consolePage.ts";
-import { type CrashReport, type OtherItem, parseEnvelope } from "./envelope.ts";
+import type { CrashEntry, Entry, EnvelopeEntry, EventEntry, PingEntry } from "./entries.ts";
+import { parseEnvelope } from "./envelope.ts";
 import { DEFAULT_PING_ANSWER, findPingAnswer, PING_ANSWERS } from "./pingAnswers.ts";
 import { checkEventQuery, checkPingQuery, type QueryPairs, queryValue } from "./statsRequests.ts";
+
+export type { CrashEntry, Entry, EnvelopeEntry, EventEntry, PingEntry } from "./entries.ts";
 
 export const CONSOLE_PATH = "/__services/";
 export const ENVELOPE_PATH = "/__services/envelope";
@@ -22,59 +25,6 @@ export const DEFAULT_MAX_ENTRIES = 1000;
 export const DEFAULT_MAX_ENVELOPE_BYTES = 1024 * 1024;
 const MAX_API_BODY_BYTES = 4096;
 const KEEP_ALIVE_MS = 15_000;
-
-interface EntryBase {
-  readonly id: number;
-  /** When the request arrived, ISO 8601. */
-  readonly time: string;
-  /** The request's Referer header, where it had one. */
-  readonly referer?: string;
-}
-
-export interface PingEntry extends EntryBase {
-  readonly kind: "ping";
-  readonly l: string | null;
-  readonly f: string | null;
-  readonly cb: string | null;
-  readonly a: string | null;
-  /** The query as it arrived (after "?"). */
-  readonly query: string;
-  /** The name of the answer served. */
-  readonly answer: string;
-  /** Whether the request's header or the console's choice picked the answer. */
-  readonly answerSource: "header" | "console";
-  /** Keys in order, `_v` 3, the app's id, l and f "0" or "1", `_cb` a whole number. */
-  readonly queryOk: boolean;
-  /** What was wrong with the query or the requested answer. */
-  readonly problem?: string;
-}
-
-export interface EventEntry extends EntryBase {
-  readonly kind: "event";
-  readonly query: string;
-  readonly t: string | null;
-  /** Keys, values and signature all as they must be. */
-  readonly valid: boolean;
-  /** Why not, when not valid. */
-  readonly reason?: string;
-}
-
-export interface CrashEntry extends EntryBase, CrashReport {
-  readonly kind: "crash";
-  /** The DSN the envelope names, when it is not the app's. */
-  readonly problem?: string;
-}
-
-/** An envelope's items other than events, or an envelope that was refused. */
-export interface EnvelopeEntry extends EntryBase {
-  readonly kind: "envelope";
-  /** The status the envelope was answered with: 200, or 400 / 413 when refused. */
-  readonly status: number;
-  readonly items: readonly OtherItem[];
-  readonly problem?: string;
-}
-
-export type Entry = PingEntry | EventEntry | CrashEntry | EnvelopeEntry;
 
 type NewEntry =
   | Omit<PingEntry, "id" | "time">
@@ -113,7 +63,7 @@ export interface ServicesEmulator {
 export function validateSigningKey(key: unknown): string {
   if (typeof key !== "string" || key === "") {
     throw new Error(
-      `Services emulator: the build setting ${STATS_SIGNING_KEY_SETTING} is missing; set it in .env at the project root (8 lower-case hexadecimal characters).`,
+      `Services emulator: the build setting ${STATS_SIGNING_KEY_SETTING} is missing; set it in the app folder's .env (8 lower-case hexadecimal characters).`,
     );
   }
   if (!/^[0-9a-f]{8}$/.test(key)) {

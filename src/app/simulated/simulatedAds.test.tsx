@@ -13,7 +13,7 @@ import {
   type NativeAd,
   type NativeAdFactory,
 } from "../../platform/ads/ads";
-import { type AdsOutcomes, adsPlatformContract } from "../../platform/ads/ads.contract";
+import { type AdsOutcomes, adsPlatformContract } from "../../platform/ads/ads.contract.testing";
 import {
   SIMULATED_ADS_DELAYS,
   SIMULATED_NATIVE_ASSETS,

@@ -1,4 +1,4 @@
-import { adsPlatformContract } from "./ads.contract";
+import { adsPlatformContract } from "./ads.contract.testing";
 import { MEMORY_FORM_ERROR, MemoryAdsPlatform } from "./ads.memory";
 
 /** Lets the memory platform's answers, which come on microtasks, arrive. */

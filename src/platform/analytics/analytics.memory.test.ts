@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { analyticsSdkContract, firebaseContract } from "./analytics.contract";
+import { analyticsSdkContract, firebaseContract } from "./analytics.contract.testing";
 import { MemoryAnalyticsSdk, MemoryFirebase } from "./analytics.memory";
 
 analyticsSdkContract("memory", (present) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { DevicePlatform } from "../device/device";
 import { RecordingDevLog } from "../output/devLog";
-import { analyticsSdkContract, firebaseContract } from "./analytics.contract";
+import { analyticsSdkContract, firebaseContract } from "./analytics.contract.testing";
 import { SimulatedAnalyticsSdk, SimulatedFirebase } from "./analytics.simulated";
 import { FIREBASE_FAILURE } from "./analyticsOperations";
 

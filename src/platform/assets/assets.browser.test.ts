@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { APP_SHELL_MARKER, BrowserAssetBundle } from "./assets.browser";
-import { assetsContract } from "./assets.contract";
+import { assetsContract } from "./assets.contract.testing";
 
 const BASE = "https://app.example/morvik/";
 const APP_PAGE = `<!doctype html><html><body>${APP_SHELL_MARKER}</div></body></html>`;

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { assetsContract } from "./assets.contract";
+import { assetsContract } from "./assets.contract.testing";
 import { MemoryAssetBundle } from "./assets.memory";
 
 assetsContract("memory", (files) => new MemoryAssetBundle(files));

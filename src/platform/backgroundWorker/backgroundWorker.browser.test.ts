@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserBackgroundWorkers, type WorkerLike } from "./backgroundWorker.browser";
-import { backgroundWorkerContract } from "./backgroundWorker.contract";
+import { backgroundWorkerContract } from "./backgroundWorker.contract.testing";
 import { answerStartMessage } from "./periodicWorker";
 
 // The test environment has no Web Worker. These fakes stand for one at its boundary: the start message

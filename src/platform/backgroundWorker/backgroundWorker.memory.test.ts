@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { backgroundWorkerContract } from "./backgroundWorker.contract";
+import { backgroundWorkerContract } from "./backgroundWorker.contract.testing";
 import { MemoryBackgroundWorkers } from "./backgroundWorker.memory";
 
 backgroundWorkerContract("memory", () => ({

@@ -3,7 +3,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { RecordingDevLog } from "../output/devLog";
 import type { CrashEvent, CrashReporterOptions } from "./crashReporter";
 import { type CrashTransportFactory, SentryCrashReporter } from "./crashReporter.browser";
-import { crashReporterContract, type SentCrashReport, uncaughtErrorEvent } from "./crashReporter.contract";
+import {
+  crashReporterContract,
+  type SentCrashReport,
+  uncaughtErrorEvent,
+} from "./crashReporter.contract.testing";
 
 const DSN = "https://public@o0.ingest.example.invalid/1";
 

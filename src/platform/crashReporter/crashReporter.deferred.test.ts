@@ -8,7 +8,7 @@ import {
   reportUnhandledRejection,
   type SentCrashReport,
   uncaughtErrorEvent,
-} from "./crashReporter.contract";
+} from "./crashReporter.contract.testing";
 import { DEFERRED_QUEUE_LIMIT, DEFERRED_RETRY_MS, DeferredCrashReporter } from "./crashReporter.deferred";
 import { MemoryCrashReporter } from "./crashReporter.memory";
 

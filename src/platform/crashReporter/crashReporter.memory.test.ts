@@ -1,4 +1,4 @@
-import { crashReporterContract, type SentCrashReport } from "./crashReporter.contract";
+import { crashReporterContract, type SentCrashReport } from "./crashReporter.contract.testing";
 import { MemoryCrashReporter } from "./crashReporter.memory";
 
 crashReporterContract("memory", () => {

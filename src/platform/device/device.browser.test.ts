@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BrowserDeviceInfo } from "./device.browser";
-import { deviceContract } from "./device.contract";
+import { deviceContract } from "./device.contract.testing";
 
 deviceContract(
   "browser",

@@ -1,4 +1,4 @@
-import { deviceContract } from "./device.contract";
+import { deviceContract } from "./device.contract.testing";
 import { MemoryDeviceInfo } from "./device.memory";
 
 deviceContract("memory", (facts) => new MemoryDeviceInfo(facts));

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { HttpRequest } from "./http";
 import { createBrowserHttp } from "./http.browser";
-import { httpContract } from "./http.contract";
+import { httpContract } from "./http.contract.testing";
 
 httpContract("browser", (answer) => {
   const requests: HttpRequest[] = [];

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { httpContract } from "./http.contract";
+import { httpContract } from "./http.contract.testing";
 import { MemoryHttp } from "./http.memory";
 
 httpContract("memory", (answer) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LifecycleState } from "./lifecycle";
 import { BrowserAppLifecycle, type LifecycleEnvironment } from "./lifecycle.browser";
-import { lifecycleContract } from "./lifecycle.contract";
+import { lifecycleContract } from "./lifecycle.contract.testing";
 
 /** A page whose visibility and focus the test sets; events are dispatched by the test. */
 function fakePage(visibility: DocumentVisibilityState = "visible") {

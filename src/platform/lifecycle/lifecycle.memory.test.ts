@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { lifecycleContract } from "./lifecycle.contract";
+import { lifecycleContract } from "./lifecycle.contract.testing";
 import { MemoryAppLifecycle } from "./lifecycle.memory";
 
 lifecycleContract("memory", () => {

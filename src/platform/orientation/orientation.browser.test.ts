@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ALL_ORIENTATIONS, type DeviceOrientation, PORTRAIT_ORIENTATIONS } from "./orientation";
 import { BrowserOrientation } from "./orientation.browser";
-import { orientationContract } from "./orientation.contract";
+import { orientationContract } from "./orientation.contract.testing";
 
 function fakeScreen(lock: (orientation: string) => Promise<void> = async () => {}) {
   const calls: string[] = [];

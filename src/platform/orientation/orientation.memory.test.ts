@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
 import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from "./orientation";
-import { orientationContract } from "./orientation.contract";
+import { orientationContract } from "./orientation.contract.testing";
 import { MemoryOrientation } from "./orientation.memory";
 
 orientationContract("memory", () => new MemoryOrientation());

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { RecordingDevLog } from "./devLog";
 import { BrowserOutput } from "./output.browser";
-import { outputContract } from "./output.contract";
+import { outputContract } from "./output.contract.testing";
 
 function fakeConsole() {
   const log: string[] = [];

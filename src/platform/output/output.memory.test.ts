@@ -1,4 +1,4 @@
-import { outputContract } from "./output.contract";
+import { outputContract } from "./output.contract.testing";
 import { MemoryOutput } from "./output.memory";
 
 outputContract("memory", (now) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BrowserPageAddress, type PageAddressWindow } from "./pageAddress.browser";
-import { pageAddressContract } from "./pageAddress.contract";
+import { pageAddressContract } from "./pageAddress.contract.testing";
 
 /** A window's address, history entries and title. */
 function fakeWindow(opened: string, state: unknown = { guard: true }) {

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { pageAddressContract } from "./pageAddress.contract";
+import { pageAddressContract } from "./pageAddress.contract.testing";
 import { MemoryPageAddress } from "./pageAddress.memory";
 
 pageAddressContract("memory", (opened) => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { encodePreference } from "./preferenceStore";
 import { BrowserPreferencesPort, PREFERENCES_PREFIX, type PreferenceStorage } from "./preferences.browser";
-import { preferencesContract } from "./preferences.contract";
+import { preferencesContract } from "./preferences.contract.testing";
 
 afterEach(() => localStorage.clear());
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { preferencesContract } from "./preferences.contract";
+import { preferencesContract } from "./preferences.contract.testing";
 import { MemoryPreferencesPort } from "./preferences.memory";
 
 preferencesContract("memory", (seed) => {

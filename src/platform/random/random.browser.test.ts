@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CryptoRandom } from "./random.browser";
-import { randomContract } from "./random.contract";
+import { randomContract } from "./random.contract.testing";
 
 randomContract("browser", () => new CryptoRandom());
 

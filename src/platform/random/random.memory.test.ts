@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { randomContract } from "./random.contract";
+import { randomContract } from "./random.contract.testing";
 import { ScriptedRandom, SeededRandom } from "./random.memory";
 
 randomContract("seeded", () => new SeededRandom(42));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { InterceptableSystemBack } from "./backInterceptor";
-import { systemBackContract } from "./systemBack.contract";
+import { systemBackContract } from "./systemBack.contract.testing";
 import { MemorySystemBack } from "./systemBack.memory";
 
 systemBackContract("interceptable", () => {

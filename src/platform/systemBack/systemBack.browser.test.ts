@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { BrowserSystemBack, GUARD_STATE, type SystemBackWindow } from "./systemBack.browser";
-import { systemBackContract } from "./systemBack.contract";
+import { systemBackContract } from "./systemBack.contract.testing";
 
 interface Entry {
   /** "before" is another site's page; "app" entries belong to the app's document. */

@@ -1,4 +1,4 @@
-import { systemBackContract } from "./systemBack.contract";
+import { systemBackContract } from "./systemBack.contract.testing";
 import { MemorySystemBack } from "./systemBack.memory";
 
 systemBackContract("memory", () => {

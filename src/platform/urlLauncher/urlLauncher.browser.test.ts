@@ -1,6 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { BrowserUrlLauncher } from "./urlLauncher.browser";
-import { urlLauncherContract } from "./urlLauncher.contract";
+import { urlLauncherContract } from "./urlLauncher.contract.testing";
 
 /** A launcher over the test's document whose link clicks are caught (and not followed) and whose window.open is a spy. */
 function launcher(open: (url: string, target: string, features: string) => unknown = () => null) {

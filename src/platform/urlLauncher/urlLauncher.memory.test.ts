@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { urlLauncherContract } from "./urlLauncher.contract";
+import { urlLauncherContract } from "./urlLauncher.contract.testing";
 import { MemoryUrlLauncher } from "./urlLauncher.memory";
 
 urlLauncherContract("memory", () => {
