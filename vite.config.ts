@@ -1,39 +1,50 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv } from "vite";
-import { MORVIK_SERVICES, STATS_SIGNING_KEY_SETTING } from "./src/definition/morvikServices.ts";
+import { defineConfig } from "vite";
+import { appFolder } from "./tools/app/appFolder.ts";
+import { appFolderOf, checkAppFolder, requireApp } from "./tools/app/checkApp.ts";
 import { installableApp } from "./tools/installable/buildPlugins.ts";
 import { serverHardening } from "./tools/server/hardening.ts";
 import { pageAddresses } from "./tools/server/pages.ts";
 import { sourceMapsAside } from "./tools/server/sourcemaps.ts";
-import { validateSigningKey } from "./tools/services/emulator.ts";
 import { servicesEmulator } from "./tools/services/plugin.ts";
 
 // Browser tests also build the component harness pages under e2e/harness/ (never part of `npm start`).
 const withHarness = process.env.E2E_HARNESS === "1";
 
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, import.meta.dirname, "VITE_");
-  // A build without the key would sign every statistics event wrongly: refuse it, as the servers do.
-  validateSigningKey(env[STATS_SIGNING_KEY_SETTING]);
+export default defineConfig(({ command, mode }) => {
+  // The app folder `APP` names. A build of a definition with problems fails, listing them all; the dev
+  // server shows them on the app's page until they are fixed.
+  const dir = appFolderOf();
+  const app = command === "build" ? requireApp(dir, mode) : checkAppFolder(dir, mode);
+  const data = app.data;
   return {
     // The crash SDK's debug logging and tracing code are left out of the bundle.
     define: { __SENTRY_DEBUG__: "false", __SENTRY_TRACING__: "false" },
+    // The app's build settings (the statistics signing key) are the app folder's.
+    envDir: dir,
     plugins: [
       // First: it guards every request and sets the protective headers and the page's policy.
       serverHardening(),
       // Right after the guard: a missing file gets 404, a page's own address the app's page.
       pageAddresses(),
       react(),
-      // The statistics server and the crash reports' endpoint, emulated on the app's own origin.
-      servicesEmulator({
-        appId: MORVIK_SERVICES.statsAppId,
-        signingKey: env[STATS_SIGNING_KEY_SETTING],
-        dsn: MORVIK_SERVICES.crashReportingDsn,
-      }),
+      appFolder(dir, app),
+      // The statistics server and the crash reports' endpoint, emulated on the app's own origin, for
+      // this app's identity and key.
+      // (Left out while the definition or its key cannot be read: the page lists the problems then.)
+      ...(data === undefined || !/^[0-9a-f]{8}$/.test(app.settings.statsSigningKey)
+        ? []
+        : [
+            servicesEmulator({
+              appId: data.stats.appId,
+              signingKey: app.settings.statsSigningKey,
+              dsn: data.crashReporting.dsn,
+            }),
+          ]),
       sourceMapsAside(),
       // The manifest and the offline service worker (built only, never in the dev server).
-      ...installableApp(),
+      ...(command === "build" && data !== undefined ? installableApp(data) : []),
     ],
     base: "./",
     server: { host: "127.0.0.1", port: 5173, strictPort: true },

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, expect, type Page, test } from "@playwright/test";
-import { buildAppConfig, createMorvikDefinition } from "../src/definition/morvik";
+import { appConfigOf } from "../src/definition/apps.testing";
 import {
   openFromDashboard,
   PAGES,
@@ -17,7 +17,7 @@ import {
 
 test.use({ serviceWorkers: "allow" });
 
-const config = buildAppConfig(createMorvikDefinition());
+const config = appConfigOf();
 /** Every guide page of the app: its route name (without "/") and its title, in the dashboard's order. */
 const GUIDES = config.routes.flatMap((entry) =>
   entry.page.kind === "custom" ? [[entry.page.route.slice(1), entry.page.title] as const] : [],

@@ -26,9 +26,9 @@ test("the built app starts at phone size and reaches the start route with a clea
 
 test("every asset the definition names is served with its type", async ({ request }) => {
   const { namedAssets } = await import("../src/definition/assetPaths");
-  const { buildAppConfig, createMorvikDefinition } = await import("../src/definition/morvik");
+  const { appConfigOf } = await import("../src/definition/apps.testing");
   const paths = [
-    ...namedAssets(buildAppConfig(createMorvikDefinition())),
+    ...namedAssets(appConfigOf()),
     "assets/brivlet_sys_vantoro_error_page.html",
     "assets/error_page.html",
   ];

@@ -1,11 +1,11 @@
 // The splash screen of the built app: painted before any script runs, the indicator at its anchor,
 // and the hand-over to the dashboard.
 import { expect, type Page, test } from "@playwright/test";
-import { createMorvikDefinition } from "../src/definition/morvik";
+import { createAppDefinition } from "../src/definition/apps.testing";
 import { computeIndicatorAnchor } from "../src/pages/splashAnchor";
 import { PHONE_VIEWPORTS } from "./fixtures/viewports";
 
-const splash = createMorvikDefinition().splash;
+const splash = createAppDefinition().splash;
 const SPLASH_IMAGE = "downloaded_assets/splash_1693292110808.png";
 
 /** Holds back the app's scripts until the answered function is called. */

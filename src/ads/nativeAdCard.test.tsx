@@ -2,6 +2,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, within } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { appConfigOf } from "../definition/apps.testing";
 import {
   type AppConfig,
   type DashboardDefinition,
@@ -20,12 +21,20 @@ import { type AppServices, AppServicesProvider, useAppServices } from "../runtim
 import { AppWideValues } from "../runtime/appWide";
 import { NavigationTracker } from "../runtime/navigationTracker";
 import { buildPageTheme } from "../theme/appTheme";
-import { MORVIK_COLOR_SCHEME } from "../theme/colorScheme";
 import { scriptGridGeometry } from "../toolkit/staggeredGrid.testing";
 import { NATIVE_AD_REGISTRY, NativeAdRegistry } from "./adRegistries";
-import { nativeAdColor, nativeAdSlotBuilder, nativeAdStyleOptions } from "./nativeAdCard";
+import { NativeAdCard } from "./nativeAdCard";
+import { type NativeAdCardBuilder, nativeAdColor, nativeAdStyleOptions } from "./nativeAdCardParts";
+
+/** The first app's colour scheme. */
+const MORVIK_COLOR_SCHEME = appConfigOf().theme.vantoro.colorScheme;
 
 const UNIT = "ca-app-pub-0000000000000003/0000000003";
+
+/** The dashboard's native ad card contents, as the app builds them once their chunk is there. */
+const nativeAdSlotBuilder: NativeAdCardBuilder = (tile, sendRemovalNotice) => (
+  <NativeAdCard tile={tile} sendRemovalNotice={sendRemovalNotice} />
+);
 
 /** Lets the ads platform's callbacks (on microtasks) and the re-renders they cause run. */
 const settle = () => act(async () => {});

@@ -1,9 +1,13 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { appConfigOf } from "../definition/apps.testing";
 import type { NativeAdAssets } from "../platform/ads/ads";
-import { MORVIK_COLOR_SCHEME } from "../theme/colorScheme";
-import { nativeAdStyleOptions } from "./nativeAdCard";
-import { contrastRatio, nativeAdFactory, styleOptionColor, styleOptionCss } from "./nativeAdFactory";
+import { nativeAdStyleOptions } from "./nativeAdCardParts";
+import { NativeAdLayout } from "./nativeAdFactory";
+import { contrastRatio, styleOptionColor, styleOptionCss } from "./nativeAdStyles";
+
+/** The first app's colour scheme. */
+const MORVIK_COLOR_SCHEME = appConfigOf().theme.vantoro.colorScheme;
 
 const ASSETS: NativeAdAssets = {
   headline: "Tide tables for every harbour",
@@ -23,7 +27,11 @@ const OPTIONS = nativeAdStyleOptions({
 });
 
 function layout(assets: NativeAdAssets, options = OPTIONS) {
-  const { container } = render(<div>{nativeAdFactory(assets, options)}</div>);
+  const { container } = render(
+    <div>
+      <NativeAdLayout assets={assets} options={options} />
+    </div>,
+  );
   const asset = (name: string) => container.querySelector<HTMLElement>(`[data-native-ad-asset="${name}"]`);
   return { container, asset, mark: () => container.querySelector<HTMLElement>("[data-native-ad-mark]") };
 }

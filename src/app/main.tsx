@@ -1,8 +1,8 @@
+import appData from "virtual:app-definition";
 import { createRoot } from "react-dom/client";
 import { initialiseAds } from "../ads/initialiseAds";
+import { defineApp } from "../definition/defineApp";
 import { createGeneratedApp, generatedAssets } from "../definition/generated";
-import { createMorvikDefinition } from "../definition/morvik";
-import { MORVIK_SERVICES } from "../definition/morvikServices";
 import { serviceWorkerAddresses } from "../installable/serviceWorkerFile";
 import { DashboardPage } from "../pages/dashboard";
 import { SplashScreen } from "../pages/splash";
@@ -10,25 +10,27 @@ import { NATIVE_AD_FACTORY_ID } from "../platform/ads/ads";
 import { DeferredCrashReporter } from "../platform/crashReporter/crashReporter.deferred";
 import { hostOf, LOCAL_CRASH_TUNNEL_PATH } from "../platform/http/localServices";
 import { BrowserServiceWorker } from "../platform/serviceWorker/serviceWorker.browser";
-import { preloadRtlStyles } from "../runtime/appRoot";
 import { chooseLocales } from "../runtime/locales";
+import { preloadRtlStyles } from "../runtime/rtlStyles";
 import { main } from "../runtime/startup";
 import { createBrowserPlatform } from "./browserPlatform";
 import {
-  LazyAboutPage,
-  LazyWebViewPage,
   lazyNativeAdFactory,
   lazyNativeAdSlot,
   lazyOpenWebViewDialog,
   lazyStartGamification,
   preloadLateChunks,
 } from "./lateChunks";
+import { LazyAboutPage, LazyWebViewPage } from "./lateScreens";
 
 // The app never starts inside a frame: a frame that loads the app's page (a document's link to it, or
 // a host that answers a missing file with it) must not run a second app within the first.
 if (window.self !== window.top) throw new Error("The app does not run inside a frame.");
 
-const serviceHosts = [MORVIK_SERVICES.statsServerUrl, MORVIK_SERVICES.crashReportingDsn].flatMap(
+// The app's definition, compiled in from its app folder; its signing key is a build setting.
+const app = defineApp(appData, { statsSigningKey: import.meta.env.VITE_STATS_SIGNING_KEY ?? "" });
+
+const serviceHosts = [appData.stats.serverUrl, appData.crashReporting.dsn].flatMap(
   (address) => hostOf(address) ?? [],
 );
 const platform = createBrowserPlatform(window.location, { serviceHosts });
@@ -64,8 +66,7 @@ const crashReporter = new DeferredCrashReporter({
 
 // `?pages=N`: a generated definition of N pages, whose assets are the guide pages' in rotation.
 const generated =
-  typeof platform.switches.pages === "number" ? createGeneratedApp(platform.switches.pages) : undefined;
-const definition = generated?.definition ?? createMorvikDefinition();
+  typeof platform.switches.pages === "number" ? createGeneratedApp(app, platform.switches.pages) : undefined;
 const { switches } = platform;
 
 // The built app's offline worker (the dev server has none); it registers once the page has loaded.
@@ -77,7 +78,7 @@ void serviceWorker?.register();
 void main({
   serviceWorker,
   platform: generated ? { ...platform, assets: generatedAssets(generated, platform.assets) } : platform,
-  definition,
+  app: generated ? { definition: generated.definition, literals: app.literals } : app,
   crashReporter,
   // In the first chunk: start-up waits for advertising before the first screen, so a chunk of its own
   // would only add a round trip before the splash.

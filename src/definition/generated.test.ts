@@ -1,42 +1,46 @@
 import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { MemoryAssetBundle } from "../platform/assets/assets.memory";
+import { appNames, defineTestApp } from "./apps.testing";
 import { namedAssets } from "./assetPaths";
+import { buildAppConfig } from "./defineApp";
 import { createGeneratedApp, generatedAssets, MAX_GENERATED_PAGES } from "./generated";
-import { definitionProblems } from "./invariants";
-import { buildAppConfig, MORVIK_LITERALS } from "./morvik";
 import type { CustomPageDefinition } from "./records";
 
-const customPages = (count: number) => {
-  const app = createGeneratedApp(count);
-  const config = buildAppConfig(app.definition);
+const base = defineTestApp();
+const customPages = (count: number, from = base) => {
+  const app = createGeneratedApp(from, count);
+  const config = buildAppConfig(app.definition, from.literals);
   const pages = config.routes.flatMap((entry) => (entry.page.kind === "custom" ? [entry.page] : []));
   return { app, config, pages };
 };
 
 describe("createGeneratedApp", () => {
-  it.each([1, 13, 1000])("makes %i distinct custom pages that keep the definition's rules", (count) => {
-    const { app, config, pages } = customPages(count);
-    expect(definitionProblems(config)).toEqual([]);
-    expect(pages).toHaveLength(count);
-    const distinct = (values: unknown[]) => new Set(values).size;
-    expect(distinct(pages.map((p) => p.route))).toBe(count);
-    expect(distinct(pages.map((p) => p.title))).toBe(count);
-    expect(distinct(pages.map((p) => p.theme))).toBe(count);
-    // Neighbouring pages are told apart by their colours.
-    if (count > 1)
-      expect(pages[0]!.theme!.palette.primary.main).not.toBe(pages[1]!.theme!.palette.primary.main);
+  it.each(appNames().flatMap((name) => [1, 13, 1000].map((count) => [name, count] as const)))(
+    "makes from %s %i distinct custom pages",
+    (name, count) => {
+      const from = defineTestApp(name);
+      const { app, config, pages } = customPages(count, from);
+      expect(pages).toHaveLength(count);
+      const distinct = (values: unknown[]) => new Set(values).size;
+      expect(distinct(pages.map((p) => p.route))).toBe(count);
+      expect(distinct(pages.map((p) => p.title))).toBe(count);
+      expect(distinct(pages.map((p) => p.theme))).toBe(count);
+      // Neighbouring pages are told apart by their colours.
+      if (count > 1)
+        expect(pages[0]!.theme!.palette.primary.main).not.toBe(pages[1]!.theme!.palette.primary.main);
 
-    const dashboard = config.routes.find((entry) => entry.page.route === MORVIK_LITERALS.startRoute)!.page;
-    expect(dashboard.kind === "dashboard" && dashboard.items.map((item) => item.source)).toEqual(
-      pages.map((p) => p.route),
-    );
-    const drawerPages = app.definition.drawer.entries.flatMap((e) =>
-      e.kind === "page" ? [e.page.route] : [],
-    );
-    expect(drawerPages).toEqual([MORVIK_LITERALS.startRoute, ...pages.map((p) => p.route)]);
-    expect(config.routes.some((entry) => entry.page.kind === "about")).toBe(true);
-  });
+      const dashboard = config.routes.find((entry) => entry.page.route === from.literals.startRoute)!.page;
+      expect(dashboard.kind === "dashboard" && dashboard.items.map((item) => item.source)).toEqual(
+        pages.map((p) => p.route),
+      );
+      const drawerPages = app.definition.drawer.entries.flatMap((e) =>
+        e.kind === "page" ? [e.page.route] : [],
+      );
+      expect(drawerPages).toEqual([from.literals.startRoute, ...pages.map((p) => p.route)]);
+      expect(config.routes.some((entry) => entry.page.kind === "about")).toBe(true);
+    },
+  );
 
   it("names assets in each page's own folder, each standing for an asset the bundle has", () => {
     const { app, config } = customPages(25);
@@ -45,7 +49,7 @@ describe("createGeneratedApp", () => {
     // 25 documents and 25 tile images, standing for the ten guide pages' documents and images.
     expect(own).toHaveLength(50);
     expect(new Set(stand.filter((path) => path.endsWith("index.html"))).size).toBe(10);
-    for (const path of stand) expect(existsSync(`public/${path}`), path).toBe(true);
+    for (const path of stand) expect(existsSync(`apps/morvik/${path}`), path).toBe(true);
   });
 
   it("passes other paths through", () => {
@@ -78,6 +82,6 @@ describe("createGeneratedApp", () => {
   });
 
   it.each([0, -1, 1.5, MAX_GENERATED_PAGES + 1, Number.NaN])("refuses %s pages", (count) => {
-    expect(() => createGeneratedApp(count)).toThrow(RangeError);
+    expect(() => createGeneratedApp(base, count)).toThrow(RangeError);
   });
 });

@@ -7,8 +7,8 @@
 import type { AssetBundlePort } from "../platform/assets/assets";
 import { MAX_GENERATED_PAGE_COUNT } from "../platform/devSwitches";
 import { type AppTheme, deferPageTheme } from "../theme/appTheme";
-import { type Argb, type ColorScheme, MORVIK_COLOR_SCHEME } from "../theme/colorScheme";
-import { createMorvikDefinition, MORVIK_LITERALS } from "./morvik";
+import type { Argb, ColorScheme } from "../theme/colorScheme";
+import type { DefinedApp } from "./defineApp";
 import {
   type AppDefinition,
   type CustomPageDefinition,
@@ -49,12 +49,12 @@ function hsl(hue: number, saturation: number, lightness: number): Argb {
   return (0xff000000 + channel(0) * 0x10000 + channel(8) * 0x100 + channel(4)) >>> 0;
 }
 
-/** Page `index`'s colour scheme: Morvik's, with primary and secondary hues of its own. */
-function schemeOf(index: number): ColorScheme {
+/** Page `index`'s colour scheme: the app's, with primary and secondary hues of its own. */
+function schemeOf(base: ColorScheme, index: number): ColorScheme {
   // The golden angle spreads neighbouring pages' hues far apart.
   const hue = (index * 137.508) % 360;
   return Object.freeze({
-    ...MORVIK_COLOR_SCHEME,
+    ...base,
     primary: hsl(hue, 0.5, 0.3),
     primaryContainer: hsl(hue, 0.5, 0.2),
     secondary: hsl((hue + 40) % 360, 0.6, 0.37),
@@ -74,14 +74,15 @@ interface SourcePage {
 
 /**
  * A definition of `count` distinct custom pages (1 to MAX_GENERATED_PAGES) on one dashboard, each in the
- * drawer; the splash, About page, ad units and statistics server are Morvik's.
+ * drawer, made from the pages of `app`; the splash, About page, ad units and statistics server are the
+ * app's own.
  */
-export function createGeneratedApp(count: number): GeneratedApp {
+export function createGeneratedApp(app: DefinedApp, count: number): GeneratedApp {
   if (!Number.isInteger(count) || count < 1 || count > MAX_GENERATED_PAGES) {
     throw new RangeError(`A generated definition has 1 to ${MAX_GENERATED_PAGES} pages, not ${count}.`);
   }
-  const morvik = createMorvikDefinition();
-  const dashboardRoute = MORVIK_LITERALS.startRoute;
+  const base = app.definition;
+  const dashboardRoute = app.literals.startRoute;
   const aliases = new Map<string, string>();
   let routes: readonly RouteEntry[] | undefined;
 
@@ -89,7 +90,7 @@ export function createGeneratedApp(count: number): GeneratedApp {
     const sources: SourcePage[] = [];
     let dashboard: DashboardDefinition | undefined;
     let about: RouteEntry | undefined;
-    for (const entry of morvik.routes) {
+    for (const entry of base.routes) {
       const { page } = entry;
       if (page.kind === "dashboard") dashboard = page;
       else if (page.kind === "about") about = entry;
@@ -99,9 +100,11 @@ export function createGeneratedApp(count: number): GeneratedApp {
       }
     }
     if (dashboard === undefined || about === undefined || sources.length === 0) {
-      throw new Error("Morvik's definition has no dashboard, About page or page tiles to generate from");
+      throw new Error(
+        "The app's definition has no start dashboard, About page or page tiles to generate from",
+      );
     }
-    const appTheme: AppTheme = morvik.theme;
+    const appTheme: AppTheme = base.theme;
     const entries: RouteEntry[] = [];
     for (let index = 0; index < count; index++) {
       const source = sources[index % sources.length] as SourcePage;
@@ -117,7 +120,7 @@ export function createGeneratedApp(count: number): GeneratedApp {
         ...source.page,
         route,
         title,
-        theme: deferPageTheme(schemeOf(index), appTheme),
+        theme: deferPageTheme(schemeOf(appTheme.vantoro.colorScheme, index), appTheme),
         document,
       });
       const tile = makePageTile({ ...source.tile, image, title, page });
@@ -139,7 +142,7 @@ export function createGeneratedApp(count: number): GeneratedApp {
       return allRoutes();
     },
     get theme() {
-      return morvik.theme;
+      return base.theme;
     },
     get drawer() {
       drawer ??= makeDrawer({
@@ -150,25 +153,25 @@ export function createGeneratedApp(count: number): GeneratedApp {
             .slice(0, count)
             .map((entry) => ({ kind: "page" as const, page: entry.page })),
         ],
-        headerTitle: morvik.drawer.headerTitle,
-        headerSubtitle: morvik.drawer.headerSubtitle,
+        headerTitle: base.drawer.headerTitle,
+        headerSubtitle: base.drawer.headerSubtitle,
       });
       return drawer;
     },
     get interstitialAdUnits() {
-      return morvik.interstitialAdUnits;
+      return base.interstitialAdUnits;
     },
     get bannerAdUnits() {
-      return morvik.bannerAdUnits;
+      return base.bannerAdUnits;
     },
     get nativeAdUnits() {
-      return morvik.nativeAdUnits;
+      return base.nativeAdUnits;
     },
     get splash() {
-      return morvik.splash;
+      return base.splash;
     },
     get stats() {
-      return morvik.stats;
+      return base.stats;
     },
   });
   const bundlePath = (path: string) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { buildAppTheme } from "../theme/appTheme";
-import { MORVIK_COLOR_SCHEME } from "../theme/colorScheme";
+import { appConfigOf } from "./apps.testing";
 import {
   activityName,
   type CustomPageDefinition,
@@ -20,6 +20,9 @@ import {
   resolveDashboardItems,
   valueEquals,
 } from "./records";
+
+/** The first app's colour scheme. */
+const MORVIK_COLOR_SCHEME = appConfigOf().theme.vantoro.colorScheme;
 
 const theme = buildAppTheme(MORVIK_COLOR_SCHEME);
 const ROUTE = "/custompage_1693075172_4fd6406570";

@@ -2,14 +2,14 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { buildAppConfig, createMorvikDefinition } from "../definition/morvik";
+import { appConfigOf } from "../definition/apps.testing";
 import { MemoryServiceWorker } from "../platform/serviceWorker/serviceWorker.memory";
-import { DISMISS_LABEL, RELOAD_LABEL, UPDATE_MESSAGE, UpdatePrompt } from "./updatePrompt";
-import { bannerHeight } from "./updateSnackbar";
+import { bannerHeight, DISMISS_LABEL, RELOAD_LABEL, UPDATE_MESSAGE } from "./updatePlacement";
+import { UpdatePrompt } from "./updatePrompt";
 
 function showPrompt() {
   const port = new MemoryServiceWorker();
-  const theme = buildAppConfig(createMorvikDefinition()).theme;
+  const theme = appConfigOf().theme;
   render(
     <ThemeProvider theme={theme}>
       <UpdatePrompt port={port} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildAppConfig, createMorvikDefinition } from "../definition/morvik";
+import { appConfigOf } from "../definition/apps.testing";
 import {
   type AppConfig,
   type CustomPageDefinition,
@@ -9,7 +9,7 @@ import {
 } from "../definition/records";
 import { decide, ERROR_PAGE, type LinkPolicyContext, splitDeepLink } from "./linkPolicy";
 
-const config = buildAppConfig(createMorvikDefinition());
+const config = appConfigOf();
 const X = "custompage_1693075806_5cb30ac7c4";
 const Y = "custompage_1693075172_4fd6406570";
 const DASHBOARD = "dashboard_1693074619_38b1d925fb";

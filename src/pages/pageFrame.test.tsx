@@ -1,11 +1,14 @@
 import { useTheme } from "@mui/material/styles";
 import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { appConfigOf } from "../definition/apps.testing";
 import { type CustomPageDefinition, makeCustomPage } from "../definition/records";
 import { buildPageTheme } from "../theme/appTheme";
-import { MORVIK_COLOR_SCHEME } from "../theme/colorScheme";
 import { PageFrame } from "./framedPage";
 import { firstPage, startFramedApp } from "./pageFrame.testing";
+
+/** The first app's colour scheme. */
+const MORVIK_COLOR_SCHEME = appConfigOf().theme.vantoro.colorScheme;
 
 function ThemeProbe() {
   const theme = useTheme();

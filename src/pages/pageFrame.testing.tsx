@@ -1,7 +1,7 @@
 // Test fixture of the page tests: the Morvik app on an in-memory platform, with framed pages.
 import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { buildAppConfig, createMorvikDefinition } from "../definition/morvik";
+import { appConfigOf } from "../definition/apps.testing";
 import {
   type AppConfig,
   type CustomPageDefinition,
@@ -14,11 +14,12 @@ import { MemoryDeviceInfo } from "../platform/device/device.memory";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memoryPlatform.testing";
 import type { Analytics } from "../runtime/analytics";
 import type { AppServices } from "../runtime/appContext";
-import { AppRoot, type PageBuilders } from "../runtime/appRoot";
+import { AppRoot } from "../runtime/appRoot";
 import { AppWideValues } from "../runtime/appWide";
 import { launchExternally } from "../runtime/launchExternally";
 import { NavigationTracker } from "../runtime/navigationTracker";
-import { placeholderPageBuilders } from "../runtime/placeholderPages";
+import { placeholderPageBuilders } from "../runtime/placeholderPageBuilders";
+import type { PageBuilders } from "../runtime/routeTable";
 import type { Navigator } from "../toolkit/navigator";
 import { AboutPage } from "./aboutPage";
 import { PageFrame } from "./framedPage";
@@ -44,7 +45,7 @@ export interface FramedAppOptions {
 }
 
 export function morvikTestConfig(): AppConfig {
-  return buildAppConfig(createMorvikDefinition());
+  return appConfigOf();
 }
 
 export function firstPage<K extends PageDefinition["kind"]>(

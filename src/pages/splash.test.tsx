@@ -1,12 +1,12 @@
 import { act, render, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createMorvikDefinition } from "../definition/morvik";
+import { defineTestApp } from "../definition/apps.testing";
 import { MemoryCrashReporter } from "../platform/crashReporter/crashReporter.memory";
 import { createMemoryPlatform } from "../platform/memoryPlatform.testing";
 import { MemoryPageAddress } from "../platform/pageAddress/pageAddress.memory";
 import { ScriptedRandom } from "../platform/random/random.memory";
-import { placeholderPageBuilders } from "../runtime/placeholderPages";
+import { placeholderPageBuilders } from "../runtime/placeholderPageBuilders";
 import { main, type StartUpOptions } from "../runtime/startup";
 import { SPLASH_DELAYS, SplashDelays } from "../services/splashDelays";
 import { SplashScreen } from "./splash";
@@ -39,7 +39,7 @@ async function startSplash({
   let root: ReactNode = null;
   const app = await main({
     platform,
-    definition: createMorvikDefinition(),
+    app: defineTestApp(),
     crashReporter: new MemoryCrashReporter(platform.output.devLog),
     // Advertising initialisation is where the app-wide stream is made.
     initialiseAds: async (context) => {

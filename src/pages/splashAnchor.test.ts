@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { createMorvikDefinition } from "../definition/morvik";
+import { createAppDefinition } from "../definition/apps.testing";
 import { computeIndicatorAnchor } from "./splashAnchor";
 
-const splash = createMorvikDefinition().splash;
+const splash = createAppDefinition().splash;
 
 describe("computeIndicatorAnchor with the app's splash (reference 1512 × 2688, anchor 756, 1820)", () => {
   it.each([

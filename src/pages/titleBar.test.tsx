@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { appConfigOf } from "../definition/apps.testing";
 import { type CustomPageDefinition, copyCustomPage, type PageAction } from "../definition/records";
 import { buildAppTheme } from "../theme/appTheme";
-import { MORVIK_COLOR_SCHEME } from "../theme/colorScheme";
 import { useBackAnswer } from "../toolkit/navigator";
 import { PageFrame } from "./framedPage";
 import { firstPage, morvikTestConfig, startFramedApp } from "./pageFrame.testing";
@@ -187,7 +187,9 @@ describe("elevation", () => {
     [0xfe206150, 0],
     [0x00206150, 0],
   ])("primary %s: elevation %i", (primary, elevation) => {
-    expect(titleBarElevation(buildAppTheme({ ...MORVIK_COLOR_SCHEME, primary }))).toBe(elevation);
+    expect(titleBarElevation(buildAppTheme({ ...appConfigOf().theme.vantoro.colorScheme, primary }))).toBe(
+      elevation,
+    );
   });
 
   it("uses the app theme of the Morvik definition, whose primary colour is opaque", () => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createMorvikDefinition } from "../definition/morvik";
+import { defineTestApp } from "../definition/apps.testing";
 import { SplashScreen } from "../pages/splash";
 import { MemoryCrashReporter } from "../platform/crashReporter/crashReporter.memory";
 import { createMemoryPlatform } from "../platform/memoryPlatform.testing";
@@ -9,7 +9,8 @@ import { ScriptedRandom } from "../platform/random/random.memory";
 import { useBackAnswer, useIsCurrentRoute, useRoute } from "../toolkit/navigator";
 import { useAppServices } from "./appContext";
 import { AppWideKey } from "./appWide";
-import { PlaceholderPage, placeholderPageBuilders } from "./placeholderPages";
+import { placeholderPageBuilders } from "./placeholderPageBuilders";
+import { PlaceholderPage } from "./placeholderPages";
 import { main } from "./startup";
 
 const START_ROUTE = "/dashboard_1693074619_38b1d925fb";
@@ -53,7 +54,7 @@ async function startApp() {
   let root: ReactNode = null;
   const app = await main({
     platform,
-    definition: createMorvikDefinition(),
+    app: defineTestApp(),
     crashReporter: new MemoryCrashReporter(platform.output.devLog),
     initialiseAds: async ({ appWide }) => {
       appWide.set(REGISTRY, "units");

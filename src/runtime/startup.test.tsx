@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useContext } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createMorvikDefinition } from "../definition/morvik";
+import { defineTestApp } from "../definition/apps.testing";
 import { MemoryAnalyticsSdk, MemoryFirebase } from "../platform/analytics/analytics.memory";
 import { SimulatedAnalyticsSdk } from "../platform/analytics/analytics.simulated";
 import { MemoryCrashReporter } from "../platform/crashReporter/crashReporter.memory";
@@ -10,7 +10,7 @@ import { MemoryOutput } from "../platform/output/output.memory";
 import type { Platform } from "../platform/platform";
 import { FirebaseAnalyticsListener } from "./analytics";
 import { TitleBarOptionContext } from "./appContext";
-import { placeholderPageBuilders } from "./placeholderPages";
+import { placeholderPageBuilders } from "./placeholderPageBuilders";
 import { main, type StartUpOptions, startApp } from "./startup";
 import { morvikConfig } from "./startup.testing";
 
@@ -36,7 +36,7 @@ function startOptions(platform: Platform, overrides: Partial<StartUpOptions> = {
   const mounts: ReactNode[] = [];
   const options: StartUpOptions = {
     platform,
-    definition: createMorvikDefinition(),
+    app: defineTestApp(),
     crashReporter: new MemoryCrashReporter(platform.output.devLog),
     initialiseAds: async () => {},
     builders: placeholderPageBuilders,
@@ -173,7 +173,7 @@ describe("the started app", () => {
       builders: { ...placeholderPageBuilders, splash: () => <TitleBarOptionProbe /> },
     });
     const config = { ...morvikConfig(), titleBarOption };
-    const app = await startApp(config, { preferences: platform.preferences.instance() }, options);
+    const app = await startApp(config, platform.preferences.instance(), options);
     await app.mounted;
     render(mounts[0]);
     expect(screen.getByText(JSON.stringify(titleBarOption))).toBeTruthy();

@@ -1,10 +1,10 @@
 // Helpers for the runtime's tests: a Morvik config and small fakes of the tracker's collaborators.
-import { buildAppConfig, createMorvikDefinition } from "../definition/morvik";
+import { appConfigOf } from "../definition/apps.testing";
 import type { AppConfig, PageDefinition } from "../definition/records";
 import type { Route, RouteKind } from "../toolkit/navigator";
 
 export function morvikConfig(): AppConfig {
-  return buildAppConfig(createMorvikDefinition());
+  return appConfigOf();
 }
 
 export function pageOf(config: AppConfig, kind: PageDefinition["kind"], index = 0): PageDefinition {

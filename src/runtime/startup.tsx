@@ -1,24 +1,19 @@
 import type { ReactNode } from "react";
-import { buildAppConfig } from "../definition/morvik";
-import type { AppConfig, AppDefinition } from "../definition/records";
+import { buildAppConfig, type DefinedApp } from "../definition/defineApp";
+import type { AppConfig } from "../definition/records";
 import type { Platform } from "../platform/platform";
 import type { Preferences } from "../platform/preferences/preferences";
 import type { ServiceWorkerPort } from "../platform/serviceWorker/serviceWorker";
 import type { Navigator } from "../toolkit/navigator";
 import { Analytics, FirebaseAnalyticsListener, initialiseFirebase } from "./analytics";
 import { type AppServices, TitleBarOptionContext } from "./appContext";
-import { AppRoot, type PageBuilders } from "./appRoot";
+import { AppRoot } from "./appRoot";
 import { AppWideValues } from "./appWide";
 import { type CrashReporter, configureCrashReporting, configureCrashScope } from "./crashReporting";
 import { launchExternally } from "./launchExternally";
 import { NavigationTracker } from "./navigationTracker";
+import type { PageBuilders } from "./routeTable";
 import { configSecrets } from "./secrets";
-
-/** The app-wide state made at start-up; only the preferences preload has a behaviour. */
-export interface RuntimeState {
-  /** The pending first request of the shared preferences instance. */
-  readonly preferences: Promise<Preferences>;
-}
 
 /** What advertising initialisation receives; it completes normally in every case. */
 export interface AdsStartContext {
@@ -35,7 +30,8 @@ export interface AdsStartContext {
 /** Everything start-up is given by the composition root. */
 export interface StartUpOptions {
   readonly platform: Platform;
-  readonly definition: AppDefinition;
+  /** The app's definition and the literals of its `AppConfig`. */
+  readonly app: DefinedApp;
   readonly crashReporter: CrashReporter;
   readonly initialiseAds: (context: AdsStartContext) => Promise<void>;
   readonly builders: PageBuilders;
@@ -50,7 +46,8 @@ export interface StartUpOptions {
 /** A started app, for the composition root and tests. */
 export interface RunningApp {
   readonly config: AppConfig;
-  readonly state: RuntimeState;
+  /** The pending first request of the shared preferences instance, made before anything else. */
+  readonly preferences: Promise<Preferences>;
   readonly services: AppServices;
   /** Settles when the root has been mounted and the launch event sent (or start-up ended early). */
   readonly mounted: Promise<void>;
@@ -61,15 +58,17 @@ export interface RunningApp {
 /** The program's entry point. */
 export async function main(options: StartUpOptions): Promise<RunningApp> {
   const { platform } = options;
-  const state: RuntimeState = { preferences: platform.preferences.instance() };
-  const config = buildAppConfig(options.definition);
-  return startApp(config, state, options);
+  // The first request of the shared preferences, so the stored entries are loaded by the time a screen
+  // needs them.
+  const preferences = platform.preferences.instance();
+  const config = buildAppConfig(options.app.definition, options.app.literals);
+  return startApp(config, preferences, options);
 }
 
 /** The guarded part of start-up. */
 export async function startApp(
   config: AppConfig,
-  state: RuntimeState,
+  preferences: Promise<Preferences>,
   options: StartUpOptions,
 ): Promise<RunningApp> {
   const { platform, crashReporter } = options;
@@ -106,10 +105,10 @@ export async function startApp(
   let mounted: Promise<void> = Promise.resolve();
 
   await crashReporter.start(configureCrashReporting(config), () => {
-    mounted = runAppBody(config, state, { ...options, services, onNavigator: resolveNavigator });
+    mounted = runAppBody(config, { ...options, services, onNavigator: resolveNavigator });
   });
   configureCrashScope(crashReporter, config);
-  return { config, state, services, mounted, navigator };
+  return { config, preferences, services, mounted, navigator };
 }
 
 interface AppBodyOptions extends StartUpOptions {
@@ -118,7 +117,7 @@ interface AppBodyOptions extends StartUpOptions {
 }
 
 /** The app runner: starts advertising and, once it has completed, brings up the user interface. */
-export function runAppBody(config: AppConfig, _state: RuntimeState, options: AppBodyOptions): Promise<void> {
+export function runAppBody(config: AppConfig, options: AppBodyOptions): Promise<void> {
   const { platform, services } = options;
   const { tracker, analytics, reportError, appWide } = services;
   // Advertising absorbs its own failures; should one escape anyway, it is reported and start-up goes on.

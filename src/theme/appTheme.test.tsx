@@ -1,6 +1,7 @@
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { appConfigOf } from "../definition/apps.testing";
 import { valueEquals } from "../definition/records";
 import {
   type AppTheme,
@@ -13,7 +14,9 @@ import {
   type TextTheme,
   TYPE_SCALE,
 } from "./appTheme";
-import { MORVIK_COLOR_SCHEME } from "./colorScheme";
+
+/** The first app's colour scheme. */
+const MORVIK_COLOR_SCHEME = appConfigOf().theme.vantoro.colorScheme;
 
 // Counts the whole themes made, to see when a deferred page theme is built.
 const made = vi.hoisted(() => ({ themes: 0 }));

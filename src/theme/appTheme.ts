@@ -95,7 +95,8 @@ export const TYPE_SCALE: readonly (readonly [TextThemeStyle, number])[] = Object
   ["overline", 10],
 ] as const);
 
-const TEXT_FAMILY = "Roboto";
+/** The text themes' family when the app names none. */
+export const DEFAULT_TEXT_FAMILY = "Roboto";
 const TEXT_WEIGHT = 300;
 const ICON_SIZE = 20;
 
@@ -131,10 +132,10 @@ export function recolorTextTheme(theme: TextTheme, color: Argb): TextTheme {
 }
 
 /**
- * Steps 2 and 3: the type scale in the catalogue's "Roboto", light, upright, on the platform's
- * metrics, each size in rem.
+ * Steps 2 and 3: the type scale in the theme's family of the catalogue (the app's "Roboto" unless it
+ * names another), light, upright, on the platform's metrics, each size in rem.
  */
-function buildTextTheme(base: Theme, scheme: ColorScheme): TextTheme {
+function buildTextTheme(base: Theme, scheme: ColorScheme, family: string): TextTheme {
   const out = {} as Record<TextThemeStyle, ThemeTextStyle>;
   for (const [name, size] of TYPE_SCALE) {
     const metrics = base.typography[name];
@@ -147,14 +148,19 @@ function buildTextTheme(base: Theme, scheme: ColorScheme): TextTheme {
       ...(typeof metrics.lineHeight === "number" ? { lineHeight: metrics.lineHeight } : {}),
       ...(metrics.textTransform === "uppercase" ? { textTransform: "uppercase" as const } : {}),
     };
-    out[name] = Object.freeze({ ...resolveFontFamily(TEXT_FAMILY, style), fontSize: remOf(size) });
+    out[name] = Object.freeze({ ...resolveFontFamily(family, style), fontSize: remOf(size) });
   }
   return Object.freeze(out);
 }
 
-/** Step 6: the card theme. */
-function buildCardStyle(): CardStyle {
-  return Object.freeze({ color: 0xffb5daea, radius: 5, borderWidth: 1, borderColor: 0xff15473a });
+/** Step 6: the card theme: the surface colour, framed in the primary container colour. */
+function buildCardStyle(scheme: ColorScheme): CardStyle {
+  return Object.freeze({
+    color: scheme.surface,
+    radius: 5,
+    borderWidth: 1,
+    borderColor: scheme.primaryContainer,
+  });
 }
 
 /** Whether the reader asks for reduced motion, as the theme is made. */
@@ -284,10 +290,17 @@ function composeTheme(scheme: ColorScheme, textTheme: TextTheme, card: CardStyle
   return theme;
 }
 
+/** What an app theme takes beyond its colour scheme. */
+export interface AppThemeOptions {
+  /** The text themes' family, a name of the font catalogue. */
+  readonly fontFamily?: string;
+}
+
 /** The app theme of a colour scheme. */
-export function buildAppTheme(scheme: ColorScheme): AppTheme {
+export function buildAppTheme(scheme: ColorScheme, options: AppThemeOptions = {}): AppTheme {
   const base = createTheme({ palette: paletteOptions(scheme) });
-  return composeTheme(scheme, buildTextTheme(base, scheme), buildCardStyle());
+  const family = options.fontFamily ?? DEFAULT_TEXT_FAMILY;
+  return composeTheme(scheme, buildTextTheme(base, scheme, family), buildCardStyle(scheme));
 }
 
 /**

@@ -27,22 +27,10 @@ export interface ColorScheme {
 export const WHITE: Argb = 0xffffffff;
 export const BLACK: Argb = 0xff000000;
 
-/** The Morvik colour scheme: sea greens and blues on a pale background. */
-export const MORVIK_COLOR_SCHEME: ColorScheme = Object.freeze({
-  brightness: "light",
-  primary: 0xff206150,
-  onPrimary: WHITE,
-  primaryContainer: 0xff15473a,
-  secondary: 0xff265795,
-  onSecondary: BLACK,
-  secondaryContainer: 0xff1e4478,
-  error: 0xffb00020,
-  onError: WHITE,
-  background: 0xfff1f7f5,
-  onBackground: BLACK,
-  surface: 0xffb5daea,
-  onSurface: BLACK,
-});
+/** The colour of a "0xAARRGGBB" text (either case), or undefined when it is not one. */
+export function parseArgb(text: string): Argb | undefined {
+  return /^0x[0-9a-f]{8}$/i.test(text) ? Number.parseInt(text.slice(2), 16) : undefined;
+}
 
 function checkArgb(argb: Argb): void {
   if (!Number.isInteger(argb) || argb < 0 || argb > 0xffffffff) {

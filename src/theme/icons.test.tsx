@@ -4,9 +4,10 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { buildAppConfig, createMorvikDefinition } from "../definition/morvik";
+import { appConfigOf } from "../definition/apps.testing";
+import { glyphOutline, iconFontWeight } from "./iconFont";
 import type { IconRef } from "./iconRef";
-import { glyphOutline, iconFontWeight, PageIcon } from "./icons";
+import { PageIcon } from "./icons";
 
 /** The icon font's faces whose style sheets were loaded, in order. */
 const faces = vi.hoisted((): string[] => []);
@@ -91,7 +92,7 @@ describe("PageIcon", () => {
   });
 
   it("has an outline for every icon of the definition, so the icon font never loads for them", () => {
-    const config = buildAppConfig(createMorvikDefinition());
+    const config = appConfigOf();
     const icons = config.routes.map((entry) => entry.page.icon);
     expect(icons.length).toBeGreaterThan(0);
     for (const icon of icons) expect(glyphOutline(icon), icon.codePoint.toString(16)).toBeDefined();

@@ -10,6 +10,7 @@
  */
 import type { Plugin, Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import type { AppData } from "../../src/definition/appData.ts";
 import { SERVICE_WORKER_FILE } from "../../src/installable/serviceWorkerFile.ts";
 import {
   chooseFonts,
@@ -59,7 +60,7 @@ export function harnessOnlyFiles(bundle: Rollup.OutputBundle): Set<string> {
 /** Reads the built style sheets and the harness's files as the bundle is generated. */
 function findingsPlugin(findings: BuildFindings): Plugin {
   return {
-    name: "morvik:precache-findings",
+    name: "runtime:precache-findings",
     apply: "build",
     generateBundle(_options, bundle) {
       const sheets = new Map<string, string>();
@@ -74,8 +75,8 @@ function findingsPlugin(findings: BuildFindings): Plugin {
   };
 }
 
-/** The manifest and service worker plugins. */
-export function installableApp(): Plugin[] {
+/** The manifest and service worker plugins of the app that `data` defines. */
+export function installableApp(data: AppData): Plugin[] {
   const findings: BuildFindings = { fonts: { keep: new Set(), drop: new Set() }, harnessOnly: new Set() };
   return [
     findingsPlugin(findings),
@@ -85,7 +86,7 @@ export function installableApp(): Plugin[] {
       injectRegister: false,
       filename: SERVICE_WORKER_FILE,
       manifestFilename: "manifest.webmanifest",
-      manifest: webManifest(),
+      manifest: webManifest(data),
       // The icons are among the globbed files already.
       includeManifestIcons: false,
       devOptions: { enabled: false },

@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { buildAppConfig, createMorvikDefinition } from "../../src/definition/morvik";
+import { appConfigOf, appData, appNames } from "../../src/definition/apps.testing";
+import { fillPage, pageValues } from "../app/appFolder";
 import { APPLE_TOUCH_ICON, webManifest } from "./webManifest";
 
 const ROOT = resolve(import.meta.dirname, "..", "..");
-const PUBLIC = resolve(ROOT, "public");
 
 /** Width, height and whether the image has an alpha channel, from a PNG's header. */
 function pngHeader(path: string): { width: number; height: number; alpha: boolean } {
@@ -19,9 +19,10 @@ function pngHeader(path: string): { width: number; height: number; alpha: boolea
   };
 }
 
-describe("the installed app's manifest", () => {
-  const config = buildAppConfig(createMorvikDefinition());
-  const manifest = webManifest();
+describe.each(appNames())("the installed app's manifest of %s", (name) => {
+  const config = appConfigOf(name);
+  const manifest = webManifest(appData(name));
+  const PUBLIC = resolve(ROOT, "apps", name);
 
   it("takes the app definition's name and the colours the app draws", () => {
     expect(manifest.name).toBe(config.appName);
@@ -46,7 +47,7 @@ describe("the installed app's manifest", () => {
   });
 
   it("agrees with the page: its theme colour and an opaque 180-pixel touch icon", () => {
-    const html = readFileSync(resolve(ROOT, "index.html"), "utf8");
+    const html = fillPage(readFileSync(resolve(ROOT, "index.html"), "utf8"), pageValues(appData(name)));
     expect(html).toContain(`<meta name="theme-color" content="${manifest.theme_color}" />`);
     expect(html).toContain(`<link rel="apple-touch-icon" sizes="180x180" href="${APPLE_TOUCH_ICON}" />`);
     // The build links the generated manifest; a second, hand-written one would disagree with it.

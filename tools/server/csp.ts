@@ -13,7 +13,7 @@
  * - the services console: nothing but its own inline script and style (by hash) and its own origin.
  */
 import { createHash } from "node:crypto";
-import { MORVIK_SERVICES } from "../../src/definition/morvikServices.ts";
+import { appFolderOf, checkAppFolder } from "../app/checkApp.ts";
 import { renderConsolePage } from "../services/consolePage.ts";
 import { CONSOLE_PATH } from "../services/emulator.ts";
 import { PING_ANSWERS } from "../services/pingAnswers.ts";
@@ -22,11 +22,15 @@ export type Directives = ReadonlyArray<readonly [name: string, sources: readonly
 
 export type PolicyKind = "app" | "document" | "console";
 
-/** The hosts the app talks to with `telemetry=hosts`: the statistics server and the crash DSN's host. */
-export const TELEMETRY_ORIGINS: readonly string[] = [
-  new URL(MORVIK_SERVICES.statsServerUrl).origin,
-  new URL(MORVIK_SERVICES.crashReportingDsn).origin,
-];
+/**
+ * The hosts the app talks to with `telemetry=hosts`: the statistics server and the crash DSN's host of
+ * the app this server is for (none while its definition cannot be read).
+ */
+export const TELEMETRY_ORIGINS: readonly string[] = (() => {
+  const { data } = checkAppFolder(appFolderOf());
+  const origin = (address: string) => URL.parse(address)?.origin ?? [];
+  return data === undefined ? [] : [data.stats.serverUrl, data.crashReporting.dsn].flatMap(origin);
+})();
 
 /** Headers every response carries, whatever it is. */
 export const PROTECTIVE_HEADERS: Readonly<Record<string, string>> = {

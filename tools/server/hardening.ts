@@ -205,7 +205,7 @@ export function serverHardening(): Plugin {
   };
 
   return {
-    name: "morvik:server-hardening",
+    name: "runtime:server-hardening",
     configResolved(config) {
       root = config.root;
     },

@@ -89,7 +89,7 @@ export function pageAddresses(): Plugin {
     });
   };
   return {
-    name: "morvik:page-addresses",
+    name: "runtime:page-addresses",
     // The dev server's pages are files of the project; the preview server's, files of the build.
     configureServer: (server) => install(server, resolve(server.config.root)),
     configurePreviewServer: (server) =>

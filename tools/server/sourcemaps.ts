@@ -17,7 +17,7 @@ export function sourceMapsAside(): Plugin {
   let mapsDir = "";
   const maps = new Map<string, string | Uint8Array>();
   return {
-    name: "morvik:source-maps-aside",
+    name: "runtime:source-maps-aside",
     apply: "build",
     enforce: "post",
     configResolved(config) {

@@ -58,7 +58,7 @@ export function servicesEmulator(options: ServicesEmulatorPluginOptions): Plugin
   };
 
   return {
-    name: "morvik:services-emulator",
+    name: "runtime:services-emulator",
     apply: "serve",
     configResolved() {
       // Refuse to start, before the server listens, when the key is missing or malformed.

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { buildAppConfig, createMorvikDefinition, MORVIK_LITERALS } from "./morvik";
-import { type AppConfig, type AppDefinition, resolveDashboardItems, valueEquals } from "./records";
+import { appConfigOf, appLiterals, createAppDefinition } from "../../src/definition/apps.testing";
+import { buildAppConfig } from "../../src/definition/defineApp";
+
+const LITERALS = appLiterals();
+{ type AppConfig, type AppDefinition, resolveDashboardItems, valueEquals } from "../../src/definition/records";
 
 const DASH = "/dashboard_1693074619_38b1d925fb";
 const CONSTANTS = [
@@ -14,13 +17,13 @@ const CONSTANTS = [
   "stats",
 ] as const satisfies readonly (keyof AppDefinition)[];
 
-const config = buildAppConfig(createMorvikDefinition());
+const config = appConfigOf();
 const dashboardEntry = config.routes.find((e) => e.page.route === DASH)!;
 const dashboard = dashboardEntry.page.kind === "dashboard" ? dashboardEntry.page : undefined;
 
 describe("building the AppConfig", () => {
   it("twice from one definition gives equal records that share each constant", () => {
-    const definition = createMorvikDefinition();
+    const definition = createAppDefinition();
     const a = buildAppConfig(definition);
     const b = buildAppConfig(definition);
     expect(a).not.toBe(b);
@@ -32,7 +35,7 @@ describe("building the AppConfig", () => {
   });
 
   it("makes each constant only on first access", () => {
-    const definition = createMorvikDefinition();
+    const definition = createAppDefinition();
     const routes = definition.routes;
     expect(definition.routes).toBe(routes);
     expect(definition.drawer.entries[0]).toEqual({ kind: "page", page: routes[10]!.page });
@@ -40,8 +43,8 @@ describe("building the AppConfig", () => {
   });
 
   it("gives independent definitions that share no constant and no drawer offset", () => {
-    const a = createMorvikDefinition();
-    const b = createMorvikDefinition();
+    const a = createAppDefinition();
+    const b = createAppDefinition();
     expect(a).not.toBe(b);
     for (const name of CONSTANTS) expect(a[name], name).not.toBe(b[name]);
     a.drawer.scrollOffset.value = 120;
@@ -87,7 +90,7 @@ describe("Morvik's values", () => {
       androidStoreId: "com.morvik.app",
       iosStoreId: "",
     });
-    expect(Object.isFrozen(MORVIK_LITERALS)).toBe(true);
+    expect(Object.isFrozen(LITERALS)).toBe(true);
   });
 
   it("keeps every address under the reserved example domain", () => {
