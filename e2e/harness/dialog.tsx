@@ -5,9 +5,10 @@ import Button from "@mui/material/Button";
 import { createTheme, ThemeProvider } from "@mui/material/styles";
 import { useState } from "react";
 import { BrowserSystemBack } from "../../src/platform/systemBack/systemBack.browser";
-import { Navigator, NavigatorView, useNavigator } from "../../src/toolkit/navigator";
+import { Navigator, useNavigator } from "../../src/toolkit/navigator";
+import { NavigatorView } from "../../src/toolkit/navigatorView";
 import { useHolder } from "../../src/toolkit/stateHolder";
-import { openWebViewDialog } from "../../src/webview/webViewDialog";
+import { openWebViewDialog } from "../../src/webview/openWebViewDialog";
 
 declare global {
   interface Window {

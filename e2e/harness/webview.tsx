@@ -3,7 +3,7 @@
 // Everything the view reports is recorded on `window.__webviewLog`; the controllers are on
 // `window.__controller` and `window.__refresh`.
 import { useState } from "react";
-import { PullToRefreshController } from "../../src/webview/pullToRefresh";
+import { PullToRefreshController } from "../../src/webview/pullGesture";
 import { WebView, type WebViewController } from "../../src/webview/webView";
 import type { NavigationRequest } from "../../src/webview/webViewNavigation";
 import { customPageWebViewSettings, dialogWebViewSettings } from "../../src/webview/webViewSettings";

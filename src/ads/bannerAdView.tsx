@@ -4,9 +4,7 @@ import { BANNER_SIZE, type BannerAd, DEFAULT_AD_REQUEST } from "../platform/ads/
 import { type AppServices, useAppServices } from "../runtime/appContext";
 import { ADMOB_BANNER } from "./adRegistries";
 import { mediationAdapterName, releaseAd, reportAdError, useLatest, useViewLifetime } from "./adViews";
-
-/** The analytics event of a banner impression. */
-export const BANNER_IMPRESSION_EVENT = "v3-imp-banner-ad";
+import { BANNER_IMPRESSION_EVENT } from "./bannerAdEvents";
 
 /**
  * The banner impression: the analytics event (not awaited), then the developer-log line naming the ad

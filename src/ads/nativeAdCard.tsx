@@ -1,53 +1,14 @@
 import CancelIcon from "@mui/icons-material/Cancel";
 import { Box, Typography } from "@mui/material";
 import { keyframes, styled, useTheme } from "@mui/material/styles";
-import { type ReactNode, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import type { NativeAdCardTile, NativeAdUnit } from "../definition/records";
-import {
-  DEFAULT_AD_REQUEST,
-  NATIVE_AD_FACTORY_ID,
-  type NativeAd,
-  type NativeAdStyleOptions,
-} from "../platform/ads/ads";
+import { DEFAULT_AD_REQUEST, NATIVE_AD_FACTORY_ID, type NativeAd } from "../platform/ads/ads";
 import { useAppServices } from "../runtime/appContext";
-import { type Argb, argbChannels, argbToCss, type ColorScheme } from "../theme/colorScheme";
+import { argbToCss } from "../theme/colorScheme";
 import { ADMOB_NATIVE, NATIVE_AD_REGISTRY } from "./adRegistries";
 import { releaseAd, reportAdError, useLatest, useViewLifetime } from "./adViews";
-
-/** The analytics event of a loaded native ad. */
-export const NATIVE_AD_LOADED_EVENT = "v3-imp-native-ad";
-
-/** The text of the placeholder of a native ad that failed to load. */
-export const AD_FAILED_TEXT = "Ad failed to load";
-
-/**
- * A colour as the native ad factory reads it: "#" and the 32-bit ARGB value in lower-case hexadecimal,
- * without leading zeros (opaque black is "#ff000000", a transparent green "#ff00").
- */
-export function nativeAdColor(argb: Argb): string {
-  argbChannels(argb); // Throws a RangeError for anything that is not an ARGB colour.
-  return `#${argb.toString(16)}`;
-}
-
-/**
- * The style options sent with every native ad request, from the colour scheme of the current theme:
- * style name to its keys, in the order the factory expects them.
- */
-export function nativeAdStyleOptions(scheme: ColorScheme): NativeAdStyleOptions {
-  const text = (fontSize: number) => Object.freeze({ fontSize, color: nativeAdColor(scheme.onSurface) });
-  return Object.freeze({
-    headlineTextStyle: text(16),
-    advertiserTextStyle: text(14),
-    bodyTextStyle: text(12),
-    storeTextStyle: text(12),
-    priceTextStyle: text(12),
-    callToActionStyle: Object.freeze({
-      fontSize: 13,
-      color: nativeAdColor(scheme.onSecondary),
-      backgroundColor: nativeAdColor(scheme.secondary),
-    }),
-  });
-}
+import { AD_FAILED_TEXT, NATIVE_AD_LOADED_EVENT, nativeAdStyleOptions } from "./nativeAdCardParts";
 
 const FILL = { position: "absolute", inset: 0 } as const;
 
@@ -249,11 +210,3 @@ export function NativeAdCard({ tile, sendRemovalNotice }: NativeAdCardProps) {
   const unit = useAppServices().appWide.get(NATIVE_AD_REGISTRY)?.pickUnit(tile.dashboard);
   return unit ? <NativeAdSlot unit={unit} onFailedToLoad={sendRemovalNotice} /> : null;
 }
-
-/** Builds the inside of a native ad card, given the function that sends the card's removal notice. */
-export type NativeAdCardBuilder = (tile: NativeAdCardTile, sendRemovalNotice: () => void) => ReactNode;
-
-/** The native ad card contents for the dashboard. */
-export const nativeAdSlotBuilder: NativeAdCardBuilder = (tile, sendRemovalNotice) => (
-  <NativeAdCard tile={tile} sendRemovalNotice={sendRemovalNotice} />
-);

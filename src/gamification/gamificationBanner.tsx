@@ -6,50 +6,18 @@
 import CloseIcon from "@mui/icons-material/Close";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
-import { type CSSProperties, useMemo } from "react";
-import { type Argb, argbToCss } from "../theme/colorScheme";
-import { resolveFontFamily } from "../theme/fonts";
+import { useMemo } from "react";
+import { argbToCss } from "../theme/colorScheme";
 import type { GamificationBannerDetails } from "./gamificationConfig";
-
-export const BANNER_SIDE_MARGIN = 25;
-export const BANNER_RADIUS = 14;
-export const BANNER_SHADOW = "0 10px 36px";
-export const BANNER_SHADOW_COLOR: Argb = 0x23000000;
-export const BANNER_BUTTON_RADIUS = 34;
-
-/** The accessible name of the banner's close button. */
-export const CLOSE_PROMOTION_LABEL = "Close promotion";
-
-/**
- * A text style of the promotion: the configured family, size, weight and colour. Fails with the font
- * catalogue's error when the family is not one of its names.
- */
-export function promotionTextStyle(family: string, size: number, weight: number, color: Argb): CSSProperties {
-  return {
-    ...resolveFontFamily(family, {
-      fontSize: size,
-      fontWeight: weight,
-      fontStyle: "normal",
-      color: argbToCss(color),
-    }),
-    lineHeight: "normal",
-  };
-}
-
-export interface BannerTextStyles {
-  readonly title: CSSProperties;
-  readonly text: CSSProperties;
-  readonly button: CSSProperties;
-}
-
-/** The banner's three text styles; fails when a configured family is not in the font catalogue. */
-export function bannerTextStyles(details: GamificationBannerDetails): BannerTextStyles {
-  return {
-    title: promotionTextStyle(details.titleFonts, details.titleSize, 700, details.titleColor),
-    text: promotionTextStyle(details.textFonts, details.textSize, 400, details.textColor),
-    button: promotionTextStyle(details.textFonts, details.textSize, 600, details.buttonTextColor),
-  };
-}
+import {
+  BANNER_BUTTON_RADIUS,
+  BANNER_RADIUS,
+  BANNER_SHADOW,
+  BANNER_SHADOW_COLOR,
+  BANNER_SIDE_MARGIN,
+  bannerTextStyles,
+  CLOSE_PROMOTION_LABEL,
+} from "./promotionLayout";
 
 export interface GamificationBannerProps {
   readonly details: GamificationBannerDetails;

@@ -6,36 +6,21 @@
  */
 import ButtonBase from "@mui/material/ButtonBase";
 import { type CSSProperties, useMemo } from "react";
-import { type Argb, argbToCss } from "../theme/colorScheme";
-import { promotionTextStyle } from "./gamificationBanner";
+import { argbToCss } from "../theme/colorScheme";
 import type { GamificationIconDetails } from "./gamificationConfig";
-
-export const ICON_OUTER_SIZE = 84;
-export const ICON_INNER_SIZE = 75;
-export const ICON_RING_WIDTH = 3;
-export const ICON_INNER_PADDING = 10;
-/** Between the icon and the bubble's margin. */
-export const ICON_BUBBLE_GAP = 13;
-/** The bubble's margin on the side that faces the icon; its tail reaches into it. */
-export const BUBBLE_MARGIN = 20;
-export const BUBBLE_RADIUS = 6;
-export const BUBBLE_TAIL_LENGTH = 10;
-export const BUBBLE_TAIL_HEIGHT = 10;
-export const BUBBLE_SHADOW_COLOR: Argb = 0x14000000;
-/** Downward offset and blur radius of the bubble's shadow. */
-export const BUBBLE_SHADOW_OFFSET = 8;
-export const BUBBLE_SHADOW_BLUR = 32;
-
-/**
- * The bubble's shadow. It is a drop shadow of the bubble's whole outline, tail included; a drop
- * shadow's blur length is a standard deviation, half of a box shadow's blur radius.
- */
-export const BUBBLE_SHADOW_FILTER = `drop-shadow(0 ${BUBBLE_SHADOW_OFFSET}px ${BUBBLE_SHADOW_BLUR / 2}px ${argbToCss(BUBBLE_SHADOW_COLOR)})`;
-
-/** The title's style; fails when the configured family is not in the font catalogue. */
-export function iconTextStyle(details: GamificationIconDetails): CSSProperties {
-  return promotionTextStyle(details.titleFonts, details.titleSize, 700, details.titleColor);
-}
+import {
+  BUBBLE_MARGIN,
+  BUBBLE_RADIUS,
+  BUBBLE_SHADOW_FILTER,
+  BUBBLE_TAIL_HEIGHT,
+  BUBBLE_TAIL_LENGTH,
+  ICON_BUBBLE_GAP,
+  ICON_INNER_PADDING,
+  ICON_INNER_SIZE,
+  ICON_OUTER_SIZE,
+  ICON_RING_WIDTH,
+  iconTextStyle,
+} from "./promotionLayout";
 
 /** An address as a CSS string: quotes and backslashes escaped, line breaks as escapes. */
 function cssUrl(address: string): string {

@@ -8,35 +8,22 @@ import { useAppServices } from "../runtime/appContext";
 import { AppWideKey } from "../runtime/appWide";
 import { useNavigator } from "../toolkit/navigator";
 import { useHolder } from "../toolkit/stateHolder";
-import { bannerTextStyles, GamificationBanner } from "./gamificationBanner";
+import { GamificationBanner } from "./gamificationBanner";
 import type { GamificationConfig } from "./gamificationConfig";
 import { GAMIFICATION_CONTROLLER, type GamificationController } from "./gamificationController";
-import { GamificationIcon, iconTextStyle } from "./gamificationIcon";
-
-/** The banner's region starts this far below the body's top edge. */
-export const BANNER_REGION_TOP = 100;
-/** The icon's region ends this far above the body's bottom edge. */
-export const ICON_REGION_BOTTOM = 60;
-
-/** The hint under which a promotion that cannot be built is reported. */
-export const PROMOTION_BUILD_FAILURE = "The promotion could not be built";
+import { GamificationIcon } from "./gamificationIcon";
+import {
+  BANNER_REGION_TOP,
+  ICON_REGION_BOTTOM,
+  PROMOTION_BUILD_FAILURE,
+  promotionBuildError,
+} from "./promotionLayout";
 
 /**
  * The configurations (by value) whose failure to build was reported, so that each is reported once
  * however many pages show it, however often they render and however often a refresh delivers it again.
  */
 const REPORTED_FAILURES = new AppWideKey<Set<string>>("reported promotion failures");
-
-/** Why the promotion of `config` cannot be built (a font family outside the catalogue), or undefined. */
-export function promotionBuildError(config: GamificationConfig): unknown {
-  try {
-    if (config.type === "banner") bannerTextStyles(config.details);
-    else iconTextStyle(config.details);
-    return undefined;
-  } catch (error) {
-    return error;
-  }
-}
 
 /** The promotion for the page whose route is `route`, above that page's body. */
 export function GamificationOverlay({ route }: { route: string }) {

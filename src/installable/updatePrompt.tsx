@@ -8,10 +8,6 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import type { ServiceWorkerPort } from "../platform/serviceWorker/serviceWorker";
 import { lateModule, useLateModule } from "../toolkit/lateModule";
 
-export const UPDATE_MESSAGE = "A new version is available";
-export const RELOAD_LABEL = "Reload";
-export const DISMISS_LABEL = "Dismiss";
-
 /** The snackbar's chunk, fetched once a new version waits. */
 const snackbarModule = lateModule(() => import("./updateSnackbar"));
 

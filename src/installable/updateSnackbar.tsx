@@ -9,29 +9,12 @@ import { useTheme } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import type { AppUpdateState, ServiceWorkerPort } from "../platform/serviceWorker/serviceWorker";
 import { argbToCss } from "../theme/colorScheme";
-import { DISMISS_LABEL, RELOAD_LABEL, UPDATE_MESSAGE } from "./updatePrompt";
+import { bannerHeight, DISMISS_LABEL, RELOAD_LABEL, UPDATE_MESSAGE } from "./updatePlacement";
 
 /** The gap between the prompt and what it sits on (the screen's edge or the banner). */
 const GAP = 8;
 /** How often the prompt looks again for a banner while it shows (pages come and go under it). */
 const BANNER_CHECK_MS = 300;
-
-/**
- * How far from the bottom of the viewport the banner of the visible page reaches: 0 without one.
- * The routes below the top are kept mounted but inert and hidden, so their banners do not count.
- */
-export function bannerHeight(doc: Document): number {
-  const view = doc.defaultView;
-  if (!view) return 0;
-  let height = 0;
-  for (const slot of doc.querySelectorAll<HTMLElement>('[data-testid="banner-slot"]')) {
-    if (slot.closest('[inert], [aria-hidden="true"]')) continue;
-    const rect = slot.getBoundingClientRect();
-    if (rect.height <= 0 || rect.top >= view.innerHeight) continue;
-    height = Math.max(height, view.innerHeight - rect.top);
-  }
-  return Math.round(height);
-}
 
 /** The banner height, measured again while `active`, on resizes and every little while. */
 function useBannerHeight(active: boolean): number {

@@ -7,10 +7,9 @@ import { useTheme } from "@mui/material/styles";
 import type { AboutDefinition } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
 import { argbToCss } from "../theme/colorScheme";
+import { HUB_BUTTON_LABEL } from "./aboutTexts";
 import { ScrollAreaWithThumb } from "./drawerScrollArea";
 import { PageFrame } from "./framedPage";
-
-export const HUB_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
 
 /** The lines of an empty text keep their height. */
 const orEmptyLine = (text: string) => (text === "" ? "\u200b" : text);

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DashboardDefinition, NativeAdCardTile } from "../definition/records";
 import { scriptGridGeometry } from "../toolkit/staggeredGrid.testing";
-import { DashboardPage, type NativeAdSlotBuilder, titleBarOpacity, titleBarScroll } from "./dashboard";
+import { DashboardPage, type NativeAdSlotBuilder } from "./dashboard";
 import { resolvedDashboardItems } from "./dashboardItems";
+import { titleBarOpacity, titleBarScroll } from "./dashboardScroll";
 import { firstPage, morvikTestConfig, startFramedApp } from "./pageFrame.testing";
 
 /** How often the grid, the page tiles and the native ad slots have been drawn. */

@@ -7,11 +7,13 @@ import { useTheme } from "@mui/material/styles";
 import { memo, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { DashboardDefinition, NativeAdCardTile, Tile } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
-import { SCROLL_ROOT_ATTRIBUTE, StaggeredGrid, type StaggeredTile } from "../toolkit/staggeredGrid";
+import { SCROLL_ROOT_ATTRIBUTE } from "../toolkit/scrollRoot";
+import { StaggeredGrid, type StaggeredTile } from "../toolkit/staggeredGrid";
 import { StateHolder, useHolder } from "../toolkit/stateHolder";
 import { initialGridState, removeGridTile, resolvedDashboardItems } from "./dashboardItems";
+import { sameTitleBarScroll, type TitleBarScroll, titleBarScroll } from "./dashboardScroll";
 import { NativeAdCardFrame } from "./nativeAdCardFrame";
-import { PageScaffold, useStorePromptCheck } from "./pageFrame";
+import { PageScaffold } from "./pageFrame";
 import { PageTileView } from "./pageTile";
 import {
   SearchModeProvider,
@@ -22,39 +24,13 @@ import {
 } from "./search";
 import { SearchBar } from "./searchBar";
 import { SearchCrossFade, SearchResultsView } from "./searchResults";
-import { buildTitleBarActions, TitleBarActions, TitleBarLeading } from "./titleBar";
+import { useStorePromptCheck } from "./storePrompt";
+import { TitleBarActions, TitleBarLeading } from "./titleBar";
+import { buildTitleBarActions } from "./titleBarActions";
 import { TITLE_SPACING, TOP_INSET, titleBarElevation } from "./titleBarRules";
 
 /** Builds the ad slot of a native ad card, given the function that sends the card's removal notice. */
 export type NativeAdSlotBuilder = (tile: NativeAdCardTile, sendRemovalNotice: () => void) => ReactNode;
-
-/** The toolbar content's opacity when the dashboard is scrolled by `scrolled` pixels. */
-export function titleBarOpacity(scrolled: number, toolbarHeight: number): number {
-  if (!(toolbarHeight > 0)) return 1;
-  return Math.min(1, Math.max(0, (toolbarHeight - scrolled) / toolbarHeight));
-}
-
-/** What the title bar draws of the dashboard's scroll: its content's opacity, and whether it is raised. */
-export interface TitleBarScroll {
-  readonly opacity: number;
-  readonly raised: boolean;
-}
-
-const sameTitleBarScroll = (a: TitleBarScroll, b: TitleBarScroll) =>
-  a.opacity === b.opacity && a.raised === b.raised;
-
-/**
- * The title bar's state when the dashboard is scrolled by `offset` pixels under a title bar
- * `headerExtent` high (status-bar inset included): the grid itself is scrolled, and the bar raised, only
- * once the title bar has scrolled away. Past that, scrolling further changes nothing.
- */
-export function titleBarScroll(offset: number, toolbarHeight: number, headerExtent: number): TitleBarScroll {
-  const scrolled = Math.max(0, offset);
-  return {
-    opacity: titleBarOpacity(scrolled, toolbarHeight),
-    raised: headerExtent > 0 && scrolled > headerExtent,
-  };
-}
 
 /** The search callback of the dashboard: nothing searches in this runtime. */
 const ignoreQuery = (_query: string) => {};

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { type AppConfig, makeCustomPage, makeDrawer } from "../definition/records";
-import { ENTRY_ROW_HEIGHT } from "./drawerContent";
+import { ENTRY_ROW_HEIGHT } from "./drawerContentRules";
 import { firstPage, morvikTestConfig, startFramedApp } from "./pageFrame.testing";
 
 /** The titles of the drawer's rows (their icons are drawn as glyph text, hidden from assistive technology). */

@@ -11,11 +11,9 @@
 import { Box, SwipeableDrawer } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import {
-  createContext,
   memo,
   type ReactNode,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -26,46 +24,20 @@ import type { DrawerDefinition, PageDefinition } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
 import { lateModule, useLateModule, whenIdle } from "../toolkit/lateModule";
 import { useBackAnswer, useNavigator } from "../toolkit/navigator";
+import { drawerThemeFor } from "./drawerContentRules";
+import {
+  DRAWER_BACK_ANSWER_ORDER,
+  DRAWER_SWIPE_EDGE,
+  DRAWER_WIDTH,
+  DrawerContext,
+  type DrawerControl,
+  hasDrawer,
+  NO_DRAWER,
+} from "./drawerControl";
 import { ABOUT_ROUTE } from "./titleBarRules";
 
 /** The chunk with what the drawer shows. */
-export const drawerContentModule = lateModule(() => import("./drawerContent"));
-
-/** Opens and closes the drawer of the enclosing page. */
-export interface DrawerControl {
-  /** Whether the enclosing page has a drawer. */
-  readonly available: boolean;
-  open(): void;
-  /** Closes the drawer; `then` runs once it has closed (at once when it is not open). */
-  close(then?: () => void): void;
-}
-
-const NO_DRAWER: DrawerControl = Object.freeze({
-  available: false,
-  open: () => {},
-  close: (then?: () => void) => then?.(),
-});
-
-const DrawerContext = createContext<DrawerControl>(NO_DRAWER);
-
-/** The drawer control of the enclosing page; a control that does nothing on a page without a drawer. */
-export function useDrawer(): DrawerControl {
-  return useContext(DrawerContext);
-}
-
-/** Whether a page shows the navigation drawer. */
-export function hasDrawer(page: PageDefinition): boolean {
-  return page.navigationMode === "drawer";
-}
-
-/**
- * A back request while the drawer is open closes it first, before any other part of the page is asked,
- * as if the drawer were a route of its own on top of the page.
- */
-export const DRAWER_BACK_ANSWER_ORDER = -1;
-
-/** Width of the start edge strip where a rightward swipe (leftward for right-to-left) opens the drawer. */
-export const DRAWER_SWIPE_EDGE = 20;
+const drawerContentModule = lateModule(() => import("./drawerContent"));
 
 export interface DrawerHostProps {
   /** The page whose scaffold holds the drawer; it has one only when its navigation mode is "drawer". */
@@ -142,9 +114,6 @@ export interface DrawerViewProps {
   readonly onClosed?: () => void;
 }
 
-/** The width of the drawer's panel. */
-export const DRAWER_WIDTH = 304;
-
 /**
  * The drawer itself: the sliding panel over a scrim, with the header, the scrollable entries, a closing
  * divider and the About entry inside. A page entry closes the drawer and, once it has closed, opens its
@@ -160,8 +129,8 @@ export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerVi
   useEffect(() => {
     let cancel = whenIdle(() => {
       drawerContentModule.load().then(
-        (module) => {
-          cancel = whenIdle(() => module.drawerThemeFor(ambient));
+        () => {
+          cancel = whenIdle(() => drawerThemeFor(ambient));
         },
         () => {},
       );

@@ -7,42 +7,18 @@
  */
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
-import { createTheme, type Theme, ThemeProvider, useTheme } from "@mui/material/styles";
+import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from "react";
-import type { DrawerDefinition, DrawerDivider, DrawerEntry, PageDefinition } from "../definition/records";
+import type { DrawerDefinition, DrawerDivider, PageDefinition } from "../definition/records";
 import { argbToCss } from "../theme/colorScheme";
 import { PageIcon } from "../theme/icons";
 import { lineBackground } from "../theme/lines";
 import { useRoute } from "../toolkit/navigator";
 import { WindowedList } from "../toolkit/windowedList";
+import { drawerThemeFor, ENTRY_ROW_HEIGHT, entryKeys } from "./drawerContentRules";
 import { ScrollAreaWithThumb } from "./drawerScrollArea";
 
-/**
- * The drawer's theme: the ambient theme (colours, text themes, icon styles, typography) with the
- * divider colour on background at 24 % opacity.
- */
-export function buildDrawerTheme(ambient: Theme): Theme {
-  return createTheme(ambient, {
-    palette: { divider: argbToCss(ambient.vantoro.colorScheme.onBackground, 0.24) },
-  });
-}
-
-// Themes are immutable: every drawer over the same ambient theme shares its drawer theme.
-const drawerThemes = new WeakMap<Theme, Theme>();
-
-/** The drawer theme of `ambient`, made once. */
-export function drawerThemeFor(ambient: Theme): Theme {
-  let theme = drawerThemes.get(ambient);
-  if (!theme) {
-    theme = buildDrawerTheme(ambient);
-    drawerThemes.set(ambient, theme);
-  }
-  return theme;
-}
-
 const HEADER_CURVE = "cubic-bezier(0.4, 0.0, 0.2, 1.0)";
-/** The height of a page entry's row. */
-export const ENTRY_ROW_HEIGHT = 56;
 /** The lines of an empty text keep their height. */
 const orEmptyLine = (text: string) => (text === "" ? "\u200b" : text);
 
@@ -161,17 +137,6 @@ function DividerRow({ divider }: { divider: DrawerDivider }) {
       />
     </Box>
   );
-}
-
-/** Stable keys for the entries: a page entry by its route, a divider by its position among dividers. */
-export function entryKeys(entries: readonly DrawerEntry[]): readonly string[] {
-  const seen = new Map<string, number>();
-  return entries.map((entry) => {
-    const own = entry.kind === "page" ? entry.page.route : "divider";
-    const count = seen.get(own) ?? 0;
-    seen.set(own, count + 1);
-    return `${own}#${count}`;
-  });
 }
 
 const Entries = memo(function Entries({

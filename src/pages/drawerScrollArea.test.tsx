@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { thumbGeometry } from "./drawerScrollArea";
+import { thumbGeometry } from "./scrollThumb";
 
 describe("scrollbar thumb", () => {
   it.each([

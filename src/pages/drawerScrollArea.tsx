@@ -14,29 +14,10 @@ import {
   useRef,
   useState,
 } from "react";
+import { thumbGeometry } from "./scrollThumb";
 
 const THUMB_WIDTH = 4;
 const THUMB_INSET = 2;
-const MIN_THUMB = 24;
-
-export interface ThumbGeometry {
-  readonly top: number;
-  readonly height: number;
-}
-
-/** Where the thumb sits for a scroller's sizes; undefined when nothing scrolls. */
-export function thumbGeometry(
-  scrollTop: number,
-  clientHeight: number,
-  scrollHeight: number,
-): ThumbGeometry | undefined {
-  if (!(clientHeight > 0) || scrollHeight <= clientHeight + 0.5) return undefined;
-  const height = Math.min(clientHeight, Math.max(MIN_THUMB, (clientHeight * clientHeight) / scrollHeight));
-  const range = scrollHeight - clientHeight;
-  const ratio = Math.min(1, Math.max(0, scrollTop / range));
-  return { top: ratio * (clientHeight - height), height };
-}
-
 export interface ScrollAreaWithThumbProps {
   readonly children: ReactNode;
   /** Styles of the outer box, which the scroller fills. */

@@ -10,7 +10,7 @@ import { type ReactNode, useState } from "react";
 import type { PageDefinition } from "../definition/records";
 import { GamificationOverlay } from "../gamification/gamificationOverlay";
 import { useAppServices } from "../runtime/appContext";
-import { PageScaffold, useStorePromptCheck } from "./pageFrame";
+import { PageScaffold } from "./pageFrame";
 import {
   SearchModeProvider,
   SearchModeState,
@@ -20,7 +20,9 @@ import {
 } from "./search";
 import { SearchBar } from "./searchBar";
 import { SearchCrossFade, SearchResultsView } from "./searchResults";
-import { buildTitleBarActions, TitleBarActions, TitleBarLeading } from "./titleBar";
+import { useStorePromptCheck } from "./storePrompt";
+import { TitleBarActions, TitleBarLeading } from "./titleBar";
+import { buildTitleBarActions } from "./titleBarActions";
 import { TITLE_BAR_HEIGHT, TITLE_SPACING, TOP_INSET, titleBarElevation } from "./titleBarRules";
 
 /** The search callback of framed pages: nothing searches in this runtime. */

@@ -8,7 +8,7 @@ import type { AssetBundlePort } from "../platform/assets/assets";
 import type { DevLog } from "../platform/output/output";
 import type { NavigationTracker } from "../runtime/navigationTracker";
 import type { Navigator } from "../toolkit/navigator";
-import { DIALOG_ERROR_PAGE } from "../webview/webViewDialog";
+import { DIALOG_ERROR_PAGE } from "../webview/webViewDialogRules";
 import { ASSET_ROOT, isPlainFilePath, resolvePageAsset } from "./assetPath";
 
 /** Deep links of the app. Only these two spellings are deep links. */

@@ -1,7 +1,8 @@
 import { useTheme } from "@mui/material/styles";
 import type { CSSProperties, ReactNode } from "react";
 import type { NativeAdCardTile } from "../definition/records";
-import { TileRules, tileCardStyle } from "./pageTile";
+import { TileRules } from "./pageTile";
+import { tileCardStyle } from "./tileCardStyle";
 
 const SLOT_STYLE: CSSProperties = { position: "absolute", inset: 0 };
 

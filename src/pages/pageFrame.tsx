@@ -4,9 +4,9 @@
  */
 import { Box } from "@mui/material";
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useMemo } from "react";
+import { type ReactNode, useMemo } from "react";
 import { BannerAdSlot } from "../ads/bannerAdSlot";
-import { kindName, type PageDefinition, type StorePromptConfig } from "../definition/records";
+import { kindName, type PageDefinition } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
 import { resolvePageTheme } from "../theme/appTheme";
 import { DrawerHost } from "./drawer";
@@ -25,16 +25,6 @@ export function PageTheme({ page, children }: { page: PageDefinition; children: 
     return base.direction === direction ? base : createTheme(base, { direction });
   }, [own, config.theme, direction]);
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
-}
-
-/**
- * The store prompt check, run after every render of a page. Only an enabled configuration would do
- * anything; what it would do is not part of this runtime, and every app has it switched off.
- */
-export function useStorePromptCheck(config: StorePromptConfig): void {
-  useEffect(() => {
-    if (!config.enabled) return;
-  });
 }
 
 /**

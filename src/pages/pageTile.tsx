@@ -1,35 +1,11 @@
 import { useTheme } from "@mui/material/styles";
 import { type CSSProperties, type PointerEvent, useEffect, useRef } from "react";
-import type { EdgeInsets, PageTile, RoundedBorder } from "../definition/records";
+import type { PageTile } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
 import { remOf } from "../theme/appTheme";
-import { type Argb, argbToCss } from "../theme/colorScheme";
+import { argbToCss } from "../theme/colorScheme";
 import { useNavigator } from "../toolkit/navigator";
-
-/** Least height of a page tile's caption strip, in logical pixels. */
-export const CAPTION_MIN_HEIGHT = 67;
-/** Gap below the caption's title, in logical pixels. */
-export const CAPTION_TITLE_GAP = 2.5;
-
-/**
- * The inline values of a dashboard card (a page tile or a native ad card): flat, in `color`, with its
- * margin and rounded corners; the shared rules clip its contents to the shape and draw the border over
- * them. `textColor` is the colour of its press and focus feedback.
- */
-export function tileCardStyle(
-  shape: RoundedBorder,
-  color: Argb,
-  margin: EdgeInsets,
-  textColor: string,
-): CSSProperties {
-  return {
-    backgroundColor: argbToCss(color),
-    borderRadius: `${shape.radius}px`,
-    margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
-    color: textColor,
-    "--tile-border": `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
-  } as CSSProperties;
-}
+import { CAPTION_MIN_HEIGHT, CAPTION_TITLE_GAP, tileCardStyle } from "./tileCardStyle";
 
 const PICTURE_STYLE: CSSProperties = {
   position: "absolute",

@@ -8,7 +8,7 @@ import { PageFrame } from "./framedPage";
 import { firstPage, startFramedApp } from "./pageFrame.testing";
 import { closeSearch, openSearch, SearchModeState, type SearchResults, SearchResultsState } from "./search";
 import { SearchBar } from "./searchBar";
-import { shortenResultTitle } from "./searchResults";
+import { shortenResultTitle } from "./searchLayout";
 
 /** A custom page framed with holders the test drives, and a body whose back answer is recorded. */
 async function startSearchablePage(bodyAnswer: () => boolean = () => true) {

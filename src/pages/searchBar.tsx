@@ -4,46 +4,9 @@
  */
 import { Box } from "@mui/material";
 import { memo, useLayoutEffect, useRef } from "react";
-import { lateModule, useLateModule } from "../toolkit/lateModule";
-import { useBackAnswer } from "../toolkit/navigator";
+import { useLateModule } from "../toolkit/lateModule";
 import { useHolder } from "../toolkit/stateHolder";
-import { closeSearch, type SearchModeState } from "./search";
-
-/** The chunk with the search field and the results view. */
-export const searchPartsModule = lateModule(() => import("./searchParts"));
-
-/**
- * The order of the search bar's back answer among the answers of its route: after the answers of the
- * page body (order 0), so that a body that handles back itself is asked first.
- */
-export const SEARCH_BACK_ANSWER_ORDER = 1;
-
-export const SHOW_HIDE_MS = 400;
-export const EASE = "cubic-bezier(0.25, 0.1, 0.25, 1)";
-export const BAR_HEIGHT = 56;
-
-export interface SearchBarProps {
-  readonly state: SearchModeState;
-  /** Receives the field's text on every change, on submit, and the empty text when the bar closes. */
-  readonly onQuery: (query: string) => void;
-  /** The bar also covers the status-bar inset (the page frame's bar); otherwise it sits below it. */
-  readonly coverTopInset?: boolean;
-}
-
-/**
- * A back request while the search is open closes it and keeps the page; while it is closed the request
- * is granted. The mode is read at the moment of the request.
- */
-export function useSearchBackAnswer(state: SearchModeState): void {
-  useBackAnswer(
-    () => {
-      const wasClosed = !state.isOpen;
-      closeSearch(state);
-      return wasClosed;
-    },
-    { order: SEARCH_BACK_ANSWER_ORDER },
-  );
-}
+import { type SearchBarProps, searchPartsModule, useSearchBackAnswer } from "./searchLayout";
 
 /**
  * The search bar of a title bar: it answers the page's back requests and sends the empty text whenever

@@ -25,8 +25,14 @@ import { lineBackground } from "../theme/lines";
 import { useNavigator } from "../toolkit/navigator";
 import { useHolder } from "../toolkit/stateHolder";
 import { closeSearch, type SearchResult, type SearchResults } from "./search";
-import { BAR_HEIGHT, EASE, type SearchBarProps, SHOW_HIDE_MS } from "./searchBar";
-import { type SearchResultsViewProps, shortenResultTitle } from "./searchResults";
+import {
+  BAR_HEIGHT,
+  EASE,
+  type SearchBarProps,
+  type SearchResultsViewProps,
+  SHOW_HIDE_MS,
+  shortenResultTitle,
+} from "./searchLayout";
 import { TOP_INSET } from "./titleBarRules";
 
 const SEGMENT_ROW_HEIGHT = 80;

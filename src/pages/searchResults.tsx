@@ -7,24 +7,9 @@ import { type ReactNode, useLayoutEffect } from "react";
 import { useLateModule } from "../toolkit/lateModule";
 import { useHolder } from "../toolkit/stateHolder";
 import { useSearchResultsState } from "./search";
-import { searchPartsModule } from "./searchBar";
+import { type SearchResultsViewProps, searchPartsModule } from "./searchLayout";
 
-const MAX_TITLE_LENGTH = 70;
 const FADE_MS = 200;
-
-/** A result title of more than 70 characters shows its first 69 and "...". */
-export function shortenResultTitle(title: string): string {
-  const characters = Array.from(title);
-  if (characters.length <= MAX_TITLE_LENGTH) return title;
-  return `${characters.slice(0, MAX_TITLE_LENGTH - 1).join("")}...`;
-}
-
-export interface SearchResultsViewProps {
-  /** "list": a plain list (framed pages); "segments": rows of 80 below the page's header space (dashboard). */
-  readonly form: "list" | "segments";
-  /** In the segment form, the height that the page's header occupies above the rows. */
-  readonly headerExtent?: number;
-}
 
 /**
  * The results of the enclosing page's `SearchResultsState`, or why there are none. The view arrives

@@ -6,7 +6,7 @@
 import { ListItemText, Menu, MenuItem } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { argbToCss } from "../theme/colorScheme";
-import type { TitleBarAction } from "./titleBar";
+import type { TitleBarAction } from "./titleBarRules";
 import { MENU_SPACING } from "./titleBarRules";
 
 /** The offset of the overflow menu's top below the top of its button. */

@@ -8,11 +8,13 @@ import { type AppServices, AppServicesProvider } from "../runtime/appContext";
 import { AppWideValues } from "../runtime/appWide";
 import { NavigationTracker } from "../runtime/navigationTracker";
 import { morvikConfig } from "../runtime/startup.testing";
-import { Navigator, NavigatorView } from "../toolkit/navigator";
+import { Navigator } from "../toolkit/navigator";
+import { NavigatorView } from "../toolkit/navigatorView";
 import type { WebViewProps } from "../webview/webView";
 import type { WebViewController } from "../webview/webViewController";
 import { ERROR_PAGE } from "./linkPolicy";
-import { decideNestedFrame, WebViewPage, webViewBackAnswer } from "./webViewPage";
+import { decideNestedFrame, webViewBackAnswer } from "./webViewHolder";
+import { WebViewPage } from "./webViewPage";
 
 /** The memory bundle's address. */
 const BUNDLE = "https://assets.test/";

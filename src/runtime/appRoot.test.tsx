@@ -8,7 +8,7 @@ import {
   type SplashConfig,
 } from "../definition/records";
 import type { AppServices } from "./appContext";
-import { buildRouteTable, type PageBuilders, SPLASH_ROUTE } from "./appRoot";
+import { buildRouteTable, type PageBuilders, SPLASH_ROUTE } from "./routeTable";
 import { morvikConfig, pageOf } from "./startup.testing";
 
 type Built = { readonly kind: string; readonly page: PageDefinition; readonly splash?: SplashConfig };

@@ -1,34 +1,23 @@
-import createCache, { type EmotionCache } from "@emotion/cache";
+import type { EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { createTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { prefixer } from "stylis";
+import { useEffect, useMemo, useState } from "react";
 import { pageAddressObserver } from "../addresses/pageAddressObserver";
-import {
-  type AboutDefinition,
-  type CustomPageDefinition,
-  type DashboardDefinition,
-  findRouteEntry,
-  type PageDefinition,
-  type SplashConfig,
-} from "../definition/records";
+import { findRouteEntry } from "../definition/records";
 import { UpdatePrompt } from "../installable/updatePrompt";
 import type { ServiceWorkerPort } from "../platform/serviceWorker/serviceWorker";
-import { Navigator, NavigatorView, type RouteBuilder } from "../toolkit/navigator";
+import { Navigator } from "../toolkit/navigator";
+import { NavigatorView } from "../toolkit/navigatorView";
 import { type AppServices, AppServicesProvider, ShellStateProvider } from "./appContext";
 import { AppStartState } from "./appStartState";
 import { CrashNavigationObserver } from "./crashReporting";
 import { chooseLocales, type LocaleChoice } from "./locales";
 import { OrientationObserver, PageTrackingObserver, PlaybackStatus } from "./observers";
-import {
-  PreparedPageSlot,
-  PreparedStartPage,
-  StartPagePreparation,
-  StartPagePreparationProvider,
-} from "./startPagePreparation";
-
-export const SPLASH_ROUTE = "/splash";
+import { PreparedStartPage } from "./preparedStartPage";
+import { buildPage, buildRouteTable, type PageBuilders, SPLASH_ROUTE } from "./routeTable";
+import { loadRtlCache } from "./rtlStyles";
+import { StartPagePreparation, StartPagePreparationProvider } from "./startPagePreparation";
 
 /**
  * The app's page-wide styles. For a reader who asks for reduced motion, nothing moves: every
@@ -50,57 +39,6 @@ const GLOBAL_STYLES = {
   },
 } as const;
 
-/** Builds the screen of each page kind; the composition root supplies them. */
-export interface PageBuilders {
-  custom(page: CustomPageDefinition): ReactNode;
-  dashboard(page: DashboardDefinition): ReactNode;
-  about(page: AboutDefinition): ReactNode;
-  splash(splash: SplashConfig, startPage: PageDefinition): ReactNode;
-}
-
-function buildPage(builders: PageBuilders, page: PageDefinition): ReactNode {
-  switch (page.kind) {
-    case "custom":
-      return builders.custom(page);
-    case "dashboard":
-      return builders.dashboard(page);
-    case "about":
-      return builders.about(page);
-  }
-}
-
-/** The route table: every route entry (a later entry with the same route wins), plus the splash. */
-export function buildRouteTable(
-  services: AppServices,
-  builders: PageBuilders,
-  preparation?: StartPagePreparation,
-): Map<string, RouteBuilder> {
-  const { config } = services;
-  const table = new Map<string, RouteBuilder>();
-  for (const entry of config.routes) {
-    const route = entry.page.route;
-    // Each page is built from the first entry of its route, as every page look-up does.
-    const build = () => {
-      const found = findRouteEntry(config.routes, route);
-      if (!found) throw new Error(`No route entry for ${route}`);
-      return buildPage(builders, found.page);
-    };
-    // The start page's first route shows the page prepared while the splash showed.
-    table.set(
-      route,
-      preparation && route === config.startRoute
-        ? () => <PreparedPageSlot preparation={preparation} fallback={build} />
-        : build,
-    );
-  }
-  table.set(SPLASH_ROUTE, () => {
-    const start = findRouteEntry(config.routes, config.startRoute);
-    if (!start) throw new Error(`The start route ${config.startRoute} names no page.`);
-    return builders.splash(config.splash, start.page);
-  });
-  return table;
-}
-
 export interface AppRootProps {
   readonly services: AppServices;
   readonly builders: PageBuilders;
@@ -118,7 +56,7 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt, service
   useState(() => onShellBuilt?.(services));
   const [shell] = useState(() => ({ playbackStatus: new PlaybackStatus(), startState: new AppStartState() }));
   const [locale] = useState<LocaleChoice>(() => chooseLocales(platform.device.preferredLocales()));
-  // The start page, prepared while the splash shows (see startPagePreparation.tsx).
+  // The start page, prepared while the splash shows (see preparedStartPage.tsx).
   const [preparation] = useState(() => new StartPagePreparation());
   const [buildStart] = useState(() => () => {
     const start = findRouteEntry(config.routes, config.startRoute);
@@ -192,17 +130,4 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt, service
   );
   if (!rtl) return app;
   return rtlCache ? <CacheProvider value={rtlCache}>{app}</CacheProvider> : null;
-}
-
-/** Starts loading the right-to-left mirroring, for a composition root that knows the locale early. */
-export function preloadRtlStyles(): Promise<unknown> {
-  return import("stylis-plugin-rtl");
-}
-
-/** The style cache that mirrors every style; its plug-in is tried again until it loads. */
-function loadRtlCache(): Promise<EmotionCache> {
-  return import("stylis-plugin-rtl").then(
-    ({ default: rtlPlugin }) => createCache({ key: "rtl", stylisPlugins: [prefixer, rtlPlugin] }),
-    () => new Promise<EmotionCache>((resolve) => setTimeout(() => resolve(loadRtlCache()), 1000)),
-  );
 }

@@ -3,7 +3,6 @@ import { useEffect, useRef } from "react";
 import { kindName, type PageDefinition } from "../definition/records";
 import { useNavigator } from "../toolkit/navigator";
 import { useAppServices } from "./appContext";
-import type { PageBuilders } from "./appRoot";
 
 /** A plain labelled page, for page kinds whose screens are not part of a build. */
 export function PlaceholderPage({ page }: { page: PageDefinition }) {
@@ -18,7 +17,7 @@ export function PlaceholderPage({ page }: { page: PageDefinition }) {
 }
 
 /** Hands over to the start page at once. */
-function ImmediateSplash({ startPage }: { startPage: PageDefinition }) {
+export function ImmediateSplash({ startPage }: { startPage: PageDefinition }) {
   const { tracker } = useAppServices();
   const navigator = useNavigator();
   const done = useRef(false);
@@ -29,10 +28,3 @@ function ImmediateSplash({ startPage }: { startPage: PageDefinition }) {
   }, [tracker, navigator, startPage]);
   return null;
 }
-
-export const placeholderPageBuilders: PageBuilders = {
-  custom: (page) => <PlaceholderPage page={page} />,
-  dashboard: (page) => <PlaceholderPage page={page} />,
-  about: (page) => <PlaceholderPage page={page} />,
-  splash: (_splash, startPage) => <ImmediateSplash startPage={startPage} />,
-};

@@ -1,8 +1,10 @@
 /**
- * Parts of a screen whose code arrives in a chunk of its own: loaded on first use, or earlier when the
- * browser has nothing else to do, so that the first use seldom waits.
+ * Code that arrives in a chunk of its own, after the first screen: a module loaded on first use, or
+ * earlier (while the splash shows, or when the browser has nothing else to do), so that the first use
+ * seldom waits. Every late import of the app goes through `lateModule`: it loads once, and a failed
+ * load is forgotten, so that the next request tries again.
  */
-import { useCallback, useEffect, useState } from "react";
+import { type ComponentType, lazy, useCallback, useEffect, useState } from "react";
 
 /** A module loaded once; a failed load is forgotten, so that the next request tries again. */
 export interface LateModule<M> {
@@ -84,4 +86,42 @@ export function useLateModule<M>(
     });
   }, [preload, late]);
   return { module: requested ? late.loaded : undefined, request };
+}
+
+/** How long a late component's failed load waits before it is tried again. */
+export const RETRY_DELAY_MS = 2000;
+
+/**
+ * A component whose code arrives late. The composition root starts every such load while the splash
+ * shows, so by the time a tap asks for one it is there and the component is drawn at once; one asked
+ * for before it has arrived shows a fallback until then (`Preloaded`, in `preloaded.tsx`).
+ */
+export interface Preloadable<P extends object> {
+  /** Starts loading the component's module (once); settles with the component when it is there. */
+  preload(): Promise<ComponentType<P>>;
+  /** The component once its module has arrived. */
+  loaded(): ComponentType<P> | undefined;
+  /** The component behind a suspending wrapper, for a render before its module has arrived. */
+  readonly lazy: ComponentType<P>;
+}
+
+/**
+ * A late component. A load that fails (no network for a moment) is tried again after a pause for as
+ * long as the component is wanted, so a screen waits with its fallback instead of failing.
+ */
+export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
+  const late = lateModule(load);
+  const untilLoaded = (): Promise<ComponentType<P>> =>
+    late.load().catch(
+      () =>
+        new Promise<ComponentType<P>>((resolve) => {
+          setTimeout(() => resolve(untilLoaded()), RETRY_DELAY_MS);
+        }),
+    );
+  const wrapper = lazy(() => untilLoaded().then((loaded) => ({ default: loaded })));
+  return {
+    preload: () => late.load(),
+    loaded: () => late.loaded,
+    lazy: wrapper as unknown as ComponentType<P>,
+  };
 }

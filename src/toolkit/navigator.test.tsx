@@ -6,7 +6,6 @@ import {
   type BackAnswerOptions,
   Navigator,
   type NavigatorObserver,
-  NavigatorView,
   type Route,
   type RouteBuilder,
   useBackAnswer,
@@ -14,6 +13,7 @@ import {
   useNavigator,
   useRoute,
 } from "./navigator";
+import { NavigatorView } from "./navigatorView";
 
 const label = (route: Route | undefined) => (route ? (route.name ?? `#${route.id}`) : "-");
 

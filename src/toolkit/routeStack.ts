@@ -1,6 +1,6 @@
 /**
  * The navigator's route stack: routes, their builders and back answers, and the observers told of each
- * change. Nothing here draws; `NavigatorView` in `navigator.tsx` draws the stack.
+ * change. Nothing here draws; `NavigatorView` in `navigatorView.tsx` draws the stack.
  */
 import type { ReactNode } from "react";
 import type { SystemBackPort } from "../platform/systemBack/systemBack";

@@ -2,7 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import { Profiler, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MAX_CELL_SIDE, placeTiles, UNMEASURED_ROWS } from "./gridLayout";
-import { SCROLL_ROOT_ATTRIBUTE, StaggeredGrid, type StaggeredTile } from "./staggeredGrid";
+import { SCROLL_ROOT_ATTRIBUTE } from "./scrollRoot";
+import { StaggeredGrid, type StaggeredTile } from "./staggeredGrid";
 import { scriptGridGeometry } from "./staggeredGrid.testing";
 
 function tile(key: string, columns: number, rows: number, keepAlive = false): StaggeredTile {

@@ -2,7 +2,7 @@
 // The grid then builds the rows near that view, as it would in a browser.
 import { act } from "@testing-library/react";
 import { vi } from "vitest";
-import { SCROLL_ROOT_ATTRIBUTE } from "./staggeredGrid";
+import { SCROLL_ROOT_ATTRIBUTE } from "./scrollRoot";
 
 export interface GridGeometry {
   /** The grid's width. */

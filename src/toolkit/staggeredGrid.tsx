@@ -22,8 +22,7 @@ import {
   stepRows,
   type TilePlacement,
 } from "./gridLayout";
-
-export { tileArea } from "./gridLayout";
+import { scrollingAncestor } from "./scrollRoot";
 
 /** One tile of a `StaggeredGrid`. `key` must be unique within the grid. */
 export interface StaggeredTile {
@@ -46,20 +45,6 @@ export interface StaggeredGridProps {
    * `SCROLL_ROOT_ATTRIBUTE`, else the nearest ancestor that scrolls; null, the viewport.
    */
   scrollRoot?: Element | null;
-}
-
-/** Marks the element that a grid inside it scrolls with, so the grid need not look for it by style. */
-export const SCROLL_ROOT_ATTRIBUTE = "data-scroll-root";
-
-/** The nearest ancestor that scrolls its content, or null for the viewport. Asked once per grid. */
-function scrollingAncestor(element: Element): Element | null {
-  const marked = element.parentElement?.closest(`[${SCROLL_ROOT_ATTRIBUTE}]`);
-  if (marked) return marked;
-  for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === "auto" || overflowY === "scroll" || overflowY === "overlay") return node;
-  }
-  return null;
 }
 
 /** What the grid last read of its size and scroll position, in pixels. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rowAt, rowOffsets, rowsInView } from "./windowedList";
+import { rowAt, rowOffsets, rowsInView } from "./windowedRows";
 
 // Rows of 10, 20, 30 and 40 pixels: tops at 0, 10, 30 and 60; 100 in all.
 const offsets = rowOffsets(4, (index) => (index + 1) * 10);

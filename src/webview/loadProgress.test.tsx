@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LoadProgress, LoadProgressBar, PROGRESS_DELAY_MS } from "./loadProgress";
+import { LoadProgressBar } from "./loadProgress";
+import { LoadProgress, PROGRESS_DELAY_MS } from "./loadProgressState";
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,10 +6,10 @@ import {
   PULL_THRESHOLD,
   PullGesture,
   PullToRefreshController,
-  PullToRefreshIndicator,
   pullBlockedAt,
   pullFor,
-} from "./pullToRefresh";
+} from "./pullGesture";
+import { PullToRefreshIndicator } from "./pullToRefresh";
 
 describe("pull arithmetic", () => {
   it.each([

@@ -2,7 +2,7 @@
 // (its check, the reports, unmounting) — the browser tests cover the rest.
 import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PullToRefreshController } from "./pullToRefresh";
+import { PullToRefreshController } from "./pullGesture";
 import { WebView, type WebViewController } from "./webView";
 import { customPageWebViewSettings, dialogWebViewSettings, type WebViewSettings } from "./webViewSettings";
 

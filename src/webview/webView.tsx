@@ -2,7 +2,8 @@
 // indicator drawn over its top.
 import Box from "@mui/material/Box";
 import { type CSSProperties, useCallback, useEffect, useRef } from "react";
-import { type PullToRefreshController, PullToRefreshIndicator } from "./pullToRefresh";
+import type { PullToRefreshController } from "./pullGesture";
+import { PullToRefreshIndicator } from "./pullToRefresh";
 import { FrameWebViewController, type WebViewCallbacks, type WebViewController } from "./webViewController";
 import type { NavigationDecider } from "./webViewNavigation";
 import { frameSandbox, type WebViewSettings } from "./webViewSettings";

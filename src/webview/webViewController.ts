@@ -2,7 +2,7 @@
 // document before it shows, puts the document's navigations to the app's decision and offers the
 // app's page handlers to the document's scripts.
 
-import { attachPullGesture, type PullToRefreshController } from "./pullToRefresh";
+import { attachPullGesture, type PullToRefreshController } from "./pullGesture";
 import { shadowParent } from "./webViewDocument";
 import { DocumentGuard, type GuardedView } from "./webViewDocumentGuard";
 import { guardNestedFrames } from "./webViewFrames";

@@ -1,8 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator, NavigatorView } from "../toolkit/navigator";
+import { Navigator } from "../toolkit/navigator";
+import { NavigatorView } from "../toolkit/navigatorView";
+import { openWebViewDialog } from "./openWebViewDialog";
 import type { WebViewProps } from "./webView";
-import { CLOSE_HANDLER, DIALOG_ERROR_PAGE, isWebAddress, openWebViewDialog } from "./webViewDialog";
+import { CLOSE_HANDLER, DIALOG_ERROR_PAGE, isWebAddress } from "./webViewDialogRules";
 import type { PageHandler } from "./webViewHandlers";
 
 const views = vi.hoisted(() => ({ shown: [] as WebViewProps[] }));

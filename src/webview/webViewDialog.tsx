@@ -3,51 +3,20 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type ReactNode, useState } from "react";
-import { type Navigator, useNavigator, useRoute } from "../toolkit/navigator";
-import { StateHolder, useHolder } from "../toolkit/stateHolder";
+import { useNavigator, useRoute } from "../toolkit/navigator";
+import { useHolder } from "../toolkit/stateHolder";
 import { PageUnavailable } from "./pageUnavailable";
-import { WebView, type WebViewController } from "./webView";
+import { WebView } from "./webView";
+import {
+  CLOSE_HANDLER,
+  DIALOG_END_INSET,
+  DIALOG_ERROR_PAGE,
+  DIALOG_RADIUS,
+  DIALOG_SIDE_INSET,
+  isWebAddress,
+  WebViewDialogHolder,
+} from "./webViewDialogRules";
 import { dialogWebViewSettings, type WebViewSettings } from "./webViewSettings";
-
-/** The dialog's own error page, shipped with the app. */
-export const DIALOG_ERROR_PAGE = "assets/error_page.html";
-
-/** The page handler through which a page closes the dialog. */
-export const CLOSE_HANDLER = "closeWebView";
-
-/** Distance of the dialog from the screen's left and right edges. */
-export const DIALOG_SIDE_INSET = 25;
-/** Distance of the dialog from the screen's top and bottom edges. */
-export const DIALOG_END_INSET = 65;
-export const DIALOG_RADIUS = 14;
-
-/** Drives the spinner: none before the first progress report, shown while a load is under way. */
-export type DialogLoadingState = "initial" | "loading" | "loaded";
-
-/** What one dialog keeps while it is open. */
-export class WebViewDialogHolder {
-  controller: WebViewController | undefined;
-  readonly loading = new StateHolder<DialogLoadingState>("initial");
-
-  /** 100 means loaded, any other percent loading. */
-  progressed(percent: number): void {
-    this.loading.set(percent === 100 ? "loaded" : "loading");
-  }
-
-  loaded(): void {
-    this.loading.set("loaded");
-  }
-}
-
-/** Whether `address` is an http(s) address that the dialog can show. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return (url.protocol === "http:" || url.protocol === "https:") && url.host !== "";
-  } catch {
-    return false;
-  }
-}
 
 /** Whether a reported address is the dialog's error page (the view reports absolute addresses). */
 function isDialogErrorPage(address: string): boolean {
@@ -130,16 +99,4 @@ export function WebViewDialog({ address }: WebViewDialogProps): ReactNode {
       {errorPageFailed ? <PageUnavailable background="#fff" /> : null}
     </Box>
   );
-}
-
-/**
- * Opens `address` in a web view dialog over the current page of `navigator`. The answer completes
- * when the dialog closes.
- */
-export function openWebViewDialog(navigator: Pick<Navigator, "push">, address: string): Promise<unknown> {
-  return navigator.push(() => <WebViewDialog address={address} />, {
-    kind: "dialog",
-    barrierDismissible: true,
-    label: "Web page",
-  });
 }

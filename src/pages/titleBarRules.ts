@@ -1,9 +1,11 @@
 /**
- * The rules that every title bar follows: which leading control it shows, how its actions are split
- * between icons and the overflow menu, and its elevation.
+ * The rules that every title bar follows: which leading control it shows, what an action is and how
+ * the actions are split between icons and the overflow menu, its measures and its elevation.
  */
-import type { Theme } from "@mui/material/styles";
+import { type Theme, useTheme } from "@mui/material/styles";
+import type { ReactNode } from "react";
 import { argbChannels } from "../theme/colorScheme";
+import type { Navigator } from "../toolkit/navigator";
 
 /** The route of the About page. */
 export const ABOUT_ROUTE = "/about";
@@ -73,3 +75,23 @@ export const TOUCH_TARGET_SX = {
     transform: "translate(-50%, -50%)",
   },
 } as const;
+/** One action of a title bar, in its two forms. */
+export interface TitleBarAction {
+  /** Tells the actions of one bar apart. */
+  readonly key: string;
+  /** Icon form: the view shown in the bar (normally an icon button). */
+  readonly icon: ReactNode;
+  /** Menu form: the overflow-menu item's title and its operation on the bar's navigator. */
+  readonly menu: { readonly title: string; readonly select: (navigator: Navigator) => void };
+}
+
+/**
+ * The size of the icons in a title bar: the primary icon theme's, as for every icon drawn on the
+ * primary colour.
+ */
+export function useTitleBarIconSize(): number {
+  return useTheme().vantoro.primaryIconTheme.size;
+}
+
+/** The title bar's width for its leading control. */
+export const LEADING_WIDTH = 56;

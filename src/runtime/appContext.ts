@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, createElement, type ReactNode, useContext } from "react";
 import type { AppConfig, TitleBarOption } from "../definition/records";
 import type { Platform } from "../platform/platform";
 import type { Analytics } from "./analytics";
@@ -35,11 +35,11 @@ const ShellStateContext = createContext<ShellState | undefined>(undefined);
 export const TitleBarOptionContext = createContext<TitleBarOption | undefined>(undefined);
 
 export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
-  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+  return createElement(AppServicesContext.Provider, { value: services }, children);
 }
 
 export function ShellStateProvider({ state, children }: { state: ShellState; children: ReactNode }) {
-  return <ShellStateContext.Provider value={state}>{children}</ShellStateContext.Provider>;
+  return createElement(ShellStateContext.Provider, { value: state }, children);
 }
 
 export function useAppServices(): AppServices {

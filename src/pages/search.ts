@@ -3,7 +3,7 @@
  * body while a query is in effect. Nothing in this runtime opens the search or produces results; the
  * pieces are wired into every page so that a search source only has to drive these two holders.
  */
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, createElement, type ReactNode, useContext } from "react";
 import type { PageDefinition } from "../definition/records";
 import { StateHolder } from "../toolkit/stateHolder";
 
@@ -118,7 +118,7 @@ const SearchModeContext = createContext<SearchModeState | null>(null);
 const SearchResultsContext = createContext<SearchResultsState | null>(null);
 
 export function SearchModeProvider({ state, children }: { state: SearchModeState; children: ReactNode }) {
-  return <SearchModeContext value={state}>{children}</SearchModeContext>;
+  return createElement(SearchModeContext, { value: state }, children);
 }
 
 export function SearchResultsProvider({
@@ -128,7 +128,7 @@ export function SearchResultsProvider({
   state: SearchResultsState;
   children: ReactNode;
 }) {
-  return <SearchResultsContext value={state}>{children}</SearchResultsContext>;
+  return createElement(SearchResultsContext, { value: state }, children);
 }
 
 /** The search mode of the enclosing page (or title bar). */

@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Preloaded, preloadable, RETRY_DELAY_MS } from "./preloadable";
+import { preloadable, RETRY_DELAY_MS } from "./lateModule";
+import { Preloaded } from "./preloaded";
 
 /** A screen with state of its own, to show whether it was mounted again. */
 function Counter({ label }: { readonly label: string }) {

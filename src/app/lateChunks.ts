@@ -1,0 +1,71 @@
+/**
+ * What the first screen (splash, dashboard, title bar) does not need before it is drawn, each in a
+ * chunk of its own: the custom page with its web view, the About page, the web view dialog, the
+ * native ad cards and their layout, and the promotion. `preloadLateChunks` starts them all while the
+ * splash shows. The pages drawn from them are in `lateScreens.tsx`.
+ */
+import { createElement } from "react";
+import type { NativeAdCardProps } from "../ads/nativeAdCard";
+import type { NativeAdCardBuilder } from "../ads/nativeAdCardParts";
+import type { NativeAdLayoutProps } from "../ads/nativeAdFactory";
+import type { NativeAdFactory } from "../platform/ads/ads";
+import type { AppServices } from "../runtime/appContext";
+import { loadRequestedFamilies } from "../theme/fonts";
+import { lateModule, preloadable } from "../toolkit/lateModule";
+import type { Navigator } from "../toolkit/navigator";
+import { Preloaded } from "../toolkit/preloaded";
+
+const nativeAdCardChunk = lateModule(() => import("../ads/nativeAdCard"));
+const nativeAdFactoryChunk = lateModule(() => import("../ads/nativeAdFactory"));
+const dialogChunk = lateModule(() => import("../webview/openWebViewDialog"));
+const promotionChunk = lateModule(() => import("../gamification/startGamification"));
+
+export const webViewPage = preloadable(() => import("../pages/webViewPage").then((m) => m.WebViewPage));
+export const aboutPage = preloadable(() => import("../pages/aboutPage").then((m) => m.AboutPage));
+const nativeAdSlot = preloadable(() => nativeAdCardChunk.load().then((m) => m.NativeAdCard));
+const nativeAdLayout = preloadable(() => nativeAdFactoryChunk.load().then((m) => m.NativeAdLayout));
+
+/** The dashboard's native ad cards; until their chunk arrives a card's frame stays empty. */
+export const lazyNativeAdSlot: NativeAdCardBuilder = (tile, sendRemovalNotice) =>
+  createElement(Preloaded<NativeAdCardProps>, { of: nativeAdSlot, props: { tile, sendRemovalNotice } });
+
+/** The app's native ad layout, registered with the ads platform before its code has arrived. */
+export const lazyNativeAdFactory: NativeAdFactory = (assets, options) =>
+  createElement(Preloaded<NativeAdLayoutProps>, { of: nativeAdLayout, props: { assets, options } });
+
+/** Opens a web page in the web view dialog. */
+export function lazyOpenWebViewDialog(navigator: Pick<Navigator, "push">, address: string): Promise<unknown> {
+  return dialogChunk.load().then((m) => m.openWebViewDialog(navigator, address));
+}
+
+type StartGamification = typeof import("../gamification/startGamification");
+
+/**
+ * Makes the promotion controller once its chunk has arrived. The controller's first refresh is one
+ * period after it is made, so a chunk that arrives a moment later changes nothing the user sees.
+ */
+export function lazyStartGamification(
+  services: AppServices,
+  options: (m: StartGamification) => Parameters<StartGamification["startGamification"]>[1],
+): void {
+  promotionChunk.load().then(
+    (m) => m.startGamification(services, options(m)),
+    (error: unknown) => void services.reportError(error, { exception: "The promotion could not be loaded" }),
+  );
+}
+
+/** Starts every late chunk; a failure here is harmless, as each is asked for again when it is needed. */
+export function preloadLateChunks(): void {
+  const quiet = (load: () => Promise<unknown>) => void load().catch(() => undefined);
+  for (const load of [
+    webViewPage.preload,
+    aboutPage.preload,
+    nativeAdSlot.preload,
+    nativeAdLayout.preload,
+    dialogChunk.load,
+    promotionChunk.load,
+    // The faces of the families in use that the first screen did not need.
+    loadRequestedFamilies,
+  ])
+    quiet(load);
+}

@@ -1,0 +1,16 @@
+// Opening a remote web page in the web view dialog over the current page.
+import { createElement } from "react";
+import type { Navigator } from "../toolkit/navigator";
+import { WebViewDialog } from "./webViewDialog";
+
+/**
+ * Opens `address` in a web view dialog over the current page of `navigator`. The answer completes
+ * when the dialog closes.
+ */
+export function openWebViewDialog(navigator: Pick<Navigator, "push">, address: string): Promise<unknown> {
+  return navigator.push(() => createElement(WebViewDialog, { address }), {
+    kind: "dialog",
+    barrierDismissible: true,
+    label: "Web page",
+  });
+}
