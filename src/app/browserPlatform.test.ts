@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { GUARD_STATE } from "../platform/systemBack/systemBack.browser";
-import { createBrowserPlatform } from "./browserPlatform";
+import { createBrowserPlatform, preferencesPrefix } from "./browserPlatform";
 
 describe("createBrowserPlatform", () => {
   it("builds every port from the switches of the address and reports a bad switch on the developer log", async () => {
@@ -67,5 +67,16 @@ describe("createBrowserPlatform", () => {
       answer ? { "x-ping-answer": answer } : {},
     );
     expect(((init?.headers ?? {}) as Record<string, string>)["x-ping-answer"]).toBe(answer);
+  });
+});
+
+describe("preferencesPrefix", () => {
+  it.each([
+    ["a plain name", "Fernbrook", "fernbrook."],
+    ["spaces and marks", "Tide & Pool Guide!", "tidepoolguide."],
+    ["accents", "Café Ré", "cafere."],
+    ["nothing usable", "★★★", "app."],
+  ])("keeps the letters and digits of %s", (_what, name, prefix) => {
+    expect(preferencesPrefix(name)).toBe(prefix);
   });
 });

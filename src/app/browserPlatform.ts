@@ -21,6 +21,8 @@ import { type DevSwitches, parseDevSwitches } from "./devSwitches";
 import { TestCreativePresenter } from "./simulated/testCreativePresenter";
 
 export interface BrowserPlatformOptions {
+  /** The app's name, whose letters and digits make the prefix of its preferences' keys ("Tide Guide": "tideguide."). */
+  readonly appName?: string;
   /**
    * The hosts of the services the app reports to (statistics server, crash reporting). With the
    * `telemetry` switch at `local`, requests for them go to the services emulator on the app's origin.
@@ -43,6 +45,18 @@ export interface BrowserPlatform extends Platform {
  * is reported on the developer log), starts watching the page's lifecycle and puts the back-gesture guard
  * in place.
  */
+/**
+ * The prefix of an app's preference keys in the browser's storage: its name's letters and digits, in
+ * lower case, and a dot. Stored entries keep this prefix from version to version of the app.
+ */
+export function preferencesPrefix(appName: string): string {
+  const letters = appName
+    .normalize("NFKD")
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, "");
+  return `${letters || "app"}.`;
+}
+
 export function createBrowserPlatform(
   location: Pick<Location, "search" | "origin"> = window.location,
   options: BrowserPlatformOptions = {},
@@ -66,7 +80,7 @@ export function createBrowserPlatform(
   const systemBack = new InterceptableSystemBack(browserBack);
   return {
     switches,
-    preferences: new BrowserPreferencesPort(),
+    preferences: new BrowserPreferencesPort({ prefix: preferencesPrefix(options.appName ?? "app") }),
     device: new BrowserDeviceInfo(switches),
     lifecycle: new BrowserAppLifecycle(),
     orientation: new BrowserOrientation(),

@@ -33,7 +33,7 @@ const app = defineApp(appData, { statsSigningKey: import.meta.env.VITE_STATS_SIG
 const serviceHosts = [appData.stats.serverUrl, appData.crashReporting.dsn].flatMap(
   (address) => hostOf(address) ?? [],
 );
-const platform = createBrowserPlatform(window.location, { serviceHosts });
+const platform = createBrowserPlatform(window.location, { serviceHosts, appName: appData.appName });
 // The host's native ad factory, which lays out the simulated platform's native ads.
 platform.ads.registerNativeAdFactory(NATIVE_AD_FACTORY_ID, lazyNativeAdFactory);
 // A right-to-left locale's style mirroring loads beside advertising, so it is there for the first frame.

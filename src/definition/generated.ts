@@ -5,7 +5,6 @@
  * as the definition's rules ask, and `bundlePath` tells which asset of the bundle stands for each.
  */
 import type { AssetBundlePort } from "../platform/assets/assets";
-import { MAX_GENERATED_PAGE_COUNT } from "../platform/devSwitches";
 import { type AppTheme, deferPageTheme } from "../theme/appTheme";
 import type { Argb, ColorScheme } from "../theme/colorScheme";
 import type { DefinedApp } from "./defineApp";
@@ -25,7 +24,7 @@ import {
 } from "./records";
 
 /** The largest number of pages a generated definition may have. */
-export const MAX_GENERATED_PAGES = MAX_GENERATED_PAGE_COUNT;
+export const MAX_GENERATED_PAGES = 5000;
 
 export interface GeneratedApp {
   readonly definition: AppDefinition;

@@ -47,7 +47,7 @@ export function isPlainFilePath(path: string): boolean {
 
 /**
  * The asset path "downloaded_assets" + `route` + `path` of a file of the page whose route is `route`
- * (for example "/custompage_1693075806_5cb30ac7c4" and "/other.html"), or undefined when `path` names
+ * (for example "/custompage_1700000000_0a1b2c3d4e" and "/other.html"), or undefined when `path` names
  * no file of that page's folder.
  *
  * A path names no file when it is empty or a bare "/", ends with "/" (a folder), carries a query or a

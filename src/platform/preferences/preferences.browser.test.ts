@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { encodePreference } from "./preferenceStore";
-import { BrowserPreferencesPort, PREFERENCES_PREFIX, type PreferenceStorage } from "./preferences.browser";
+import { BrowserPreferencesPort, type PreferenceStorage } from "./preferences.browser";
 import { preferencesContract } from "./preferences.contract.testing";
+
+const PREFERENCES_PREFIX = "app.";
 
 afterEach(() => localStorage.clear());
 
@@ -9,19 +11,22 @@ preferencesContract("browser", (seed) => {
   for (const [key, value] of Object.entries(seed)) {
     localStorage.setItem(PREFERENCES_PREFIX + key, encodePreference(value));
   }
-  return { port: new BrowserPreferencesPort(), reopen: () => new BrowserPreferencesPort() };
+  return {
+    port: new BrowserPreferencesPort({ prefix: PREFERENCES_PREFIX }),
+    reopen: () => new BrowserPreferencesPort({ prefix: PREFERENCES_PREFIX }),
+  };
 });
 
 describe("BrowserPreferencesPort", () => {
   it("keeps its entries under the prefix as JSON and leaves other entries alone", async () => {
     localStorage.setItem("other.app", "x");
     localStorage.setItem("flag", "true");
-    const prefs = await new BrowserPreferencesPort().instance();
+    const prefs = await new BrowserPreferencesPort({ prefix: PREFERENCES_PREFIX }).instance();
     await prefs.setString("gamification_uuid", 'a"b');
     await prefs.setBool("FIREBASE_ANALYTICS_ENABLED", false);
     expect(prefs.keys()).toEqual(["gamification_uuid", "FIREBASE_ANALYTICS_ENABLED"]);
-    expect(localStorage.getItem("morvik.gamification_uuid")).toBe('"a\\"b"');
-    expect(localStorage.getItem("morvik.FIREBASE_ANALYTICS_ENABLED")).toBe("false");
+    expect(localStorage.getItem("app.gamification_uuid")).toBe('"a\\"b"');
+    expect(localStorage.getItem("app.FIREBASE_ANALYTICS_ENABLED")).toBe("false");
     expect(localStorage.getItem("other.app")).toBe("x");
   });
 
@@ -32,9 +37,9 @@ describe("BrowserPreferencesPort", () => {
     ["an object", '{"value":true}'],
     ["a list with a number", '["a",1]'],
   ])("skips a stored entry that is %s, and reads the rest", async (_, raw) => {
-    localStorage.setItem("morvik.broken", raw);
-    localStorage.setItem("morvik.ok", "true");
-    const prefs = await new BrowserPreferencesPort().instance();
+    localStorage.setItem("app.broken", raw);
+    localStorage.setItem("app.ok", "true");
+    const prefs = await new BrowserPreferencesPort({ prefix: PREFERENCES_PREFIX }).instance();
     expect(prefs.get("broken")).toBeUndefined();
     expect(prefs.getBool("broken")).toBeUndefined();
     expect(prefs.keys()).toEqual(["ok"]);
@@ -42,14 +47,14 @@ describe("BrowserPreferencesPort", () => {
   });
 
   it("reads the storage only on the first request", async () => {
-    const port = new BrowserPreferencesPort();
+    const port = new BrowserPreferencesPort({ prefix: PREFERENCES_PREFIX });
     await port.instance();
-    localStorage.setItem("morvik.late", '"x"');
+    localStorage.setItem("app.late", '"x"');
     expect((await port.instance()).get("late")).toBeUndefined();
   });
 
   it("answers false when the storage refuses a write, and keeps the value it had", async () => {
-    localStorage.setItem("morvik.kept", '"old"');
+    localStorage.setItem("app.kept", '"old"');
     const refusing: PreferenceStorage = {
       get length() {
         return localStorage.length;
@@ -63,7 +68,10 @@ describe("BrowserPreferencesPort", () => {
         throw new DOMException("denied", "SecurityError");
       },
     };
-    const prefs = await new BrowserPreferencesPort({ storage: () => refusing }).instance();
+    const prefs = await new BrowserPreferencesPort({
+      prefix: PREFERENCES_PREFIX,
+      storage: () => refusing,
+    }).instance();
     expect(await prefs.setString("kept", "new")).toBe(false);
     expect(await prefs.remove("kept")).toBe(false);
     expect(prefs.getString("kept")).toBe("old");
@@ -71,6 +79,7 @@ describe("BrowserPreferencesPort", () => {
 
   it("gives empty, unwritable preferences when the storage cannot be reached", async () => {
     const prefs = await new BrowserPreferencesPort({
+      prefix: PREFERENCES_PREFIX,
       storage: () => {
         throw new DOMException("storage disabled", "SecurityError");
       },

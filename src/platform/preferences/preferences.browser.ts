@@ -4,13 +4,14 @@ import type { Preferences, PreferencesPort, PreferenceValue } from "./preference
 /** The part of the Web Storage interface the preferences use. */
 export type PreferenceStorage = Pick<Storage, "length" | "key" | "getItem" | "setItem" | "removeItem">;
 
-/** Every key of the app's preferences starts with this in the storage, so other data there is left alone. */
-export const PREFERENCES_PREFIX = "morvik.";
-
 export interface BrowserPreferencesOptions {
   /** Gives the storage; called once, by the first request. A getter that throws (storage switched off) leaves the preferences empty and unwritable. */
   readonly storage?: () => PreferenceStorage;
-  readonly prefix?: string;
+  /**
+   * Every key of the app's preferences starts with this in the storage, so other data there (another
+   * app's on the same origin) is left alone.
+   */
+  readonly prefix: string;
 }
 
 /**
@@ -23,9 +24,9 @@ export class BrowserPreferencesPort implements PreferencesPort {
   readonly #prefix: string;
   #instance: Promise<Preferences> | undefined;
 
-  constructor(options: BrowserPreferencesOptions = {}) {
+  constructor(options: BrowserPreferencesOptions) {
     this.#storage = options.storage ?? (() => window.localStorage);
-    this.#prefix = options.prefix ?? PREFERENCES_PREFIX;
+    this.#prefix = options.prefix;
   }
 
   instance(): Promise<Preferences> {
