@@ -5,7 +5,12 @@ export default defineConfig({
   plugins: [react()],
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "tests/**/*.test.{ts,tsx}", "tools/**/*.test.{ts,mjs}"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "apps/**/*.test.{ts,tsx}",
+      "tests/**/*.test.{ts,tsx}",
+      "tools/**/*.test.{ts,mjs}",
+    ],
     setupFiles: ["tests/setup.ts"],
     restoreMocks: true,
     // Component tests render whole pages; on a busy machine one can take several seconds.

@@ -1,17 +1,21 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { appConfigOf, appNames } from "../src/definition/apps.testing";
 import { namedAssets } from "../src/definition/assetPaths";
-import { appConfigOf } from "../src/definition/apps.testing";
 
-const PUBLIC = resolve(import.meta.dirname, "..", "public");
+const ROOT = resolve(import.meta.dirname, "..");
 
-describe("Morvik's asset bundle", () => {
-  it("holds every asset the definition names, and both error pages", () => {
-    const names = namedAssets(appConfigOf());
-    // Ten documents, ten tile images, the splash background and the logo.
-    expect(names).toHaveLength(22);
-    const required = [...names, "assets/brivlet_sys_vantoro_error_page.html", "assets/error_page.html"];
-    expect(required.filter((path) => !existsSync(resolve(PUBLIC, path)))).toEqual([]);
+describe.each(appNames())("the asset bundle of %s", (name) => {
+  it("holds every asset the definition names, beside the runtime's two error pages", () => {
+    const config = appConfigOf(name);
+    const names = namedAssets(config);
+    // Each custom page's document and tile image, the splash background and the logo.
+    const pages = config.routes.filter((entry) => entry.page.kind === "custom").length;
+    expect(names).toHaveLength(2 * pages + 2);
+    expect(names.filter((path) => !existsSync(resolve(ROOT, "apps", name, path)))).toEqual([]);
+    for (const page of ["brivlet_sys_vantoro_error_page.html", "error_page.html"]) {
+      expect(existsSync(resolve(ROOT, "public", "assets", page)), page).toBe(true);
+    }
   });
 });

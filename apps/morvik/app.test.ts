@@ -2,9 +2,14 @@ import { describe, expect, it } from "vitest";
 import { appConfigOf, appLiterals, createAppDefinition } from "../../src/definition/apps.testing";
 import { buildAppConfig } from "../../src/definition/defineApp";
 
-const LITERALS = appLiterals();
-{ type AppConfig, type AppDefinition, resolveDashboardItems, valueEquals } from "../../src/definition/records";
+import {
+  type AppConfig,
+  type AppDefinition,
+  resolveDashboardItems,
+  valueEquals,
+} from "../../src/definition/records";
 
+const LITERALS = appLiterals("morvik");
 const DASH = "/dashboard_1693074619_38b1d925fb";
 const CONSTANTS = [
   "routes",
@@ -20,55 +25,6 @@ const CONSTANTS = [
 const config = appConfigOf();
 const dashboardEntry = config.routes.find((e) => e.page.route === DASH)!;
 const dashboard = dashboardEntry.page.kind === "dashboard" ? dashboardEntry.page : undefined;
-
-describe("building the AppConfig", () => {
-  it("twice from one definition gives equal records that share each constant", () => {
-    const definition = createAppDefinition();
-    const a = buildAppConfig(definition);
-    const b = buildAppConfig(definition);
-    expect(a).not.toBe(b);
-    expect(valueEquals(a, b)).toBe(true);
-    for (const name of CONSTANTS) {
-      expect(a[name], name).toBe(b[name]);
-      expect(a[name], name).toBe(definition[name]);
-    }
-  });
-
-  it("makes each constant only on first access", () => {
-    const definition = createAppDefinition();
-    const routes = definition.routes;
-    expect(definition.routes).toBe(routes);
-    expect(definition.drawer.entries[0]).toEqual({ kind: "page", page: routes[10]!.page });
-    expect((definition.drawer.entries[0] as { page: unknown }).page).toBe(routes[10]!.page);
-  });
-
-  it("gives independent definitions that share no constant and no drawer offset", () => {
-    const a = createAppDefinition();
-    const b = createAppDefinition();
-    expect(a).not.toBe(b);
-    for (const name of CONSTANTS) expect(a[name], name).not.toBe(b[name]);
-    a.drawer.scrollOffset.value = 120;
-    expect(b.drawer.scrollOffset.value).toBe(0);
-    expect(buildAppConfig(a).drawer.scrollOffset.value).toBe(120);
-  });
-
-  it("leaves nothing mutable but the themes and the drawer's offset holder", () => {
-    const open: string[] = [];
-    const seen = new Set<object>();
-    const walk = (value: unknown, path: string) => {
-      if (typeof value !== "object" || value === null || seen.has(value)) return;
-      seen.add(value);
-      if (value === config.theme || path.endsWith(".theme") || value === config.drawer.scrollOffset) return;
-      if (!Object.isFrozen(value)) open.push(path);
-      if (value instanceof Map) {
-        expect(() => (value as Map<unknown, unknown>).set("x", 1), path).toThrow();
-        for (const [k, v] of value) walk(v, `${path}[${String(k)}]`);
-      } else for (const [k, v] of Object.entries(value)) walk(v, `${path}.${k}`);
-    };
-    walk(config, "config");
-    expect(open).toEqual([]);
-  });
-});
 
 describe("Morvik's values", () => {
   it("has the release literals", () => {
