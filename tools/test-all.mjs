@@ -7,6 +7,7 @@ const steps = [
   ["layering", "node", ["tools/check-deps.mjs"]],
   ["unit and component tests", "npx", ["vitest", "run"]],
   ["browser tests", "node", ["tools/test-e2e.mjs"]],
+  ["dev server: Fast Refresh", "node", ["tools/test-devserver.mjs"]],
 ];
 
 for (const [name, cmd, args] of steps) {
