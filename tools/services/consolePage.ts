@@ -467,12 +467,12 @@ export function renderConsolePage(input: ConsolePageInput): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Morvik services</title>
+<title>Services console</title>
 <link rel="icon" href="data:,">
 <style>${STYLE}</style>
 </head>
 <body>
-<header class="top"><h1>Morvik services</h1><span id="status" class="status">connecting…</span></header>
+<header class="top"><h1>Services console</h1><span id="status" class="status">connecting…</span></header>
 <main>
 ${notice}
 <details class="panel" id="answer-panel">

@@ -5,7 +5,7 @@
  */
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { STATS_SIGNING_KEY_SETTING } from "../../src/definition/morvikServices.ts";
+import { SIGNING_KEY_SETTING as STATS_SIGNING_KEY_SETTING } from "../app/rules.ts";
 import { renderConsolePage, renderEntry } from "./consolePage.ts";
 import type { CrashEntry, Entry, EnvelopeEntry, EventEntry, PingEntry } from "./entries.ts";
 import { parseEnvelope } from "./envelope.ts";
