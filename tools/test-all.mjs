@@ -1,10 +1,13 @@
-// Every check of the project, in order: types, lint and layering, unit and component tests, browser tests.
+// Every check of the project, in order: types, lint and layering, the runtime's independence of the apps,
+// unit and component tests, browser tests, the dev server.
 import { spawnSync } from "node:child_process";
 
 const steps = [
   ["type-check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
   ["lint", "npx", ["biome", "check", "."]],
   ["layering", "node", ["tools/check-deps.mjs"]],
+  ["the runtime names no app", "node", ["tools/check-runtime-names.mjs"]],
+  ["glyph module up to date", "node", ["tools/make-glyphs.mjs", "--check"]],
   ["unit and component tests", "npx", ["vitest", "run"]],
   ["browser tests", "node", ["tools/test-e2e.mjs"]],
   ["dev server: Fast Refresh", "node", ["tools/test-devserver.mjs"]],
