@@ -8,19 +8,22 @@ import { expect, test } from "@playwright/test";
 import { PHONE_VIEWPORTS } from "./fixtures/viewports";
 
 const PUBLIC = fileURLToPath(new URL("../public/", import.meta.url));
+/** The app folder of the build under test. */
+const APP = fileURLToPath(new URL(`../${process.env.APP?.trim() || "apps/morvik"}/`, import.meta.url));
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
-function documentsUnder(folder: string): string[] {
+/** The HTML documents under `folder`, as paths from `root`. */
+function documentsUnder(root: string, folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
-    if (entry.isDirectory()) return documentsUnder(path);
-    return entry.name.endsWith(".html") ? [relative(PUBLIC, path).split("\\").join("/")] : [];
+    if (entry.isDirectory()) return documentsUnder(root, path);
+    return entry.name.endsWith(".html") ? [relative(root, path).split("\\").join("/")] : [];
   });
 }
 
 const DOCUMENTS = [
-  ...documentsUnder(join(PUBLIC, "assets")),
-  ...documentsUnder(join(PUBLIC, "downloaded_assets")),
+  ...documentsUnder(PUBLIC, join(PUBLIC, "assets")),
+  ...documentsUnder(APP, join(APP, "downloaded_assets")),
 ];
 
 // The phone sizes and a desktop window.

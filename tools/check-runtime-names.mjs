@@ -53,7 +53,7 @@ function* sourceFiles(dir) {
   }
 }
 
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 /** Every place under `src` that names a value of an app under `apps`, as "file:line: what (text)". */
 export function runtimeNameProblems(src = join(ROOT, "src"), apps = join(ROOT, "apps")) {
@@ -72,7 +72,7 @@ export function runtimeNameProblems(src = join(ROOT, "src"), apps = join(ROOT, "
       env = readFileSync(join(folder, ".env"), "utf8");
     } catch {}
     for (const [what, text, word] of appNames(data, env)) {
-      const source = word ? `(?<![A-Za-z0-9_])${escape(text)}(?![A-Za-z0-9_])` : escape(text);
+      const source = word ? `(?<![A-Za-z0-9_])${escapeRegExp(text)}(?![A-Za-z0-9_])` : escapeRegExp(text);
       names.push({ app, what, text, re: new RegExp(source, "i") });
     }
   }
@@ -82,7 +82,9 @@ export function runtimeNameProblems(src = join(ROOT, "src"), apps = join(ROOT, "
     lines.forEach((line, index) => {
       for (const { app, what, text, re } of names) {
         if (re.test(line)) {
-          problems.push(`${relative(ROOT, file).split(sep).join("/")}:${index + 1}: names ${app}'s ${what} (${text})`);
+          problems.push(
+            `${relative(ROOT, file).split(sep).join("/")}:${index + 1}: names ${app}'s ${what} (${text})`,
+          );
         }
       }
     });
@@ -94,7 +96,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const problems = runtimeNameProblems();
   if (problems.length > 0) {
     console.error(problems.join("\n"));
-    console.error(`\n${problems.length} line(s) of the runtime name an app: its values belong in its folder under apps/.`);
+    console.error(
+      `\n${problems.length} line(s) of the runtime name an app: its values belong in its folder under apps/.`,
+    );
     process.exit(1);
   }
   console.log("The runtime names no app.");

@@ -1,26 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { appConfigOf, appLiterals, createAppDefinition } from "../../src/definition/apps.testing";
-import { buildAppConfig } from "../../src/definition/defineApp";
+import { appConfigOf, appLiterals } from "../../src/definition/apps.testing";
 
-import {
-  type AppConfig,
-  type AppDefinition,
-  resolveDashboardItems,
-  valueEquals,
-} from "../../src/definition/records";
+import { type AppConfig, resolveDashboardItems } from "../../src/definition/records";
 
 const LITERALS = appLiterals("morvik");
 const DASH = "/dashboard_1693074619_38b1d925fb";
-const CONSTANTS = [
-  "routes",
-  "theme",
-  "drawer",
-  "interstitialAdUnits",
-  "bannerAdUnits",
-  "nativeAdUnits",
-  "splash",
-  "stats",
-] as const satisfies readonly (keyof AppDefinition)[];
 
 const config = appConfigOf();
 const dashboardEntry = config.routes.find((e) => e.page.route === DASH)!;

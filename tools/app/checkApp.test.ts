@@ -56,9 +56,8 @@ describe("checking an app folder", () => {
       "a route of the wrong form",
       (d) => {
         d.routes[11].page.route = "/info";
-        d.drawer.entries = d.drawer.entries;
       },
-      'app.json: routes[11].page.route: route form: "/info" is not a route of a about page',
+      'app.json: routes[11].page.route: route form: "/info" is not a route of an about page',
     ],
     [
       "two entries of one route",

@@ -65,7 +65,11 @@ export function definitionProblems(data: AppData, context: RuleContext): Definit
     const { page } = entry;
     const at = `routes[${index}]`;
     if (!ROUTE_FORMS[page.kind].test(page.route)) {
-      add(`${at}.page.route`, "route form", `"${page.route}" is not a route of a ${page.kind} page`);
+      add(
+        `${at}.page.route`,
+        "route form",
+        `"${page.route}" is not a route of ${page.kind === "about" ? "an" : "a"} ${page.kind} page`,
+      );
     }
     if (page.kind === "custom") {
       const document = `${folderOf(page.route)}/index.html`;
