@@ -1,17 +1,25 @@
 // Screenshots of every screen of the built app, for a person to look over (`npm run screens`): the
 // splash, the dashboard at its top and scrolled, the drawer, each guide page, the guides' error page, the
 // web view dialog and its error page, and About; at 412 × 915, 915 × 412 and 1280 × 800, and in Hebrew at
-// 412 × 915. Builds the app into a folder of its own, serves it with `vite preview` on a free port and
-// writes the pictures into `screens/<set>/`. Nothing is compared: a screen that cannot be reached is
-// reported and the others are still taken.
+// 412 × 915. The app is the one `APP` names, as for the build (default `apps/morvik`;
+// `APP=apps/hearthleaf npm run screens`): its guide pages, dashboard and About page are read from its
+// `app.json`. Builds the app into a folder of its own, serves it with `vite preview` on a free port and
+// writes the pictures into `screens/<app folder>/<set>/` (e.g. `screens/hearthleaf/412x915/`), replacing
+// that app's earlier pictures and leaving other apps' alone. Nothing is compared: a screen that cannot be
+// reached is reported and the others are still taken.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
+import { basename, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { ensureChromium } from "./find-chromium.mjs";
 import { freePort } from "./free-port.mjs";
 
-const OUT = "screens";
-const BUILD = "dist-e2e/screens";
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+/** The app folder that `APP` names, as the build reads it (default `apps/morvik`). */
+const APP_DIR = resolve(ROOT, process.env.APP?.trim() || "apps/morvik");
+const OUT = `screens/${basename(APP_DIR)}`;
+const BUILD = `dist-e2e/screens-${basename(APP_DIR)}-${process.pid}`;
 /** How long the splash lasts at most, and a little more. */
 const PAST_SPLASH_MS = 6_000;
 /** The promotion's refresh period for the dialog's screens, in seconds. */
@@ -24,12 +32,28 @@ const SETS = [
   { name: "he-412x915", viewport: { width: 412, height: 915 }, phone: true, locale: "he-IL" },
 ];
 
-/** The guide pages of Morvik's definition, in dashboard order: [route, title]. */
-function guidePages() {
-  const source = readFileSync(new URL("../src/definition/morvik.ts", import.meta.url), "utf8");
-  const pages = [...source.matchAll(/\["(\/custompage_[0-9a-f_]+)",\s*"([^"]+)"/g)].map((m) => [m[1], m[2]]);
-  if (pages.length === 0) throw new Error("No guide pages found in src/definition/morvik.ts.");
-  return pages;
+/**
+ * What the screens need of the app's definition: its custom pages as [route, title], those on the start
+ * dashboard in the dashboard's order and any others after them in the definition's order, and the
+ * About page's route.
+ */
+function appPages() {
+  const file = `${APP_DIR}/app.json`;
+  const data = JSON.parse(readFileSync(file, "utf8"));
+  const pages = data.routes.map((entry) => entry.page);
+  const dashboard = pages.find((page) => page.kind === "dashboard" && page.route === data.startRoute);
+  const about = pages.find((page) => page.kind === "about");
+  if (!dashboard) throw new Error(`${file}: no dashboard at the start route ${data.startRoute}.`);
+  if (!about) throw new Error(`${file}: no About page.`);
+  const custom = new Map(pages.filter((page) => page.kind === "custom").map((page) => [page.route, page]));
+  const order = [...new Set(dashboard.items.map((item) => item.source).filter((route) => custom.has(route)))];
+  for (const route of custom.keys()) if (!order.includes(route)) order.push(route);
+  if (order.length === 0) throw new Error(`${file}: no custom pages.`);
+  return {
+    name: data.appName,
+    guides: order.map((route) => [route, custom.get(route).title]),
+    about: about.route,
+  };
 }
 
 async function buildAndServe() {
@@ -129,7 +153,7 @@ async function openDialog(context, base, route, before) {
   return page;
 }
 
-function screensOf(base, pages) {
+function screensOf(base, { guides: pages, about }) {
   const [firstRoute] = pages[0];
   return [
     {
@@ -216,7 +240,7 @@ function screensOf(base, pages) {
     {
       name: "09-about",
       take: async (context, dir) => {
-        const page = await open(context, base, "about");
+        const page = await open(context, base, about.slice(1));
         await topLayer(page).getByRole("main", { name: "About page" }).waitFor();
         await settle(page);
         await shoot(page, dir, "09-about");
@@ -226,7 +250,8 @@ function screensOf(base, pages) {
   ];
 }
 
-const pages = guidePages();
+const app = appPages();
+console.log(`${app.name} (${relative(ROOT, APP_DIR)}): ${app.guides.length} guide pages.`);
 rmSync(OUT, { recursive: true, force: true });
 const { base, stop } = await buildAndServe();
 const browser = await chromium.launch({ executablePath: ensureChromium() });
@@ -245,7 +270,7 @@ try {
       // Requests are answered by the script (the error pages), which a service worker would bypass.
       serviceWorkers: "block",
     });
-    for (const screen of screensOf(base, pages)) {
+    for (const screen of screensOf(base, app)) {
       try {
         await screen.take(context, dir);
         taken++;
