@@ -1,10 +1,13 @@
 // `npm run bench`: the app's speed and memory figures in Chromium at phone size (412 × 915, touch, the
-// CPU slowed 4×), each against a reference measured in the same run, as one table. Medians of
-// BENCH_RUNS runs (default 5); the open-and-back memory cycles run once (BENCH_CYCLES, default 50).
-// Figures only: nothing here fails a build.
+// CPU slowed 4×), each against a reference measured in the same run, as one table. The app is the one
+// `APP` names, as for the build (default `apps/morvik`; `APP=apps/hearthleaf npm run bench`), and the
+// static reference pages show its own splash, images and grid. Medians of BENCH_RUNS runs (default 5);
+// the open-and-back memory cycles run once (BENCH_CYCLES, default 50). Figures only: nothing here fails
+// a build.
 import { chromium } from "playwright-core";
 import { ensureChromium } from "../tools/find-chromium.mjs";
 import { dashboardToTop, dashboardUsableAgain, systemBack } from "./lib/app.mjs";
+import { appLabel } from "./lib/appUnderBench.mjs";
 import { median, SLOW_NETWORK } from "./lib/phone.mjs";
 import { buildAndServe } from "./lib/server.mjs";
 import { formatTable, kb, mb, ms, pct, ratio, yesNo } from "./lib/table.mjs";
@@ -17,6 +20,7 @@ import { documentInFreshTab, tapFirstTile } from "./measures/tileTap.mjs";
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const CYCLES = Math.max(1, Number(process.env.BENCH_CYCLES ?? 50) || 50);
 const MANY = 1000;
+const APP = appLabel();
 const started = Date.now();
 const say = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}`);
 
@@ -37,32 +41,32 @@ async function oneRun(browser, base, errors) {
   result.firstPaint = await attempt("first paint", () => firstPaintRun(browser, base));
   result.slowPaint = await attempt("slow network", () => firstPaintRun(browser, base, SLOW_NETWORK));
 
-  const morvik = await attempt("start", () => startupRun(browser, base));
-  if (morvik) {
+  const started = await attempt("start", () => startupRun(browser, base));
+  if (started) {
     try {
-      result.morvik = morvik;
+      result.app = started;
       result.tap = await attempt("tile tap", async () => {
-        const opened = await tapFirstTile(morvik.phone);
+        const opened = await tapFirstTile(started.phone);
         const reference = await documentInFreshTab(browser, opened.url);
-        await systemBack(morvik.phone);
-        await dashboardUsableAgain(morvik.phone);
+        await systemBack(started.phone);
+        await dashboardUsableAgain(started.phone);
         return { app: opened.ms, by: opened.by, reference };
       });
       result.fling = await attempt("fling", async () => ({
-        app: await flingFrames(morvik.phone),
-        reference: await referenceFling(browser, base, "morvik"),
+        app: await flingFrames(started.phone),
+        reference: await referenceFling(browser, base, "app"),
       }));
       result.drawer = await attempt("drawer", async () => {
-        await dashboardToTop(morvik.phone);
-        const menu = await morvik.phone.page
+        await dashboardToTop(started.phone);
+        const menu = await started.phone.page
           .getByRole("button", { name: "Open navigation menu" })
           .boundingBox();
         const [x, y] = [menu.x + menu.width / 2, menu.y + menu.height / 2];
-        const slide = await slideFrames(morvik.phone, x, y, '[aria-label="Navigation menu"]');
+        const slide = await slideFrames(started.phone, x, y, '[aria-label="Navigation menu"]');
         return { app: slide, reference: await referenceSlide(browser, base, slide.box, x, y) };
       });
     } finally {
-      await morvik.phone.close();
+      await started.phone.close();
     }
   }
 
@@ -117,7 +121,7 @@ function table(runs, cycles) {
     m((r) => r.slowPaint?.reference),
     1.1,
   );
-  const bytes = m((r) => r.morvik?.scriptStyleBytes);
+  const bytes = m((r) => r.app?.scriptStyleBytes);
   rows.push({
     row: "script and style before the dashboard is usable",
     app: `${kb(bytes)} gzip`,
@@ -126,17 +130,17 @@ function table(runs, cycles) {
     goal: "≤ 100 KB",
     meets: yesNo(Number.isFinite(bytes) ? bytes <= 100 * 1024 : undefined),
   });
-  const faces = runs.findLast((r) => r.morvik)?.morvik.faces;
+  const faces = runs.findLast((r) => r.app)?.app.faces;
   const extra = faces?.loaded.filter((face) => !faces.drawn.includes(face));
   rows.push({
     row: "fonts before the dashboard is usable",
-    app: `${kb(m((r) => r.morvik?.fontBytes))}, ${faces?.loaded.length ?? "?"} faces`,
+    app: `${kb(m((r) => r.app?.fontBytes))}, ${faces?.loaded.length ?? "?"} faces`,
     reference: `${faces?.drawn.length ?? "?"} faces drawn`,
     ratio: `${extra?.length ?? "?"} not drawn`,
     goal: "only those faces",
     meets: yesNo(extra && extra.length === 0),
   });
-  const longest = m((r) => r.morvik?.longestTaskMs);
+  const longest = m((r) => r.app?.longestTaskMs);
   rows.push({
     row: "splash end → dashboard drawn: longest task",
     app: longest > 0 || !Number.isFinite(longest) ? ms(longest) : "none ≥ 50 ms",
@@ -175,13 +179,13 @@ function table(runs, cycles) {
   relative(
     `${MANY} distinct pages: start time`,
     m((r) => r.many?.startMs),
-    m((r) => r.morvik?.startMs),
+    m((r) => r.app?.startMs),
     2,
   );
   relative(
     `${MANY} distinct pages: heap`,
     m((r) => r.many?.heap),
-    m((r) => r.morvik?.heap),
+    m((r) => r.app?.heap),
     3,
     mb,
   );
@@ -208,13 +212,13 @@ function details(runs, cycles, errors) {
     (v) => `${v.app.toFixed(0)}/${v.reference.toFixed(0)}`,
   );
   each(
-    "splash end → dashboard usable, Morvik / 1000 pages (ms)",
+    `splash end → dashboard usable, ${APP.name} / ${MANY} pages (ms)`,
     (r) => r,
-    (r) => `${r.morvik?.startMs.toFixed(0) ?? "failed"}/${r.many?.startMs.toFixed(0) ?? "failed"}`,
+    (r) => `${r.app?.startMs.toFixed(0) ?? "failed"}/${r.many?.startMs.toFixed(0) ?? "failed"}`,
   );
   each(
     "long tasks ≥ 50 ms after the splash (count, longest ms)",
-    (r) => r.morvik,
+    (r) => r.app,
     (v) => `${v.longTasks}, ${v.longestTaskMs.toFixed(0)}`,
   );
   each(
@@ -240,7 +244,7 @@ function details(runs, cycles, errors) {
     (v) =>
       `${v.app.percent.toFixed(1)}/${v.reference.percent.toFixed(1)} (${v.app.travelled}/${v.reference.travelled})`,
   );
-  const last = runs.findLast((r) => r.morvik)?.morvik;
+  const last = runs.findLast((r) => r.app)?.app;
   if (last) {
     lines.push(`font files before usable: ${last.fontFiles.join(", ") || "none"}`);
     lines.push(`faces loaded: ${last.faces.loaded.join("; ") || "none"}`);
@@ -263,7 +267,7 @@ function details(runs, cycles, errors) {
 const browser = await chromium.launch({ executablePath: ensureChromium() });
 let servers = [];
 try {
-  say("building the app");
+  say(`building the app: ${APP.name} (${APP.folder})`);
   const app = await buildAndServe(`dist-e2e/bench-app-${process.pid}`);
   servers.push(app);
   // One unmeasured load of each warms the server and the browser alike.
@@ -285,7 +289,9 @@ try {
     return undefined;
   });
   say("done");
-  console.log(`\nruns: ${RUNS} (medians), CPU 4× slower, 412 × 915 touch, Chromium ${browser.version()}\n`);
+  console.log(
+    `\n${APP.name} (${APP.folder}); runs: ${RUNS} (medians), CPU 4× slower, 412 × 915 touch, Chromium ${browser.version()}\n`,
+  );
   console.log(formatTable(table(runs, cycles)));
   console.log(`\n${details(runs, cycles, errors).join("\n")}`);
 } finally {

@@ -1,15 +1,37 @@
 // Builds the app into a folder of its own, adds the benchmark's static reference pages to it and
 // serves it with `vite preview` on a free port.
 import { spawn, spawnSync } from "node:child_process";
-import { cpSync, rmSync } from "node:fs";
+import { cpSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { freePort } from "../../tools/free-port.mjs";
+import { referenceData } from "./appUnderBench.mjs";
 
 const FIXTURES = fileURLToPath(new URL("../fixtures/", import.meta.url));
 
 /**
+ * Copies the fixtures to `dir` and gives them the app's own look: `app.json` beside them, which the grid
+ * and drawer pages read, and the splash page's placeholders (BENCH_…) filled in, so that it reads
+ * nothing before its first paint, as a static page would not.
+ */
+function addReferencePages(dir) {
+  cpSync(FIXTURES, dir, { recursive: true });
+  const app = referenceData();
+  writeFileSync(`${dir}/app.json`, `${JSON.stringify(app, null, 2)}\n`);
+  const fills = {
+    BENCH_SPLASH_IMAGE: encodeURI(`../${app.splash.image}`),
+    BENCH_SPLASH_LOGO: encodeURI(`../${app.splash.logo}`),
+    BENCH_BACKGROUND: app.background,
+  };
+  const splash = `${dir}/splash.html`;
+  writeFileSync(
+    splash,
+    readFileSync(splash, "utf8").replace(/\bBENCH_[A-Z_]+\b/g, (key) => fills[key] ?? key),
+  );
+}
+
+/**
  * Builds the app into `outDir` (`minify: false` keeps the class names, for the heap's object counts),
- * copies the fixtures to `outDir/bench/` and starts the preview server. Returns its base address and
+ * copies the fixtures to `outDir/bench/` with the app's data beside them and starts the preview server. Returns its base address and
  * a function that stops it and removes the folder.
  */
 export async function buildAndServe(outDir, { minify = true } = {}) {
@@ -18,7 +40,7 @@ export async function buildAndServe(outDir, { minify = true } = {}) {
   if (spawnSync("npx", args, { stdio: "inherit" }).status !== 0) {
     throw new Error(`The build into ${outDir} failed.`);
   }
-  cpSync(FIXTURES, `${outDir}/bench`, { recursive: true });
+  addReferencePages(`${outDir}/bench`);
   const port = await freePort();
   const server = spawn(
     "npx",

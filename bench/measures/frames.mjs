@@ -145,7 +145,7 @@ export async function slideFrames(phone, x, y, selector, times = 3) {
   return { ...droppedShareOf(intervals), box };
 }
 
-/** The static grid of the same images (`n`: "morvik" or a page count), flung the same way. */
+/** The static grid of the same images (`n`: "app", the start dashboard's own items, or a page count), flung the same way. */
 export async function referenceFling(browser, base, n) {
   const phone = await newPhone(browser);
   try {
