@@ -1,6 +1,7 @@
 // The dev server's browser tests (run by tools/test-devserver.mjs, which makes the project's copy in
 // DEV_COPY and chooses DEV_PORT): `vite` serves the copy, whose files the tests edit.
-import { defineConfig, devices } from "@playwright/test";
+import { defineConfig } from "@playwright/test";
+import base from "./playwright.config";
 
 const port = Number(process.env.DEV_PORT ?? 5174);
 const copy = process.env.DEV_COPY;
@@ -14,14 +15,8 @@ export default defineConfig({
   retries: 0,
   reporter: [["list"]],
   timeout: 120_000,
-  use: {
-    baseURL: `http://127.0.0.1:${port}/`,
-    ...devices["Pixel 7"],
-    viewport: { width: 412, height: 915 },
-    browserName: "chromium",
-    launchOptions: { executablePath: process.env.CHROME_PATH },
-    trace: "off",
-  },
+  // The same phone, browser and settings as the tests of the built app.
+  use: { ...base.use, baseURL: `http://127.0.0.1:${port}/` },
   webServer: {
     command: `npx vite --port ${port} --strictPort`,
     cwd: copy,

@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type BrowserContext, chromium, expect, type Page, test } from "@playwright/test";
+import { chromium, expect, type Page, test } from "@playwright/test";
 import { appConfigOf } from "../src/definition/apps.testing";
 import {
   openFromDashboard,
@@ -14,6 +14,7 @@ import {
   topDocument,
   topLayer,
 } from "./fixtures/links/app";
+import { visitOnceThenGoOffline } from "./fixtures/offline";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -33,13 +34,6 @@ function policyViolations(page: Page): string[] {
     if (/Content Security Policy|Refused to/i.test(message.text())) found.push(message.text());
   });
   return found;
-}
-
-/** Visits the app once, online, until its service worker controls the page; then the network goes. */
-async function visitOnceThenGoOffline(page: Page, context: BrowserContext) {
-  await page.goto("./?interstitial=fail");
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
-  await context.setOffline(true);
 }
 
 /** The app starts: the splash, then the dashboard. */

@@ -1,27 +1,10 @@
 // Every screen of the app passes axe-core's checks at both phone sizes and in a desktop window: the splash, the dashboard, the
 // drawer open, a custom page, its error page and the About page. The documents inside the web view
 // have a test of their own.
-import { createRequire } from "node:module";
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { violations } from "./fixtures/axe";
 import { PAGES, pageSettled, startApp, tapTile, topDocument, topLayer } from "./fixtures/links/app";
 import { PHONE_VIEWPORTS } from "./fixtures/viewports";
-
-const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
-
-/** The violations axe-core finds in the app's page (frames are checked apart). */
-async function violations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    type Violation = { id: string; help: string; nodes: { target: string[] }[] };
-    const axe = (
-      window as unknown as {
-        axe: { run(context: Document, options: object): Promise<{ violations: Violation[] }> };
-      }
-    ).axe;
-    const { violations } = await axe.run(document, { iframes: false });
-    return violations.map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  });
-}
 
 // The phone sizes and a desktop window.
 for (const size of [...PHONE_VIEWPORTS, { width: 1280, height: 800 }]) {

@@ -3,17 +3,17 @@
 // entries, About; at both phone sizes, with no accessibility violation, and offline after one visit.
 // `node tools/test-e2e.mjs` runs it on each app folder.
 
-import { createRequire } from "node:module";
 import { basename } from "node:path";
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import type { AppData } from "../../src/definition/appData";
 import { appData } from "../../src/definition/apps.testing";
+import { violations } from "../fixtures/axe";
 import { pageSettled, startApp, systemBack, tapTile, topDocument, topLayer } from "../fixtures/links/app";
+import { visitOnceThenGoOffline } from "../fixtures/offline";
 import { PHONE_VIEWPORTS } from "../fixtures/viewports";
 
 const APP = basename(process.env.APP?.trim() || "apps/morvik");
 const data: AppData = appData(APP);
-const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 
 const start = data.routes.find((entry) => entry.page.route === data.startRoute)!.page;
 const titleOf = (route: string) => data.routes.find((entry) => entry.page.route === route)?.page.title;
@@ -30,18 +30,6 @@ const DRAWER_TITLES = data.drawer.entries.flatMap((entry) =>
 );
 
 const dashboard = (page: Page) => topLayer(page).getByRole("main", { name: "Dashboard page" });
-
-async function violations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
-    type Violation = { id: string; nodes: { target: string[] }[] };
-    const axe = (
-      window as unknown as { axe: { run(d: Document, o: object): Promise<{ violations: Violation[] }> } }
-    ).axe;
-    const { violations } = await axe.run(document, { iframes: false });
-    return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  });
-}
 
 /** Opens the page of a dashboard tile, sees its document, and goes back to the dashboard. */
 async function openTileAndBack(page: Page, route: string) {
@@ -99,14 +87,6 @@ test.describe(`the app of apps/${APP}`, () => {
 
   test.describe("installed", () => {
     test.use({ serviceWorkers: "allow" });
-
-    async function visitOnceThenGoOffline(page: Page, context: BrowserContext) {
-      await page.goto("./?interstitial=fail");
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-        timeout: 20_000,
-      });
-      await context.setOffline(true);
-    }
 
     test("names itself in its manifest and starts and opens every page offline after one visit", async ({
       page,

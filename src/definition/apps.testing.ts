@@ -4,14 +4,12 @@
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { SIGNING_KEY_SETTING } from "../../tools/app/rules.ts";
 import type { AppData, AppSettings } from "./appData";
 import { type AppLiterals, buildAppConfig, type DefinedApp, defineApp } from "./defineApp";
 import type { AppConfig, AppDefinition } from "./records";
 
 const APPS = resolve(import.meta.dirname, "../../apps");
-
-/** The name of the build setting that holds the key of the statistics events' signature. */
-const SIGNING_KEY_SETTING = "VITE_STATS_SIGNING_KEY";
 
 /** The names of the app folders. */
 export function appNames(): string[] {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { appLiterals, appNames, createAppDefinition } from "./apps.testing";
-import { buildAppConfig } from "./defineApp";
+import { appData, appLiterals, appNames, appSettings, createAppDefinition } from "./apps.testing";
+import { buildAppConfig, defineApp } from "./defineApp";
 import { type AppDefinition, valueEquals } from "./records";
 
 const CONSTANTS = [
@@ -68,9 +68,7 @@ describe.each(appNames())("building the AppConfig of %s", (name) => {
 });
 
 describe("reading an app's data", () => {
-  it("says where a value that passed no check cannot be read", async () => {
-    const { appData, appSettings } = await import("./apps.testing");
-    const { defineApp } = await import("./defineApp");
+  it("says where a value that passed no check cannot be read", () => {
     const data = appData();
     const spoilt = {
       ...data,
@@ -83,8 +81,7 @@ describe("reading an app's data", () => {
 
   it.each(appNames())(
     "gives each page theme of %s the app's colours for the roles it does not change",
-    async (name) => {
-      const { appData } = await import("./apps.testing");
+    (name) => {
       const data = appData(name);
       const config = buildAppConfig(createAppDefinition(name), appLiterals(name));
       const app = config.theme.vantoro.colorScheme;

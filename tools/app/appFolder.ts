@@ -11,6 +11,7 @@ import { createReadStream, readdirSync, readFileSync, statSync } from "node:fs";
 import { extname, join, relative, resolve, sep } from "node:path";
 import type { Connect, Plugin, ViteDevServer } from "vite";
 import type { AppData } from "../../src/definition/appData.ts";
+import { argbToCss, parseArgb } from "../../src/theme/colorScheme.ts";
 import { type CheckedApp, checkAppFolder } from "./checkApp.ts";
 
 /** The module the composition root imports the definition from. */
@@ -33,9 +34,11 @@ const TYPES: Readonly<Record<string, string>> = {
   ".json": "application/json",
 };
 
-/** "#rrggbb" of a "0xAARRGGBB" colour (its alpha dropped). */
-export function cssColour(argb: string): string {
-  return `#${argb.slice(4).toLowerCase()}`;
+/** The CSS text of a "0xAARRGGBB" colour, as the app's themes write it. */
+function cssColour(text: string): string {
+  const argb = parseArgb(text);
+  if (argb === undefined) throw new TypeError(`"${text}" is not a colour of the form 0xAARRGGBB`);
+  return argbToCss(argb);
 }
 
 /** The app's one-line description: the first sentence of its About text, or its name. */

@@ -39,11 +39,13 @@ describe("checking an app folder", () => {
   });
 
   // One rule broken a row, by a small edit of Morvik's definition: the one problem it gives.
-  it.each<[string, (data: Json) => void, string]>([
+  // A row may also take files of the bundle away.
+  it.each<[string, (data: Json) => void, string, string[]?]>([
     [
       "a document that is not there",
       () => {},
       "app.json: routes[3].page.document: asset exists: downloaded_assets/custompage_1693075509_600cc3013e/index.html does not exist",
+      ["downloaded_assets/custompage_1693075509_600cc3013e/index.html"],
     ],
     [
       "a document of another route",
@@ -197,11 +199,7 @@ describe("checking an app folder", () => {
       },
       "app.json: splash.minDelayMs: splash delays: 6000 is more than maxDelayMs (5000)",
     ],
-  ])("names %s", (name, edit, problem) => {
-    const missing =
-      name === "a document that is not there"
-        ? ["downloaded_assets/custompage_1693075509_600cc3013e/index.html"]
-        : [];
+  ])("names %s", (_name, edit, problem, missing = []) => {
     expect(problemsOf(morvikWith(edit, { missing }))).toEqual([problem]);
   });
 

@@ -122,6 +122,18 @@ export function checkAppFolder(dir: string, mode = "production"): CheckedApp {
   return { dir, data, settings, problems };
 }
 
+/**
+ * `dir`'s `app.json` as it stands, unchecked, or undefined when it cannot be read: for what needs only
+ * a value or two of the definition (the telemetry hosts of the servers' policy).
+ */
+export function readAppData(dir: string): AppData | undefined {
+  try {
+    return JSON.parse(readFileSync(join(dir, "app.json"), "utf8")) as AppData;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Throws an Error listing every problem of the app folder; answers the checked app otherwise. */
 export function requireApp(dir: string, mode?: string): CheckedApp & { readonly data: AppData } {
   const checked = checkAppFolder(dir, mode);

@@ -13,7 +13,7 @@
  * - the services console: nothing but its own inline script and style (by hash) and its own origin.
  */
 import { createHash } from "node:crypto";
-import { appFolderOf, checkAppFolder } from "../app/checkApp.ts";
+import { appFolderOf, readAppData } from "../app/checkApp.ts";
 import { renderConsolePage } from "../services/consolePage.ts";
 import { CONSOLE_PATH } from "../services/emulator.ts";
 import { PING_ANSWERS } from "../services/pingAnswers.ts";
@@ -27,9 +27,10 @@ export type PolicyKind = "app" | "document" | "console";
  * the app this server is for (none while its definition cannot be read).
  */
 export const TELEMETRY_ORIGINS: readonly string[] = (() => {
-  const { data } = checkAppFolder(appFolderOf());
-  const origin = (address: string) => URL.parse(address)?.origin ?? [];
-  return data === undefined ? [] : [data.stats.serverUrl, data.crashReporting.dsn].flatMap(origin);
+  const data = readAppData(appFolderOf());
+  const origin = (address: unknown) =>
+    typeof address === "string" ? (URL.parse(address)?.origin ?? []) : [];
+  return [data?.stats?.serverUrl, data?.crashReporting?.dsn].flatMap(origin);
 })();
 
 /** Headers every response carries, whatever it is. */
