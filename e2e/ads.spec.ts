@@ -78,6 +78,28 @@ test("30 seconds after the last interstitial the next page comes through one, an
   await expect(topLayer(page).locator(`[data-page-frame="/${PAGES.tides}"]`)).toBeVisible();
 });
 
+test("a ping's delay that answers before a slow ads SDK holds from launch: 35 s after the first ad a page opens at once, after 60 s through an ad", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto("./?platform=android&adsInit=slow&pingAnswer=interstitial-delay-60s");
+  // The SDK's 3-second bound, then the longest local splash.
+  await page.clock.runFor(3_000 + 5_500);
+  await interstitial(page).getByRole("button", { name: "Close ad" }).click();
+  await expect(dashboard(page)).toBeVisible();
+  await page.clock.runFor(35_000);
+  await pageSettled(page);
+  await openFromDashboard(page, PAGES.tides, "Reading the Tides");
+  await expect(interstitial(page)).toHaveCount(0);
+  await systemBack(page);
+  await expect(dashboard(page)).toBeVisible();
+  await expect(interstitial(page)).toHaveCount(0);
+  await page.clock.runFor(26_000);
+  await pageSettled(page);
+  await page.locator(`[data-page-tile="/${PAGES.tides}"]`).click();
+  await expect(interstitial(page)).toBeVisible();
+});
+
 test("with interstitials failing, the splash hands over straight to the dashboard", async ({ page }) => {
   await launch(page, "&interstitial=fail");
   await expect(dashboard(page)).toBeVisible();

@@ -18,10 +18,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setUp(switches: Partial<MemoryPlatformSwitches> = {}, config: AppConfig = morvikConfig()) {
-  const http = new MemoryHttp(() =>
-    textResponse('{"interstitialDelay":60000}', 200, { "content-type": "application/json" }),
-  );
+function setUp(
+  switches: Partial<MemoryPlatformSwitches> = {},
+  config: AppConfig = morvikConfig(),
+  pingAnswer = '{"interstitialDelay":60000}',
+) {
+  const http = new MemoryHttp(() => textResponse(pingAnswer, 200, { "content-type": "application/json" }));
   const platform = createMemoryPlatform({ switches, http });
   const appWide = new AppWideValues();
   const tracker = new NavigationTracker({ logEvent: async () => {}, reportError: async () => {} });
@@ -68,7 +70,6 @@ describe("initialiseAds: the order of its steps", () => {
     const interstitials = env.appWide.get(INTERSTITIAL_MANAGER);
     const banners = env.appWide.get(BANNER_AD_REGISTRY);
     expect(env.tracker.listeners).toEqual([interstitials, banners]);
-    expect(interstitials?.interstitialDelay).toBe(30000);
     expect(env.appWide.get(NATIVE_AD_REGISTRY)?.units).toEqual(env.config.nativeAdUnits);
     expect(banners?.units).toEqual(env.config.bannerAdUnits);
     expect(env.platform.output.prints).toContain(":::Admob adapters:::");
@@ -150,6 +151,64 @@ describe("initialiseAds: the order of its steps", () => {
     expect(env.tracker.listeners).toEqual([]);
     // The statistics client was made before the failure and runs on.
     expect(env.appWide.get(STATS_CLIENT)).toBeDefined();
+  });
+});
+
+describe("initialiseAds: the interstitial delay", () => {
+  /** Tracking answered 10 seconds after the prompt appears, as a user does. */
+  const slowTrackingAnswer = (env: ReturnType<typeof setUp>) => {
+    env.platform.ads.requestTrackingAuthorization = () =>
+      new Promise((answer) => setTimeout(() => answer("authorized"), 10_000));
+  };
+  const slowSdk = (env: ReturnType<typeof setUp>) => {
+    env.platform.ads.initializeAnswer = "pending";
+  };
+
+  it.each<[string, Partial<MemoryPlatformSwitches>, string, (env: ReturnType<typeof setUp>) => void, number]>(
+    [
+      ["the ping carries no delay: the definition's", {}, "{}", () => {}, 30_000],
+      [
+        "the ping answers before the SDK's 3-second bound ends: the answer's",
+        { platform: "android" },
+        '{"interstitialDelay":60000}',
+        slowSdk,
+        60_000,
+      ],
+      [
+        "the ping answers while the tracking prompt is open: the answer's",
+        { platform: "ios" },
+        '{"interstitialDelay":60000}',
+        slowTrackingAnswer,
+        60_000,
+      ],
+      [
+        "an answer of 0 before registration: no gap at all",
+        { platform: "android" },
+        '{"interstitialDelay":0}',
+        slowSdk,
+        0,
+      ],
+    ],
+  )("%s", async (_name, switches, answer, arrange, gap) => {
+    const env = setUp(switches, morvikConfig(), answer);
+    arrange(env);
+    const done = env.run();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await done;
+    expect(env.http.requests.map((r) => new URL(r.url).pathname)).toEqual(["/v3/ping/"]);
+    const manager = env.appWide.get(INTERSTITIAL_MANAGER)!;
+    expect(manager.interstitialDelay).toBe(gap);
+    // The gap as the user meets it: a show, its dismissal, then pages just before and at the gap.
+    const page = env.config.routes.find((entry) => entry.page.kind === "custom")!.page;
+    expect(await manager.beforeNavigate(page, () => {})).toBe(true);
+    env.platform.ads.dismiss();
+    await vi.advanceTimersByTimeAsync(0);
+    if (gap > 0) {
+      await vi.advanceTimersByTimeAsync(gap - 1);
+      expect(await manager.beforeNavigate(page, () => {})).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(await manager.beforeNavigate(page, () => {})).toBe(true);
   });
 });
 

@@ -98,7 +98,7 @@ export async function initialiseAds(context: AdsStartContext): Promise<void> {
         (unit) => new InterstitialUnit(unit, interstitials),
       );
       tracker.addListener(interstitials);
-      interstitials.interstitialDelay = config.interstitialDelay;
+      interstitials.setDefinitionDelay(config.interstitialDelay);
       for (const unit of interstitials.units) unit.load();
     }
     if (config.bannerAdUnits.length > 0) {

@@ -42,7 +42,7 @@ async function setUp({ units = 1, statsEnabled = true, remoteSwitch = true, outc
   manager.units = unitIds.map(
     (adUnitId) => new InterstitialUnit({ kind: "interstitial", adUnitId }, manager),
   );
-  manager.interstitialDelay = config.interstitialDelay;
+  manager.setDefinitionDelay(config.interstitialDelay);
   for (const unit of manager.units) unit.load();
   await flush();
   const page = pageOf(config, "custom");

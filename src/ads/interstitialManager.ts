@@ -100,7 +100,10 @@ export class InterstitialUnit {
 export class InterstitialManager implements NavigationListener, InterstitialDelayHolder {
   readonly deps: InterstitialDeps;
   units: readonly InterstitialUnit[] = [];
-  interstitialDelay: number | null = null;
+  /** The definition's gap, which holds until a ping's answer brings one. */
+  #definitionDelay: number | null = null;
+  /** The gap of the latest ping answer that carried one. */
+  #remoteDelay: number | null = null;
   heldNavigation: (() => void) | undefined = undefined;
   lastShownAt = 0;
   lastShownUnit: InterstitialUnit | undefined = undefined;
@@ -119,6 +122,26 @@ export class InterstitialManager implements NavigationListener, InterstitialDela
 
   now(): number {
     return (this.deps.now ?? Date.now)();
+  }
+
+  /**
+   * The minimum gap between two interstitials in milliseconds: the value of the latest ping answer
+   * that carried one, else the definition's. Assigning it is how a ping's answer replaces it.
+   */
+  get interstitialDelay(): number | null {
+    return this.#remoteDelay ?? this.#definitionDelay;
+  }
+
+  set interstitialDelay(value: number | null) {
+    this.#remoteDelay = value;
+  }
+
+  /**
+   * Sets the definition's gap. Advertising sets it once its units are registered, which can be after
+   * the first ping has answered: a delay that answer brought stays in force.
+   */
+  setDefinitionDelay(value: number): void {
+    this.#definitionDelay = value;
   }
 
   async beforeNavigate(page: PageDefinition, proceed: () => void): Promise<boolean> {
