@@ -32,7 +32,7 @@ test("a deep link to a page opens it through the tracker", async ({ page }) => {
   await expect(topLayer(page).locator(`[data-page-frame="/${PAGES.tides}"]`)).toBeVisible();
   await expect(heading(page)).toHaveText("Reading the Tides");
   await expect.poll(() => navigationEvents(started).length).toBe(before + 1);
-  expect(navigationEvents(started).at(-1)).toContain('"to":"Web view page"');
+  expect(navigationEvents(started).at(-1)).toContain('"to":"CustomPageDefinition"');
   await expect(page.locator(`[data-route-name="/${PAGES.tides}"]`)).toHaveCount(1);
 });
 

@@ -265,7 +265,7 @@ describe("InterstitialManager: the shown ad", () => {
     expect(env.ads.showing).toBeDefined();
     expect(events).toEqual([]);
     await env.close();
-    expect(events).toEqual(["v3-navigation Web view page"]);
+    expect(events).toEqual(["v3-navigation CustomPageDefinition"]);
     expect(actions).toBe(1);
   });
 

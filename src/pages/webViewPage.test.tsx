@@ -281,7 +281,7 @@ describe("the page", () => {
     });
     expect(answer).toBe("cancel");
     expect(navigator.top.name).toBe(target.route);
-    expect(events).toEqual(["v3-navigation Web view page"]);
+    expect(events).toEqual(["v3-navigation CustomPageDefinition"]);
 
     await act(async () => {
       await view.decideNavigation?.({

@@ -43,14 +43,14 @@ describe("NavigationTracker.navigate", () => {
     const action = vi.fn();
     await tracker.navigate(custom, action);
     expect(action).toHaveBeenCalledOnce();
-    expect(events).toEqual([{ name: "v3-navigation", parameters: { to: "Web view page" } }]);
+    expect(events).toEqual([{ name: "v3-navigation", parameters: { to: "CustomPageDefinition" } }]);
   });
 
   it.each<[PageDefinition["kind"], string]>([
-    ["custom", "Web view page"],
-    ["dashboard", "Dashboard page"],
-    ["about", "About page"],
-  ])("names the %s kind in the event", async (kind, to) => {
+    ["custom", "CustomPageDefinition"],
+    ["dashboard", "DashboardDefinition"],
+    ["about", "AboutDefinition"],
+  ])("names the %s kind's definition type in the event", async (kind, to) => {
     const { tracker, events } = setUp();
     await tracker.navigate(pageOf(config, kind), () => {});
     expect(events[0]?.parameters).toEqual({ to });

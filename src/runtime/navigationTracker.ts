@@ -1,5 +1,17 @@
-import { kindName, type PageDefinition } from "../definition/records";
+import type { PageDefinition, PageKind } from "../definition/records";
 import type { Navigator } from "../toolkit/navigator";
+
+/** The type name of each kind of page definition: what the navigation event names as its destination. */
+const DEFINITION_TYPE_NAMES: Readonly<Record<PageKind, string>> = Object.freeze({
+  custom: "CustomPageDefinition",
+  dashboard: "DashboardDefinition",
+  about: "AboutDefinition",
+});
+
+/** The type name of `page`'s definition, one per kind of page. */
+export function definitionTypeName(page: PageDefinition): string {
+  return DEFINITION_TYPE_NAMES[page.kind];
+}
 
 /** A participant in every navigation the app starts. */
 export interface NavigationListener {
@@ -77,7 +89,7 @@ export class NavigationTracker {
 
   #proceed(page: PageDefinition, action: () => void): void {
     // Not awaited: a failure reaches the crash reporter as an unhandled rejection.
-    void this.#deps.logEvent("v3-navigation", { to: kindName(page) });
+    void this.#deps.logEvent("v3-navigation", { to: definitionTypeName(page) });
     this.#notifying = true;
     try {
       for (const listener of this.#listeners) listener.onNavigate(page);
@@ -89,5 +101,5 @@ export class NavigationTracker {
 }
 
 function describePage(page: PageDefinition): string {
-  return `${kindName(page)} ${page.route} ("${page.title}")`;
+  return `${definitionTypeName(page)} ${page.route} ("${page.title}")`;
 }
