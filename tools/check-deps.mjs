@@ -1,7 +1,7 @@
 // The layering check. Under src/, imports between folders point one way, down these ranks:
 //   app (the composition root)
 //   → pages → gamification → ads → services → runtime
-//   → definition, theme, toolkit, webview, addresses, installable (these may import one another)
+//   → definition, theme, toolkit, webview, addresses, installable, locale (these may import one another)
 //   → platform
 // and every folder of src/ has a rank. Besides:
 // - No import cycles: none between files (static imports, `import type` included; a dynamic `import()`
@@ -23,6 +23,7 @@ export const RANK = Object.freeze({
   webview: 1,
   addresses: 1,
   installable: 1,
+  locale: 1,
   runtime: 2,
   services: 3,
   ads: 4,

@@ -103,6 +103,22 @@ describe("parseDevSwitches", () => {
     expect(parse(`?pages=${value}`)).toEqual({ switches: { ...DEFAULT_SWITCHES, pages }, complaints: [] });
   });
 
+  it.each([
+    ["he", "he"],
+    ["iw_IL", "iw_IL"],
+    ["ar-EG", "ar-EG"],
+    ["de", "de"],
+  ])("reads locale=%s as the device's locale %s", (value, locale) => {
+    expect(parse(`?locale=${value}`)).toEqual({ switches: { ...DEFAULT_SWITCHES, locale }, complaints: [] });
+  });
+
+  it.each(["", "not a locale", "e", "he--IL"])("keeps the browser's languages for locale='%s'", (value) => {
+    expect(parse(`?locale=${encodeURIComponent(value)}`)).toEqual({
+      switches: DEFAULT_SWITCHES,
+      complaints: [`Unknown value '${value}' for dev switch 'locale'; using the browser's own languages.`],
+    });
+  });
+
   it("reads the promotion's period in whole seconds", () => {
     expect(parse("?promoEvery=10")).toEqual({
       switches: { ...DEFAULT_SWITCHES, promoEvery: 10 },

@@ -28,6 +28,15 @@ const wholeNumberIn = (raw: string, least: number, most: number): number | undef
   return /^\d+$/.test(raw) && n >= least && n <= most ? n : undefined;
 };
 
+/** Whether `raw` is a well-formed BCP 47 tag; a device may write its separators as "_". */
+const isLocaleTag = (raw: string): boolean => {
+  try {
+    return Intl.getCanonicalLocales(raw.replace(/_/g, "-")).length === 1;
+  } catch {
+    return false;
+  }
+};
+
 const SWITCHES = {
   platform: ["web", "android", "ios"],
   /** Android API level; `none` reads as -1. */
@@ -71,6 +80,15 @@ const SWITCHES = {
   }),
   /** The promotion's refresh period in seconds. */
   promoEvery: parsed<number>({ default: 300, parse: (raw) => wholeNumberIn(raw, 1, MAX_PROMO_SECONDS) }),
+  /**
+   * The device's preferred locale: undefined, the browser's own languages; or a BCP 47 tag that the
+   * device reports as its one preferred locale ("he", "iw-IL", "ar-EG", "de").
+   */
+  locale: parsed<string | undefined>({
+    default: undefined,
+    parse: (raw) => (isLocaleTag(raw) ? raw : undefined),
+    defaultText: "the browser's own languages",
+  }),
   /**
    * The app definition: `app`, the app's own, or a generated definition of that many distinct custom
    * pages (1 to MAX_GENERATED_PAGES), to see how the app copes with a large one.

@@ -145,6 +145,8 @@ export interface AdUnitData {
 /** An app folder's `app.json`. */
 export interface AppData {
   readonly appName: string;
+  /** The language the definition's texts are written in, a BCP 47 tag; "en" when not given. */
+  readonly language?: string;
   readonly appVersion: string;
   readonly versionCode: number;
   readonly packageName: string;

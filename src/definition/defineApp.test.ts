@@ -68,6 +68,15 @@ describe.each(appNames())("building the AppConfig of %s", (name) => {
 });
 
 describe("reading an app's data", () => {
+  it.each([
+    [undefined, "en"],
+    ["de-CH", "de-CH"],
+  ])("reads the language of the definition's texts %s as %s", (language, expected) => {
+    const { language: _, ...data } = appData();
+    const given = language === undefined ? data : { ...data, language };
+    expect(defineApp(given, appSettings()).literals.language).toBe(expected);
+  });
+
   it("says where a value that passed no check cannot be read", () => {
     const data = appData();
     const spoilt = {

@@ -296,6 +296,7 @@ export function defineApp(data: AppData, settings: AppSettings): DefinedApp {
   });
   const literals: AppLiterals = Object.freeze({
     appName: data.appName,
+    language: data.language ?? "en",
     appVersion: data.appVersion,
     versionCode: data.versionCode,
     packageName: data.packageName,
@@ -317,6 +318,7 @@ export function defineApp(data: AppData, settings: AppSettings): DefinedApp {
 export function buildAppConfig(definition: AppDefinition, literals: AppLiterals): AppConfig {
   return Object.freeze({
     appName: literals.appName,
+    language: literals.language,
     appVersion: literals.appVersion,
     versionCode: literals.versionCode,
     packageName: literals.packageName,

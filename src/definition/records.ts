@@ -243,6 +243,8 @@ export interface AppDefinition {
 /** The one record the app runs on, built at start-up from the definition and the generated literals. */
 export interface AppConfig {
   readonly appName: string;
+  /** The language of the definition's texts (names, titles, captions, documents), a BCP 47 tag. */
+  readonly language: string;
   readonly appVersion: string;
   readonly versionCode: number;
   readonly packageName: string;

@@ -1,7 +1,6 @@
-const RIGHT_TO_LEFT_LANGUAGES = new Set(["ar", "fa", "he", "ps", "ur"]);
+import { languageOf } from "../locale/catalogue";
 
-/** Old language codes that devices still report, read as their current forms. */
-const LEGACY_LANGUAGE_CODES: Readonly<Record<string, string>> = { iw: "he", ji: "yi", in: "id" };
+const RIGHT_TO_LEFT_LANGUAGES = new Set(["ar", "fa", "he", "ps", "ur"]);
 
 export interface LocaleChoice {
   /** The locales the app supports, as BCP 47 tags. */
@@ -16,8 +15,7 @@ export const ENGLISH_US = "en-US";
 /** Normalises a device locale tag, reading legacy language codes as their current forms. */
 export function normaliseLocale(tag: string): string | undefined {
   const parts = tag.replace(/_/g, "-").split("-");
-  const language = parts[0]?.toLowerCase() ?? "";
-  parts[0] = LEGACY_LANGUAGE_CODES[language] ?? language;
+  parts[0] = languageOf(parts[0] ?? "");
   try {
     return new Intl.Locale(parts.join("-")).toString();
   } catch {

@@ -186,6 +186,13 @@ describe("checking an app folder", () => {
       'app.json: splash: splash: "logoImage" is missing',
     ],
     [
+      "a content language that is no language tag",
+      (d) => {
+        d.language = "English";
+      },
+      'app.json: language: language tag: "English" is not a BCP 47 language tag, e.g. "en" or "de-CH"',
+    ],
+    [
       "a splash image that is not there",
       (d) => {
         d.splash.logoImage = "downloaded_assets/file_1693076011548.png";

@@ -21,4 +21,10 @@ describe("BrowserDeviceInfo", () => {
     const device = new BrowserDeviceInfo({ platform: "web", apiLevel: 34 }, { languages, language });
     expect(device.preferredLocales()).toEqual(expected);
   });
+
+  it("reports the one locale it is told to stand for instead of the browser's languages", () => {
+    const browser = { languages: ["en-US", "de-DE"], language: "en-US" };
+    const device = new BrowserDeviceInfo({ platform: "web", apiLevel: 34, locale: "iw_IL" }, browser);
+    expect(device.preferredLocales()).toEqual(["iw_IL"]);
+  });
 });
