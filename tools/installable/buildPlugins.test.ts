@@ -1,6 +1,6 @@
 import type { Rollup } from "vite";
 import { describe, expect, it } from "vitest";
-import { harnessOnlyFiles } from "./buildPlugins";
+import { contentHashedFiles, harnessOnlyFiles } from "./buildPlugins";
 
 /** The fields of a chunk that the reachability walk reads. */
 interface Chunk {
@@ -52,5 +52,40 @@ describe("files only the browser-test harness uses", () => {
       "assets/harness-4.js",
       "assets/harnessParts-5.js",
     ]);
+  });
+});
+
+describe("files whose names carry their content hash", () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    [
+      "a chunk named with its hash",
+      { type: "chunk", name: "index", fileName: "assets/index-DESS34LZ.js" },
+      true,
+    ],
+    [
+      "a chunk whose name has a dot",
+      { type: "chunk", name: "crashReporter.browser", fileName: "assets/crashReporter.browser-ChiF4X_z.js" },
+      true,
+    ],
+    ["a chunk under a fixed name", { type: "chunk", name: "main", fileName: "main.js" }, false],
+    [
+      "a style sheet named from its source with the hash",
+      { type: "asset", names: ["index.css"], fileName: "assets/index-BeuEuofS.css" },
+      true,
+    ],
+    ["the page", { type: "asset", names: [], fileName: "index.html" }, false],
+    [
+      "an asset emitted under a fixed name",
+      { type: "asset", names: [], fileName: "downloaded_assets/doc/file-1693075.png" },
+      false,
+    ],
+    [
+      "an asset that keeps its source name",
+      { type: "asset", names: ["error_page.html"], fileName: "assets/error_page.html" },
+      false,
+    ],
+  ])("%s: %s", (_name, item, hashed) => {
+    const bundle = { [String(item.fileName)]: item } as unknown as Rollup.OutputBundle;
+    expect(contentHashedFiles(bundle).has(String(item.fileName))).toBe(hashed);
   });
 });

@@ -20,6 +20,7 @@ import {
   PAGE_NAVIGATIONS,
   PRECACHE_GLOBS,
   PRECACHE_IGNORES,
+  reviseUnhashed,
 } from "./precacheRules.ts";
 import { webManifest } from "./webManifest.ts";
 
@@ -27,6 +28,8 @@ import { webManifest } from "./webManifest.ts";
 interface BuildFindings {
   fonts: FontChoice;
   harnessOnly: Set<string>;
+  /** The files whose names carry their content hash. */
+  hashed: Set<string>;
 }
 
 /** Every file an entry chunk needs: its static and dynamic imports, their style sheets and assets. */
@@ -57,6 +60,34 @@ export function harnessOnlyFiles(bundle: Rollup.OutputBundle): Set<string> {
   return new Set([...harness].filter((file) => !app.has(file)));
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+const lastSegment = (path: string) => path.split("/").at(-1) ?? "";
+
+/**
+ * The files of the bundle whose names carry their content hash: the bundler named them from a chunk's
+ * name or an asset's source name followed by the hash (`assets/index-DESS34LZ.js`, `assets/
+ * index-BeuEuofS.css` from `index.css`). Files given a fixed name (the page, the app folder's documents
+ * and images) and the files copied from `public/` carry none. (A file of another bundle, such as a
+ * worker's, is not listed; it keeps its digest, which only makes its check redundant.)
+ */
+export function contentHashedFiles(bundle: Rollup.OutputBundle): Set<string> {
+  const hashed = new Set<string>();
+  for (const item of Object.values(bundle)) {
+    // A chunk's name has no extension (`crashReporter.browser`); an asset's source name has one.
+    const stems =
+      item.type === "chunk"
+        ? [lastSegment(item.name)]
+        : (item.names ?? []).map((name) => lastSegment(name).replace(/\.[^.]*$/, ""));
+    const fileName = lastSegment(item.fileName);
+    const named = stems.some((stem) =>
+      new RegExp(`^${escapeRegExp(stem)}-[A-Za-z0-9_-]+\\.[^.]+$`).test(fileName),
+    );
+    if (named) hashed.add(item.fileName);
+  }
+  return hashed;
+}
+
 /** Reads the built style sheets and the harness's files as the bundle is generated. */
 function findingsPlugin(findings: BuildFindings): Plugin {
   return {
@@ -71,13 +102,18 @@ function findingsPlugin(findings: BuildFindings): Plugin {
       }
       findings.fonts = chooseFonts(sheets);
       findings.harnessOnly = harnessOnlyFiles(bundle);
+      findings.hashed = contentHashedFiles(bundle);
     },
   };
 }
 
 /** The manifest and service worker plugins of the app that `data` defines. */
 export function installableApp(data: AppData): Plugin[] {
-  const findings: BuildFindings = { fonts: { keep: new Set(), drop: new Set() }, harnessOnly: new Set() };
+  const findings: BuildFindings = {
+    fonts: { keep: new Set(), drop: new Set() },
+    harnessOnly: new Set(),
+    hashed: new Set(),
+  };
   return [
     findingsPlugin(findings),
     ...VitePWA({
@@ -93,9 +129,16 @@ export function installableApp(data: AppData): Plugin[] {
       workbox: {
         globPatterns: [...PRECACHE_GLOBS],
         globIgnores: [...PRECACHE_IGNORES],
+        // Every file gets its content digest first (not only those outside `assets/`: the error and
+        // promotion pages there keep their names); the transform below drops it where the name holds
+        // the hash.
+        dontCacheBustURLsMatching: undefined,
         manifestTransforms: [
           (entries) => ({
-            manifest: filterPrecache(entries, findings.fonts, findings.harnessOnly),
+            manifest: reviseUnhashed(
+              filterPrecache(entries, findings.fonts, findings.harnessOnly),
+              findings.hashed,
+            ),
             warnings: [],
           }),
         ],

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { chooseFonts, filterPrecache, fontFaces, isPageNavigation, parseUnicodeRange } from "./precacheRules";
+import {
+  chooseFonts,
+  filterPrecache,
+  fontFaces,
+  isPageNavigation,
+  parseUnicodeRange,
+  reviseUnhashed,
+} from "./precacheRules";
 
 describe("navigations answered with the app's page", () => {
   it.each([
@@ -135,5 +142,26 @@ describe("the precache list", () => {
       "downloaded_assets/custompage_1/index.html",
       "icons/icon-192.png",
     ]);
+  });
+
+  it("keeps the content digest of files whose names hold no hash and drops it where they do", () => {
+    const entries = [
+      { url: "index.html", revision: "a1", size: 1 },
+      { url: "assets/index-DESS34LZ.js", revision: "b2", size: 1 },
+      { url: "assets/error_page.html", revision: "c3", size: 1 },
+    ];
+    const revised = reviseUnhashed(entries, new Set(["assets/index-DESS34LZ.js"]));
+    expect(revised.map((e) => [e.url, e.revision])).toEqual([
+      ["index.html", "a1"],
+      ["assets/index-DESS34LZ.js", null],
+      ["assets/error_page.html", "c3"],
+    ]);
+  });
+
+  it.each([null, undefined, ""])("fails the build for an unhashed file whose revision is %j", (revision) => {
+    const entries = [{ url: "assets/error_page.html", revision, size: 1 }];
+    expect(() => reviseUnhashed(entries, new Set())).toThrow(
+      "The precached file assets/error_page.html has no content hash in its name and no revision.",
+    );
   });
 });

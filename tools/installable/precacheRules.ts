@@ -138,6 +138,8 @@ export function chooseFonts(
 export interface PrecacheEntry {
   readonly url: string;
   readonly size: number;
+  /** A digest of the file's content; none when the name itself changes with the content. */
+  readonly revision?: string | null;
 }
 
 /**
@@ -153,5 +155,25 @@ export function filterPrecache<T extends PrecacheEntry>(
   return entries.filter((entry) => {
     const path = entry.url.replace(/^\.?\//, "");
     return !fonts.drop.has(path) && !harnessOnly.has(path);
+  });
+}
+
+/**
+ * Gives each entry the revision the worker checks for a new version: none for the files whose names
+ * carry their content hash (a new content is a new name), the content digest for every other file (the
+ * page, the error and promotion pages, the bundle's documents and images, the icons), so a changed file
+ * makes a changed worker and the update is offered. Fails when such a file has no digest: the installed
+ * app would keep its old copy for good.
+ */
+export function reviseUnhashed<T extends PrecacheEntry>(
+  entries: readonly T[],
+  hashed: ReadonlySet<string>,
+): T[] {
+  return entries.map((entry) => {
+    const path = entry.url.replace(/^\.?\//, "");
+    if (hashed.has(path)) return { ...entry, revision: null };
+    if (typeof entry.revision !== "string" || entry.revision === "")
+      throw new Error(`The precached file ${path} has no content hash in its name and no revision.`);
+    return entry;
   });
 }
