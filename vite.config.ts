@@ -6,6 +6,7 @@ import { appFolderOf, checkAppFolder, requireApp } from "./tools/app/checkApp.ts
 import { installableApp } from "./tools/installable/buildPlugins.ts";
 import { serverHardening } from "./tools/server/hardening.ts";
 import { pageAddresses } from "./tools/server/pages.ts";
+import { portSetting } from "./tools/server/port.ts";
 import { sourceMapsAside } from "./tools/server/sourcemaps.ts";
 import { servicesEmulator } from "./tools/services/plugin.ts";
 
@@ -18,6 +19,9 @@ export default defineConfig(({ command, mode }) => {
   const dir = appFolderOf();
   const app = command === "build" ? requireApp(dir, mode) : checkAppFolder(dir, mode);
   const data = app.data;
+  // `PORT` moves either server off its default port (a build reads none).
+  const port = (fallback: number) =>
+    command === "serve" ? portSetting(process.env.PORT, fallback) : fallback;
   return {
     // The crash SDK's debug logging and tracing code are left out of the bundle.
     define: { __SENTRY_DEBUG__: "false", __SENTRY_TRACING__: "false" },
@@ -47,8 +51,8 @@ export default defineConfig(({ command, mode }) => {
       ...(command === "build" && data !== undefined ? installableApp(data) : []),
     ],
     base: "./",
-    server: { host: "127.0.0.1", port: 5173, strictPort: true },
-    preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+    server: { host: "127.0.0.1", port: port(5173), strictPort: true },
+    preview: { host: "127.0.0.1", port: port(4173), strictPort: true },
     build: {
       outDir: "dist",
       // Maps for the crash reporter, named by no script and kept beside outDir, never in it.

@@ -1,7 +1,10 @@
 // The app under the server's protective headers: it starts, shows its documents, reports crashes and
 // frames web pages without one Content-Security-Policy violation; the services console works under
 // its own policy; the headers are on what the server answers, and no source map is served.
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { violations as axeViolations } from "./fixtures/axe";
 import { openFromDashboard, PAGES, startApp } from "./fixtures/links/app";
 
 const REMOTE = "http://remote.test";
@@ -127,7 +130,11 @@ test("the app's page, a document and the console carry the protective headers", 
       "x-content-type-options": "nosniff",
       "referrer-policy": "strict-origin-when-cross-origin",
       "x-frame-options": "SAMEORIGIN",
+      "cross-origin-opener-policy": "same-origin",
+      "cross-origin-resource-policy": "same-origin",
     });
+    expect(headers["permissions-policy"]).toContain("camera=()");
+    expect(headers["access-control-allow-origin"]).toBeUndefined();
     expect(directives(headers["content-security-policy"] ?? "")["frame-ancestors"]).toEqual(["'self'"]);
   }
   const appPolicy = directives(app.headers["content-security-policy"]!);
@@ -172,5 +179,134 @@ test("a missing file is missing, and a page's own address is the app's page", as
     const page = await headersOf(request, path);
     expect(page.body, path).toBe(app.body);
     expect(page.headers["content-security-policy"], path).toBe(app.headers["content-security-policy"]);
+  }
+});
+
+test("the app's page may use no camera, microphone, location, payment or USB, and its frames may still go full screen", async ({
+  page,
+}) => {
+  const messages: string[] = [];
+  page.on("console", (message) => messages.push(message.text()));
+  await page.route(`${REMOTE}/**`, (route) =>
+    route.fulfill({
+      contentType: "text/html",
+      body: "<!doctype html><title>Remote</title><h1>A remote page</h1>",
+    }),
+  );
+  await page.goto(`e2e/harness/index.html?component=dialog&address=${encodeURIComponent(`${REMOTE}/page`)}`);
+  const allowed = (features: readonly string[]) => {
+    const policy = (document as unknown as { featurePolicy: { allowsFeature(f: string): boolean } })
+      .featurePolicy;
+    return Object.fromEntries(features.map((feature) => [feature, policy.allowsFeature(feature)]));
+  };
+  const features = ["camera", "microphone", "geolocation", "payment", "usb", "autoplay", "fullscreen"];
+  expect(await page.evaluate(allowed, features)).toEqual({
+    camera: false,
+    microphone: false,
+    geolocation: false,
+    payment: false,
+    usb: false,
+    autoplay: true,
+    fullscreen: true,
+  });
+  await page.getByRole("button", { name: "Open dialog" }).click();
+  const frame = page.frameLocator("[data-web-view-dialog] iframe");
+  await expect(frame.getByRole("heading", { name: "A remote page" })).toBeVisible();
+  const remote = page.frames().find((f) => f.url().startsWith(REMOTE));
+  expect(await remote!.evaluate(() => document.fullscreenEnabled)).toBe(true);
+  expect(await remote!.evaluate(allowed, ["camera", "geolocation"])).toEqual({
+    camera: false,
+    geolocation: false,
+  });
+  // Every feature the header names is one the browser knows.
+  expect(messages.filter((text) => /Permissions-Policy/.test(text))).toEqual([]);
+});
+
+test.describe("the services console for assistive technology", () => {
+  // axe-core is added as an inline script, which the console's policy refuses.
+  test.use({ bypassCSP: true });
+
+  test("names its sections and each entry with headings, and axe finds nothing wrong", async ({ page }) => {
+    const run = marker();
+    await page.request.get("v3/ping/?_v=3&a=x&l=1&f=0&_cb=1", {
+      headers: { Referer: `http://127.0.0.1/?${run}` },
+    });
+    await page.goto("__services/");
+    await expect(page.locator("#status")).toHaveText("live");
+    await expect(page.getByRole("heading", { level: 1, name: "Services console" })).toBeVisible();
+    await expect(page.getByRole("heading", { level: 2, name: /^Ping answer: / })).toBeVisible();
+    await expect(page.getByRole("heading", { level: 2, name: "What arrived" })).toBeVisible();
+    const entry = page.locator("article.entry").filter({ hasText: run });
+    await expect(entry.getByRole("heading", { level: 3, name: /^Ping l=1 · f=0/ })).toBeVisible();
+    expect(await axeViolations(page)).toEqual([]);
+  });
+});
+
+test("a page of another site or port can neither read nor change the services console", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const target = new URL(baseURL!);
+  // The other origins' page: a plain page with a form that posts to the console.
+  const other = createServer((_req, res) => {
+    res.setHeader("Content-Type", "text/html; charset=utf-8");
+    res.end(`<!doctype html><title>Another site</title>
+<form method="post" action="${target.origin}/__services/api/clear" enctype="text/plain">
+<input type="hidden" name="{}" value=""><button>Win a prize</button></form>`);
+  });
+  other.listen(0, "127.0.0.1");
+  await new Promise((resolve) => other.once("listening", resolve));
+  const port = (other.address() as AddressInfo).port;
+  try {
+    const run = marker();
+    await request.get(`v3/ping/?_v=3&a=x&l=1&f=0&_cb=1`, {
+      headers: { Referer: `http://127.0.0.1/?${run}` },
+    });
+    const answer = async () => (await (await request.get("__services/api/answer")).json()).answer as string;
+    const before = await answer();
+    // Another site (another host name) and the same site on another port.
+    for (const origin of [`http://localhost:${port}`, `http://127.0.0.1:${port}`]) {
+      await page.goto(`${origin}/`);
+      const tried = await page.evaluate(async (base) => {
+        const attempt = async (path: string, init?: RequestInit) => {
+          try {
+            const response = await fetch(`${base}${path}`, init);
+            return response.type === "opaque" ? "sent blind" : `read ${response.status}`;
+          } catch {
+            return "blocked";
+          }
+        };
+        return {
+          read: await attempt("/__services/api/entries"),
+          clear: await attempt("/__services/api/clear", { method: "POST", mode: "no-cors", body: "{}" }),
+          answer: await attempt("/__services/api/answer", {
+            method: "POST",
+            mode: "no-cors",
+            body: JSON.stringify({ answer: "splash-8s" }),
+          }),
+          json: await attempt("/__services/api/answer", {
+            method: "POST",
+            headers: { "Content-Type": "application/json" },
+            body: JSON.stringify({ answer: "splash-8s" }),
+          }),
+        };
+      }, target.origin);
+      // Nothing of the console can be read here. What goes out blind (a simple POST, which needs no
+      // permission) still reaches the server, which refuses it: nothing changes (below).
+      expect(tried).toMatchObject({ read: "blocked", json: "blocked" });
+      await page.getByRole("button", { name: "Win a prize" }).click();
+      // The form's answer, as the browser shows it.
+      await expect(
+        page.getByText(
+          `the services emulator answers only pages of ${target.origin}; this request comes from ${origin}`,
+        ),
+      ).toBeVisible();
+    }
+    const list = (await (await request.get("__services/api/entries")).json()) as Array<{ referer?: string }>;
+    expect(list.some((entry) => (entry.referer ?? "").includes(run))).toBe(true);
+    expect(await answer()).toBe(before);
+  } finally {
+    await new Promise((resolve) => other.close(resolve));
   }
 });

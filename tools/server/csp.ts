@@ -33,12 +33,56 @@ export const TELEMETRY_ORIGINS: readonly string[] = (() => {
   return [data?.stats?.serverUrl, data?.crashReporting?.dsn].flatMap(origin);
 })();
 
+/**
+ * The powerful features no page of the app (nor any page it frames) may use: it asks for no device,
+ * sensor, payment or credential. Autoplay and fullscreen are left to the frames' `allow` attribute,
+ * which hands them to the documents and web pages the web view shows: `*` here lets that attribute
+ * decide, and a frame without it gets neither.
+ */
+export const DENIED_FEATURES: readonly string[] = [
+  "accelerometer",
+  "browsing-topics",
+  "camera",
+  "display-capture",
+  "geolocation",
+  "gyroscope",
+  "hid",
+  "identity-credentials-get",
+  "idle-detection",
+  "local-fonts",
+  "magnetometer",
+  "microphone",
+  "midi",
+  "otp-credentials",
+  "payment",
+  "publickey-credentials-create",
+  "publickey-credentials-get",
+  "screen-wake-lock",
+  "serial",
+  "usb",
+  "window-management",
+  "xr-spatial-tracking",
+];
+export const DELEGATED_FEATURES: readonly string[] = ["autoplay", "fullscreen"];
+
+export const PERMISSIONS_POLICY = [
+  ...DENIED_FEATURES.map((feature) => `${feature}=()`),
+  ...DELEGATED_FEATURES.map((feature) => `${feature}=*`),
+].join(", ");
+
 /** Headers every response carries, whatever it is. */
 export const PROTECTIVE_HEADERS: Readonly<Record<string, string>> = {
   "X-Content-Type-Options": "nosniff",
   // Same-origin requests keep their full address (the emulator tells parallel runs apart by it).
   "Referrer-Policy": "strict-origin-when-cross-origin",
   "X-Frame-Options": "SAMEORIGIN",
+  "Permissions-Policy": PERMISSIONS_POLICY,
+  // A window of another origin that the app opens, or that opens the app, shares no window object with
+  // it (the app opens other sites with noopener anyway).
+  "Cross-Origin-Opener-Policy": "same-origin",
+  // No page of another origin may embed what these servers answer (as an image, a script, a style):
+  // everything is the app's, loaded by its own pages. Frames are navigations, which this leaves alone.
+  "Cross-Origin-Resource-Policy": "same-origin",
 };
 
 const FRAME_ANCESTORS = "frame-ancestors";

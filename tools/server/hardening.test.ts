@@ -244,6 +244,14 @@ const SERVERS: ReadonlyArray<{ name: string; preview: boolean; start(): Promise<
 ];
 
 const header = (res: Response, name: string) => res.headers.get(name) ?? "";
+/** A Permissions-Policy's allowlists by feature. */
+const features = (policy: string): Record<string, string> =>
+  Object.fromEntries(
+    policy
+      .split(",")
+      .filter((part) => part.trim() !== "")
+      .map((part) => part.trim().split("=") as [string, string]),
+  );
 const directive = (policy: string, name: string) =>
   policy
     .split(";")
@@ -323,6 +331,35 @@ describe.each(SERVERS)("$name", ({ preview: isPreview, start }) => {
     }
   });
 
+  it("answers no request of another origin: no CORS headers, and the services console refuses it", async () => {
+    const elsewhere = `http://localhost:${server.port + 1}`;
+    for (const path of ["/", "/main.js", "/__services/api/entries"]) {
+      const res = await fetch(`${server.origin}${path}`, {
+        headers: { Origin: elsewhere, "Sec-Fetch-Site": "cross-site" },
+      });
+      expect(header(res, "access-control-allow-origin"), path).toBe("");
+      const preflight = await fetch(`${server.origin}${path}`, {
+        method: "OPTIONS",
+        headers: { Origin: elsewhere, "Access-Control-Request-Method": "POST" },
+      });
+      expect(header(preflight, "access-control-allow-origin"), path).toBe("");
+      expect(header(preflight, "access-control-allow-methods"), path).toBe("");
+    }
+    const clear = await fetch(`${server.origin}/__services/api/clear`, {
+      method: "POST",
+      headers: { Origin: elsewhere, "Sec-Fetch-Site": "cross-site", "Content-Type": "text/plain" },
+      body: "{}",
+    });
+    expect(clear.status).toBe(403);
+    expect(header(clear, "cross-origin-resource-policy")).toBe("same-origin");
+    const own = await fetch(`${server.origin}/__services/api/clear`, {
+      method: "POST",
+      headers: { Origin: server.origin, "Sec-Fetch-Site": "same-origin", "Content-Type": "application/json" },
+      body: "{}",
+    });
+    expect(own.status).toBe(200);
+  });
+
   it.each(HEADER_CASES.filter((c) => isPreview || !c.previewOnly))(
     "serves $path with the protective headers and the $kind's policy",
     async ({ path, kind }) => {
@@ -330,6 +367,13 @@ describe.each(SERVERS)("$name", ({ preview: isPreview, start }) => {
       expect(header(res, "x-content-type-options")).toBe("nosniff");
       expect(header(res, "referrer-policy")).toBe("strict-origin-when-cross-origin");
       expect(header(res, "x-frame-options")).toBe("SAMEORIGIN");
+      expect(header(res, "cross-origin-opener-policy")).toBe("same-origin");
+      expect(header(res, "cross-origin-resource-policy")).toBe("same-origin");
+      const permissions = features(header(res, "permissions-policy"));
+      for (const feature of ["camera", "microphone", "geolocation", "payment", "usb"]) {
+        expect(permissions[feature], feature).toBe("()");
+      }
+      expect(permissions).toMatchObject({ autoplay: "*", fullscreen: "*" });
       const policy = header(res, "content-security-policy");
       const html = await res.text();
       expect(directive(policy, "frame-ancestors")).toEqual(["'self'"]);

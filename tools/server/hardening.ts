@@ -6,9 +6,11 @@
  *   absurdly long ones and 400 for a GET or HEAD that carries a body;
  * - every middleware of the chain is wrapped, so that one that throws or rejects answers 500 and logs
  *   one line, and the server goes on;
- * - the Content-Security-Policy (by what the response is: see csp.ts), nosniff, the referrer policy and
- *   the framing rule are set on each response as its head is written, after any rewrite of its address
- *   (the app page served for a page's own address gets the app's policy);
+ * - the Content-Security-Policy (by what the response is: see csp.ts), nosniff, the referrer policy, the
+ *   framing rule, the permissions policy and the cross-origin opener and resource policies are set on
+ *   each response as its head is written, after any rewrite of its address (the app page served for a
+ *   page's own address gets the app's policy);
+ * - neither server answers cross-origin requests (no CORS headers): only the app's own pages use them;
  * - the app page carries its policy in a `<meta>` as well, for a static host that sets no headers;
  * - the preview server answers 404 for source maps, which are never part of what it serves.
  */
@@ -200,12 +202,15 @@ export function serverHardening(): Plugin {
       );
     };
     guarded.add(guard);
-    // Before the servers' own middlewares too (host check, CORS), so that their answers carry the headers.
+    // Before the servers' own middlewares too (the host check), so that their answers carry the headers.
     stack.unshift({ route: "", handle: guard });
   };
 
   return {
     name: "runtime:server-hardening",
+    config() {
+      return { server: { cors: false }, preview: { cors: false } };
+    },
     configResolved(config) {
       root = config.root;
     },

@@ -47,7 +47,7 @@ function textRow(label: string, value: unknown, cls = ""): string {
 }
 
 function head(entry: Entry, badge: string, titleHtml: string, flagHtml = ""): string {
-  return `<header><span class="badge">${escapeHtml(badge)}</span><span class="title">${titleHtml}</span>${flagHtml}<time datetime="${escapeHtml(entry.time)}">${escapeHtml(clock(entry.time))}</time></header>`;
+  return `<header><h3 class="title"><span class="badge">${escapeHtml(badge)}</span> ${titleHtml}</h3>${flagHtml}<time datetime="${escapeHtml(entry.time)}">${escapeHtml(clock(entry.time))}</time></header>`;
 }
 
 const flag = (ok: boolean, text: string) =>
@@ -231,12 +231,13 @@ body{margin:0;background:var(--bg);color:var(--fg);font:15px/1.45 system-ui,-app
 .top{position:sticky;top:0;z-index:2;display:flex;align-items:center;gap:12px;padding:10px 16px;
 background:var(--card);border-bottom:1px solid var(--line)}
 .top h1{margin:0;font-size:18px;font-weight:600;flex:1}
+h2{margin:0;font-size:16px;font-weight:600}
+.panel>h2{margin-bottom:6px}
 .status{font-size:13px;padding:2px 10px;border-radius:999px;background:var(--code);color:var(--muted)}
 .status.live{background:var(--okbg);color:var(--ok)}.status.down{background:var(--badbg);color:var(--bad)}
 main{max-width:980px;margin:0 auto;padding:12px 12px 40px}
 .panel{background:var(--card);border:1px solid var(--line);border-radius:10px;padding:12px 14px;margin-bottom:12px}
-details>summary{cursor:pointer;font-weight:600;list-style-position:inside}
-details>summary .muted{font-weight:400}
+details>summary{cursor:pointer;list-style-position:inside}
 .answers{display:grid;grid-template-columns:repeat(auto-fill,minmax(280px,1fr));gap:6px;margin-top:10px}
 .answer{display:flex;gap:8px;align-items:flex-start;padding:8px 10px;border:1px solid var(--line);border-radius:8px;cursor:pointer}
 .answer:has(input:checked){border-color:var(--accent);box-shadow:0 0 0 1px var(--accent)}
@@ -261,7 +262,8 @@ padding:8px 12px;margin-bottom:8px;overflow-wrap:anywhere}
 .entry header{display:flex;flex-wrap:wrap;align-items:baseline;gap:8px}
 .badge{font-size:11.5px;font-weight:700;text-transform:uppercase;letter-spacing:.04em;color:var(--muted)}
 .k-ping .badge{color:var(--ping)}.k-event .badge{color:var(--event)}.k-crash .badge{color:var(--crash)}
-.title{flex:1;min-width:12em}.what{color:var(--muted);font-size:13px}
+.title{flex:1;min-width:12em;margin:0;font-size:inherit;font-weight:inherit}.title .badge{margin-right:4px}
+.what{color:var(--muted);font-size:13px}
 time{color:var(--muted);font-size:12.5px;font-variant-numeric:tabular-nums}
 .flag{font-size:12px;padding:1px 8px;border-radius:999px;background:var(--code)}
 .flag.ok{background:var(--okbg);color:var(--ok)}.flag.bad{background:var(--badbg);color:var(--bad)}
@@ -277,7 +279,8 @@ ul.pairs,ol.crumbs{margin:0;padding-left:18px}
 #entries[data-show=ping] .entry:not(.k-ping),#entries[data-show=event] .entry:not(.k-event),
 #entries[data-show=crash] .entry:not(.k-crash),#entries[data-show=envelope] .entry:not(.k-envelope){display:none}
 .empty{color:var(--muted);text-align:center;padding:24px 8px}
-footer{color:var(--muted);font-size:13px}footer code{font-size:12px}
+footer{color:var(--muted);font-size:13px}footer code{font-size:12px}footer h2{font-size:13px;margin-top:16px}
+footer p{margin:4px 0}
 @media (max-width:560px){body{font-size:14.5px}main{padding:8px 8px 32px}dl{grid-template-columns:1fr;gap:0}
 dt{margin-top:4px;font-size:12px}.top{padding:8px 12px}}
 `;
@@ -415,8 +418,7 @@ const SCRIPT = `
       setStatus("could not set the answer", "down");
     });
   });
-  document.getElementById("clear-form").addEventListener("submit", function (e) {
-    e.preventDefault();
+  document.getElementById("clear").addEventListener("click", function () {
     postJson("clear", {}).then(function (res) {
       state.clears = res.body.clears;
       reset();
@@ -475,27 +477,30 @@ export function renderConsolePage(input: ConsolePageInput): string {
 <header class="top"><h1>Services console</h1><span id="status" class="status">connecting…</span></header>
 <main>
 ${notice}
-<details class="panel" id="answer-panel">
-<summary>Ping answer: <span id="current-answer">${escapeHtml(input.answer)}</span> <span class="muted">– served to every ping that names none</span></summary>
-<form method="post" action="/__services/api/answer" id="answer-form">
-<div class="answers">
+<section class="panel" aria-labelledby="answer-heading">
+<h2 id="answer-heading">Ping answer: <span id="current-answer">${escapeHtml(input.answer)}</span></h2>
+<details id="answer-panel">
+<summary>Choose the answer <span class="muted">– served to every ping that names none</span></summary>
+<form id="answer-form">
+<div class="answers" role="radiogroup" aria-labelledby="answer-heading">
 ${answers}
 </div>
-<noscript><p><button type="submit">Use this answer</button></p></noscript>
 </form>
 <p class="hint">A ping whose request carries the header <code>x-ping-answer: NAME</code> gets that answer instead (the app sends it when its <code>pingAnswer</code> switch is set). <code>/__services/?answer=NAME</code> sets the choice from the address.</p>
 </details>
-<section class="panel">
+</section>
+<section class="panel" aria-labelledby="entries-heading">
+<h2 id="entries-heading">What arrived</h2>
 <div class="toolbar">
 <div class="filters" role="group" aria-label="Show">${filters}</div>
-<form method="post" action="/__services/api/clear" id="clear-form"><button type="submit" class="danger">Clear</button></form>
+<button type="button" id="clear" class="danger">Clear</button>
 </div>
 <div id="entries" data-show="all" aria-live="polite">
 ${input.entries.map((entry) => renderEntry(entry)).join("\n")}
 </div>
 <p id="empty" class="empty"${input.entries.length > 0 ? " hidden" : ""}>Nothing has arrived yet. Start the app with its statistics in local mode and its pings, events and crash reports show here as they come.</p>
 </section>
-<footer><p>Endpoints: <code>GET /v3/ping/</code> · <code>GET /v3/event/</code> · <code>POST /__services/envelope</code> · <code>GET /__services/api/entries</code> · <code>GET|POST /__services/api/answer</code> · <code>GET /__services/api/stream</code> · <code>POST /__services/api/clear</code></p></footer>
+<footer><h2>Endpoints</h2><p><code>GET /v3/ping/</code> · <code>GET /v3/event/</code> · <code>POST /__services/envelope</code> · <code>GET /__services/api/entries</code> · <code>GET|POST /__services/api/answer</code> · <code>GET /__services/api/stream</code> · <code>POST /__services/api/clear</code></p><p>Only pages of this server's origin may use them; a POST sends JSON and names this origin in its <code>Origin</code> header.</p></footer>
 </main>
 <script id="state" type="application/json">${scriptJson(input.state)}</script>
 <script>${SCRIPT}</script>

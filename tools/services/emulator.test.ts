@@ -29,6 +29,8 @@ const SIGNATURE = VECTORS[0]!.signature;
 interface Running {
   readonly emulator: ServicesEmulator;
   readonly server: Server;
+  /** The origin the server answers on, as a page of it names it. */
+  readonly origin: string;
   url(path: string): string;
 }
 
@@ -45,7 +47,7 @@ async function start(options: Partial<ServicesEmulatorOptions> = {}): Promise<Ru
   server.listen(0, "127.0.0.1");
   await once(server, "listening");
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const run = { emulator, server, url: (path: string) => `${base}${path}` };
+  const run = { emulator, server, origin: base, url: (path: string) => `${base}${path}` };
   running.push(run);
   return run;
 }
@@ -81,10 +83,13 @@ const pingPath = (pairs = PING) => `/v3/ping/?${query(pairs)}`;
 const entries = async (run: Running, since?: number): Promise<Entry[]> =>
   (await fetch(run.url(`/__services/api/entries${since === undefined ? "" : `?since=${since}`}`))).json();
 
+/** The headers of a change sent by the console page: JSON, from the server's own origin. */
+const ownChange = (run: Running) => ({ Origin: run.origin, "Content-Type": "application/json" });
+
 const setAnswer = (run: Running, answer: string) =>
   fetch(run.url("/__services/api/answer"), {
     method: "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: ownChange(run),
     body: JSON.stringify({ answer }),
   });
 
@@ -572,7 +577,8 @@ describe("the console", () => {
     expect((await entries(run, 4)).map((e) => e.id)).toEqual([5]);
     expect((await fetch(run.url("/__services/api/entries?since=x"))).status).toBe(400);
 
-    expect((await fetch(run.url("/__services/api/clear"), { method: "POST" })).status).toBe(200);
+    const clear = await fetch(run.url("/__services/api/clear"), { method: "POST", headers: ownChange(run) });
+    expect(clear.status).toBe(200);
     expect(await entries(run)).toEqual([]);
     await fetch(run.url(pingPath()));
     expect((await entries(run)).map((e) => e.id)).toEqual([6]);
@@ -607,6 +613,198 @@ describe("the console", () => {
     for (const path of ["/index.html", "/v3/ping", "/v3/other/", "/__services/unknown"]) {
       expect(await (await fetch(run.url(path))).text()).toBe("passed on");
     }
+  });
+});
+
+describe("who may use it", () => {
+  const ELSEWHERE = "http://elsewhere.example";
+  const JSON_TYPE = { "Content-Type": "application/json" };
+  const TEXT = { "Content-Type": "text/plain;charset=UTF-8" };
+  const FORM = { "Content-Type": "application/x-www-form-urlencoded" };
+  const SAME_ORIGIN = { "Sec-Fetch-Site": "same-origin" };
+  const CROSS_SITE = { "Sec-Fetch-Site": "cross-site" };
+  const SAME_SITE = { "Sec-Fetch-Site": "same-site" };
+  const ANSWER = JSON.stringify({ answer: "splash-8s" });
+  const ENVELOPE = lines(ENVELOPE_HEADER, { type: "event" }, crashEvent());
+
+  type Case = {
+    name: string;
+    method?: "POST";
+    path: string;
+    /** Given the server's origin and port. */
+    headers(own: string, port: number): Record<string, string>;
+    body?: string;
+    status: number;
+  };
+  const CASES: readonly Case[] = [
+    {
+      name: "the console page clearing the entries",
+      method: "POST",
+      path: "/__services/api/clear",
+      headers: (own) => ({ Origin: own, ...SAME_ORIGIN, ...JSON_TYPE }),
+      body: "{}",
+      status: 200,
+    },
+    {
+      name: "a tool that names the server's origin, setting the answer",
+      method: "POST",
+      path: "/__services/api/answer",
+      headers: (own) => ({ Origin: own, ...JSON_TYPE }),
+      body: ANSWER,
+      status: 200,
+    },
+    {
+      name: "the console's address typed with an answer",
+      path: "/__services/?answer=splash-8s",
+      headers: () => ({ "Sec-Fetch-Site": "none" }),
+      status: 200,
+    },
+    {
+      name: "the console page's own read",
+      path: "/__services/api/fragments",
+      headers: () => SAME_ORIGIN,
+      status: 200,
+    },
+    { name: "a tool's read", path: "/__services/api/entries", headers: () => ({}), status: 200 },
+    { name: "the app's ping", path: pingPath(), headers: () => SAME_ORIGIN, status: 200 },
+    {
+      name: "the app's crash report",
+      method: "POST",
+      path: "/__services/envelope",
+      headers: (own) => ({ Origin: own, ...SAME_ORIGIN, ...TEXT }),
+      body: ENVELOPE,
+      status: 200,
+    },
+
+    {
+      name: "another site's form clearing the entries",
+      method: "POST",
+      path: "/__services/api/clear",
+      headers: () => ({ Origin: ELSEWHERE, ...CROSS_SITE, ...FORM }),
+      body: "",
+      status: 403,
+    },
+    {
+      name: "another site's text/plain post of an answer",
+      method: "POST",
+      path: "/__services/api/answer",
+      headers: () => ({ Origin: ELSEWHERE, ...CROSS_SITE, ...TEXT }),
+      body: ANSWER,
+      status: 403,
+    },
+    {
+      name: "a page on another port of this host",
+      method: "POST",
+      path: "/__services/api/clear",
+      headers: (_own, port) => ({ Origin: `http://127.0.0.1:${port + 1}`, ...SAME_SITE, ...JSON_TYPE }),
+      body: "{}",
+      status: 403,
+    },
+    {
+      name: "a page of this server under another host name",
+      method: "POST",
+      path: "/__services/api/answer",
+      headers: (_own, port) => ({ Origin: `http://localhost:${port}`, ...CROSS_SITE, ...JSON_TYPE }),
+      body: ANSWER,
+      status: 403,
+    },
+    {
+      name: "a sandboxed page of no origin",
+      method: "POST",
+      path: "/__services/api/answer",
+      headers: () => ({ Origin: "null", ...CROSS_SITE, ...JSON_TYPE }),
+      body: ANSWER,
+      status: 403,
+    },
+    {
+      name: "a change that names no origin",
+      method: "POST",
+      path: "/__services/api/clear",
+      headers: () => JSON_TYPE,
+      body: "{}",
+      status: 403,
+    },
+    {
+      name: "a text/plain answer from the server's own origin",
+      method: "POST",
+      path: "/__services/api/answer",
+      headers: (own) => ({ Origin: own, ...SAME_ORIGIN, ...TEXT }),
+      body: ANSWER,
+      status: 415,
+    },
+    {
+      name: "a form clearing the entries from the server's own origin",
+      method: "POST",
+      path: "/__services/api/clear",
+      headers: (own) => ({ Origin: own, ...SAME_ORIGIN, ...FORM }),
+      body: "",
+      status: 415,
+    },
+    {
+      name: "another site reading the entries",
+      path: "/__services/api/entries",
+      headers: (_own, port) => ({ Origin: `http://localhost:${port + 1}`, ...CROSS_SITE }),
+      status: 403,
+    },
+    {
+      name: "another site's image setting the answer from the console's address",
+      path: "/__services/?answer=splash-8s",
+      headers: () => CROSS_SITE,
+      status: 403,
+    },
+    {
+      name: "a page on another port opening the event stream",
+      path: "/__services/api/stream",
+      headers: (_own, port) => ({ Origin: `http://127.0.0.1:${port + 1}`, ...SAME_SITE }),
+      status: 403,
+    },
+    { name: "another site's ping", path: pingPath(), headers: () => CROSS_SITE, status: 403 },
+    {
+      name: "another site's crash report",
+      method: "POST",
+      path: "/__services/envelope",
+      headers: () => ({ Origin: ELSEWHERE, ...CROSS_SITE, ...TEXT }),
+      body: ENVELOPE,
+      status: 403,
+    },
+  ];
+
+  it.each(CASES)("answers $status to $name", async ({ method, path, headers, body, status }) => {
+    const run = await start();
+    await fetch(run.url(pingPath()));
+    const port = Number(new URL(run.origin).port);
+    const res = await fetch(run.url(path), {
+      method: method ?? "GET",
+      headers: headers(run.origin, port),
+      body,
+    });
+    expect(res.status).toBe(status);
+    expect(res.headers.get("access-control-allow-origin")).toBeNull();
+    if (status === 200) {
+      await res.body?.cancel();
+      return;
+    }
+    const text = await res.text();
+    expect(text).toMatch(
+      status === 403
+        ? `the services emulator answers only pages of ${run.origin}`
+        : "Content-Type: application/json",
+    );
+    // Nothing changed and nothing was recorded.
+    expect((await entries(run)).map((entry) => entry.id)).toEqual([1]);
+    expect(run.emulator.answer()).toBe("empty");
+  });
+
+  it("tells a change that names no origin how to name it", async () => {
+    const run = await start();
+    const res = await fetch(run.url("/__services/api/clear"), {
+      method: "POST",
+      headers: JSON_TYPE,
+      body: "{}",
+    });
+    expect(await res.json()).toEqual({
+      error: `the services emulator answers only pages of ${run.origin}, and a change must name it: send the header Origin: ${run.origin}`,
+    });
   });
 });
 

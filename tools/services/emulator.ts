@@ -1,7 +1,8 @@
 /**
  * The builder's services on the developer's machine: the statistics server's ping and event requests,
  * the crash reports' envelope endpoint, and a console (a page and a small JSON API) that shows what
- * arrived. One connect-style middleware; whatever it does not know goes on to `next()`.
+ * arrived. One connect-style middleware; whatever it does not know goes on to `next()`. It answers
+ * pages of the server's own origin only (requestOrigin.ts), and its changes only as JSON.
  */
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -10,6 +11,7 @@ import { renderConsolePage, renderEntry } from "./consolePage.ts";
 import type { CrashEntry, Entry, EnvelopeEntry, EventEntry, PingEntry } from "./entries.ts";
 import { parseEnvelope } from "./envelope.ts";
 import { DEFAULT_PING_ANSWER, findPingAnswer, PING_ANSWERS } from "./pingAnswers.ts";
+import { type Access, isJson, originRefusal } from "./requestOrigin.ts";
 import { checkEventQuery, checkPingQuery, type QueryPairs, queryValue } from "./statsRequests.ts";
 
 export type { CrashEntry, Entry, EnvelopeEntry, EventEntry, PingEntry } from "./entries.ts";
@@ -20,6 +22,11 @@ export const PING_PATH = "/v3/ping/";
 export const EVENT_PATH = "/v3/event/";
 /** The request header that picks a ping's answer for that request alone. */
 export const PING_ANSWER_HEADER = "x-ping-answer";
+
+/** The console's addresses that change what it holds (POST only). */
+const CHANGES: ReadonlySet<string> = new Set(["/__services/api/answer", "/__services/api/clear"]);
+/** The console's addresses that answer a page, not JSON. */
+const PAGES: ReadonlySet<string> = new Set(["/__services", CONSOLE_PATH]);
 
 export const DEFAULT_MAX_ENTRIES = 1000;
 export const DEFAULT_MAX_ENVELOPE_BYTES = 1024 * 1024;
@@ -140,10 +147,6 @@ function readBody(req: IncomingMessage, limit: number): Promise<Body> {
 /** The named answers as the console and the API list them. */
 function answerList(): Array<{ name: string; description: string }> {
   return PING_ANSWERS.map(({ name, description }) => ({ name, description }));
-}
-
-function isForm(req: IncomingMessage): boolean {
-  return (req.headers["content-type"] ?? "").startsWith("application/x-www-form-urlencoded");
 }
 
 /** Creates the emulator; fails when the signing key is missing or malformed. */
@@ -337,19 +340,13 @@ export function createServicesEmulator(options: ServicesEmulatorOptions): Servic
       if (body.status === 413) sendJson(res, 413, { error: "body too large" });
       return;
     }
-    const form = isForm(req);
     let asked: unknown;
-    const textBody = body.bytes.toString("utf8");
-    if (form) {
-      asked = new URLSearchParams(textBody).get("answer");
-    } else {
-      try {
-        const value: unknown = JSON.parse(textBody);
-        asked =
-          typeof value === "object" && value !== null ? (value as { answer?: unknown }).answer : undefined;
-      } catch {
-        asked = undefined;
-      }
+    try {
+      const value: unknown = JSON.parse(body.bytes.toString("utf8"));
+      asked =
+        typeof value === "object" && value !== null ? (value as { answer?: unknown }).answer : undefined;
+    } catch {
+      asked = undefined;
     }
     if (typeof asked !== "string" || !choose(asked)) {
       sendJson(res, 400, {
@@ -359,8 +356,7 @@ export function createServicesEmulator(options: ServicesEmulatorOptions): Servic
       });
       return;
     }
-    if (form) redirect(res, CONSOLE_PATH);
-    else sendJson(res, 200, { answer: chosen });
+    sendJson(res, 200, { answer: chosen });
   }
 
   function clear(req: IncomingMessage, res: ServerResponse): void {
@@ -368,8 +364,7 @@ export function createServicesEmulator(options: ServicesEmulatorOptions): Servic
     clears += 1;
     broadcast("clear", { clears });
     req.resume();
-    if (isForm(req)) redirect(res, CONSOLE_PATH);
-    else sendJson(res, 200, { clears });
+    sendJson(res, 200, { clears });
   }
 
   function stream(req: IncomingMessage, res: ServerResponse): void {
@@ -445,6 +440,19 @@ export function createServicesEmulator(options: ServicesEmulatorOptions): Servic
     const handle = req.method === "GET" || req.method === "POST" ? methods[req.method] : undefined;
     if (handle === undefined) {
       notAllowed(res, Object.keys(methods).join(", "));
+      return;
+    }
+    const access: Access = req.method === "POST" && CHANGES.has(url.pathname) ? "change" : "read";
+    const refused = originRefusal(req, access);
+    if (refused !== undefined) {
+      req.resume();
+      if (PAGES.has(url.pathname)) send(res, 403, "text/plain; charset=utf-8", `Forbidden: ${refused}\n`);
+      else sendJson(res, 403, { error: refused });
+      return;
+    }
+    if (access === "change" && !isJson(req)) {
+      req.resume();
+      sendJson(res, 415, { error: "send the body as JSON, with the header Content-Type: application/json" });
       return;
     }
     Promise.resolve(handle(req, res, url)).catch((error: unknown) => fail(res, error));
