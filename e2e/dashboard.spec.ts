@@ -1,9 +1,7 @@
 // The dashboard of the built app: the tiles' layout, scrolling by finger through tiles built as they
 // come near, the title bar that scrolls away, and a tile's page opened and left again.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { MAX_CELL_SIDE } from "../src/toolkit/gridLayout";
 import { pageSettled, startApp, systemBack, titleBarBack, topLayer } from "./fixtures/links/app";
-import { PHONE_VIEWPORTS } from "./fixtures/viewports";
 
 const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
 const scroller = (page: Page) => dashboard(page).locator("[data-dashboard-scroll]");
@@ -24,6 +22,37 @@ const MORVIK_LAYOUT = [
   { column: 0, row: 11, columns: 2, rows: 1 },
   { column: 0, row: 12, columns: 2, rows: 1 },
   { column: 0, row: 13, columns: 2, rows: 1, card: true },
+];
+
+/** The same tiles on a wide window's six columns: in the same order, each with its span. */
+const MORVIK_WIDE_LAYOUT = [
+  { column: 0, row: 0, columns: 2, rows: 1, card: true },
+  { column: 2, row: 0, columns: 2, rows: 1 },
+  { column: 4, row: 0, columns: 2, rows: 2 },
+  { column: 0, row: 1, columns: 1, rows: 2 },
+  { column: 1, row: 1, columns: 1, rows: 2 },
+  { column: 2, row: 1, columns: 1, rows: 1 },
+  { column: 3, row: 1, columns: 1, rows: 1 },
+  { column: 2, row: 2, columns: 2, rows: 1, card: true },
+  { column: 4, row: 2, columns: 2, rows: 1 },
+  { column: 0, row: 3, columns: 2, rows: 2 },
+  { column: 2, row: 3, columns: 2, rows: 1 },
+  { column: 4, row: 3, columns: 2, rows: 1 },
+  { column: 2, row: 4, columns: 2, rows: 1, card: true },
+];
+
+/**
+ * The grid at each window size: its cell side and the inset of its columns from the grid's left edge.
+ * Upright phones share their width between two columns, exactly as the definition lays them out; a phone
+ * on its side has six columns whose two rows fit below the title bar (338 - 56 = 282 high), centred; a
+ * desktop browser six columns sharing its width.
+ */
+const GRIDS = [
+  { viewport: { width: 412, height: 915 }, cell: 206, inset: 0, layout: MORVIK_LAYOUT, rows: 14 },
+  { viewport: { width: 360, height: 800 }, cell: 180, inset: 0, layout: MORVIK_LAYOUT, rows: 14 },
+  { viewport: { width: 390, height: 844 }, cell: 195, inset: 0, layout: MORVIK_LAYOUT, rows: 14 },
+  { viewport: { width: 915, height: 412 }, cell: 141, inset: 34.5, layout: MORVIK_WIDE_LAYOUT, rows: 5 },
+  { viewport: { width: 1280, height: 800 }, cell: 1280 / 6, inset: 0, layout: MORVIK_WIDE_LAYOUT, rows: 5 },
 ];
 
 const slotOf = (page: Page, index: number) => dashboard(page).locator(`[data-tile-key="tile-${index}"]`);
@@ -81,7 +110,7 @@ const gridGeometry = (page: Page) =>
 const pictureLoaded = (slot: Locator) =>
   slot.locator("img").evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
 
-for (const viewport of PHONE_VIEWPORTS) {
+for (const { viewport, cell, inset, layout, rows } of GRIDS) {
   test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
@@ -93,19 +122,19 @@ for (const viewport of PHONE_VIEWPORTS) {
       const gridBox = () => dashboard(page).locator("[data-staggered-grid]").boundingBox();
       const top = await gridBox();
       expect(top?.y).toBeCloseTo((bar?.y ?? 0) + (bar?.height ?? 0), 0);
-      // Cells share the width up to their largest side; narrower columns are centred.
-      const cell = Math.min(viewport.width / 2, MAX_CELL_SIDE);
-      const inset = (viewport.width - 2 * cell) / 2;
       expect(top?.width).toBeCloseTo(viewport.width, 0);
       // The grid is as high as all its rows, built or not.
-      expect(top?.height).toBeCloseTo(14 * cell, 0);
+      expect(top?.height).toBeCloseTo(rows * cell, 0);
       const geometry = await gridGeometry(page);
-      for (const [index, place] of MORVIK_LAYOUT.entries()) {
+      for (const [index, place] of layout.entries()) {
         const slot = slotOf(page, index);
         // Tiles are built as they come near the view.
         await scrollTo(
           page,
-          Math.round(Math.min(geometry.top + place.row * cell, 14 * cell + geometry.top - geometry.view)),
+          Math.max(
+            0,
+            Math.round(Math.min(geometry.top + place.row * cell, rows * cell + geometry.top - geometry.view)),
+          ),
         );
         await expect(slot.locator(place.card ? "[data-native-ad-card]" : "[data-page-tile]")).toHaveCount(1);
         const grid = await gridBox();
@@ -123,31 +152,33 @@ for (const viewport of PHONE_VIEWPORTS) {
 test.describe("on a phone held on its side", () => {
   test.use({ viewport: { width: 915, height: 412 } });
 
-  test("the tiles keep a readable size, centred below a title bar as wide as the screen, two whole ones in view at once", async ({
+  test("the tiles keep a readable size, centred below a title bar as wide as the screen, three whole page tiles on the first screen", async ({
     page,
   }) => {
     await startApp(page);
-    expect((await titleBar(page).boundingBox())?.width).toBeCloseTo(915, 0);
-    // The row of the two small tiles at the top of the view.
-    const { top } = await gridGeometry(page);
-    await scrollTo(page, Math.round(top + 6 * MAX_CELL_SIDE));
+    const bar = await titleBar(page).boundingBox();
+    expect(bar?.width).toBeCloseTo(915, 0);
     const view = await scroller(page).boundingBox();
     const boxes = await dashboard(page)
       .locator("[data-tile-key]")
       .evaluateAll((slots) =>
         slots.map((slot) => {
           const box = slot.getBoundingClientRect();
-          return { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+          const page = slot.querySelector("[data-page-tile]") !== null;
+          return { left: box.left, right: box.right, top: box.top, bottom: box.bottom, page };
         }),
       );
     const whole = boxes.filter(
-      (box) => box.top >= (view?.y ?? 0) - 0.5 && box.bottom <= (view?.y ?? 0) + (view?.height ?? 0) + 0.5,
+      (box) =>
+        box.page &&
+        box.top >= (bar?.y ?? 0) + (bar?.height ?? 0) - 0.5 &&
+        box.bottom <= (view?.y ?? 0) + (view?.height ?? 0) + 0.5,
     );
-    expect(whole.length).toBeGreaterThanOrEqual(2);
-    // The columns are centred: as much room on their left as on their right, and room on both sides.
+    expect(whole.length).toBeGreaterThanOrEqual(3);
+    // The columns are centred: as much room on their left as on their right.
     const left = Math.min(...boxes.map((box) => box.left));
     const right = 915 - Math.max(...boxes.map((box) => box.right));
-    expect(left).toBeGreaterThan(100);
+    expect(left).toBeGreaterThan(0);
     expect(left).toBeCloseTo(right, 0);
   });
 });

@@ -32,6 +32,13 @@ import { TITLE_SPACING, TOP_INSET, titleBarElevation } from "./titleBarRules";
 /** Builds the ad slot of a native ad card, given the function that sends the card's removal notice. */
 export type NativeAdSlotBuilder = (tile: NativeAdCardTile, sendRemovalNotice: () => void) => ReactNode;
 
+/**
+ * Rows of cells that the dashboard shows whole at once on a window wider than a phone held upright: its
+ * tallest tiles are two cells high, and on a short window (a phone on its side) two rows fit on the first
+ * screen, below the title bar.
+ */
+const ROWS_IN_VIEW = 2;
+
 /** The search callback of the dashboard: nothing searches in this runtime. */
 const ignoreQuery = (_query: string) => {};
 
@@ -117,7 +124,7 @@ export function DashboardGrid({ page, nativeAdSlot }: DashboardGridProps) {
 
   return (
     <Box data-dashboard-grid="" data-tile-count={state.working.length}>
-      <StaggeredGrid columns={page.columns} items={items} />
+      <StaggeredGrid columns={page.columns} items={items} rowsInView={ROWS_IN_VIEW} />
     </Box>
   );
 }

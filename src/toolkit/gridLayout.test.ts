@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
   type CellSpan,
-  cellSide,
+  columnCount,
   type GridView,
-  MAX_CELL_SIDE,
+  gridColumns,
   meetsRows,
   nextRowWindow,
   placeTiles,
@@ -114,23 +114,122 @@ describe("tile placement", () => {
     [412, 2, 206],
     [393, 2, 196.5],
     [470, 2, 235],
+    [480, 2, 240],
     [0, 2, 0],
     [Number.NaN, 2, 0],
     [200, 0, 200],
-  ])("a grid %s wide on %s columns has cells of %s", (width, columns, side) => {
-    expect(cellSide(width, columns)).toBe(side);
+  ])("a grid %s wide on %s columns keeps its columns, with cells of %s", (width, columns, side) => {
+    expect(gridColumns(width, columns)).toEqual({ columns: columnCount(columns), cell: side });
   });
+});
+
+describe("columns of a wide grid", () => {
+  // Windows by name: a phone upright, on its side, a tablet, a desktop browser.
+  const PHONES_UPRIGHT = [
+    { width: 412, height: 841 },
+    { width: 360, height: 726 },
+    { width: 390, height: 770 },
+    { width: 430, height: 858 },
+  ];
+
+  it.each(PHONES_UPRIGHT)(
+    "a phone upright ($width wide) keeps two columns sharing the width",
+    ({ width, height }) => {
+      const view = { rows: 2, height, above: 56 };
+      expect(gridColumns(width, 2, view)).toEqual({ columns: 2, cell: width / 2 });
+      expect(gridColumns(width, 2)).toEqual({ columns: 2, cell: width / 2 });
+    },
+  );
 
   it.each([
-    { window: "a phone on its side", width: 915, columns: 2 },
-    { window: "a tablet", width: 800, columns: 2 },
-    { window: "a desktop browser", width: 1280, columns: 2 },
-    { window: "a wide three-column grid", width: 900, columns: 3 },
-  ])("on $window ($width wide, $columns columns) cells keep the largest side", ({ width, columns }) => {
-    expect(MAX_CELL_SIDE).toBeGreaterThanOrEqual(206);
-    expect(cellSide(width, columns)).toBe(MAX_CELL_SIDE);
-    expect(cellSide(width, columns, 1000)).toBe(width / columns);
-  });
+    // Width alone: the smallest multiple of the columns whose cells are no wider than the largest side.
+    { width: 481, columns: 2, view: undefined, expected: { columns: 4, cell: 120.25 } },
+    { width: 915, columns: 2, view: undefined, expected: { columns: 4, cell: 228.75 } },
+    { width: 960, columns: 2, view: undefined, expected: { columns: 4, cell: 240 } },
+    { width: 1280, columns: 2, view: undefined, expected: { columns: 6, cell: 1280 / 6 } },
+    { width: 1920, columns: 2, view: undefined, expected: { columns: 8, cell: 240 } },
+    { width: 915, columns: 3, view: undefined, expected: { columns: 6, cell: 152.5 } },
+    // A view two rows must fit in: a short window takes more columns, and its cells leave room for the
+    // title bar on the first screen, the columns centred.
+    {
+      width: 915,
+      columns: 2,
+      view: { rows: 2, height: 338, above: 56 },
+      expected: { columns: 6, cell: 141 },
+    },
+    {
+      width: 915,
+      columns: 3,
+      view: { rows: 2, height: 338, above: 56 },
+      expected: { columns: 6, cell: 141 },
+    },
+    {
+      width: 844,
+      columns: 2,
+      view: { rows: 2, height: 316, above: 56 },
+      expected: { columns: 6, cell: 130 },
+    },
+    {
+      width: 1280,
+      columns: 2,
+      view: { rows: 2, height: 726, above: 56 },
+      expected: { columns: 6, cell: 1280 / 6 },
+    },
+    {
+      width: 768,
+      columns: 2,
+      view: { rows: 2, height: 950, above: 56 },
+      expected: { columns: 4, cell: 192 },
+    },
+    {
+      width: 1280,
+      columns: 3,
+      view: { rows: 2, height: 726, above: 56 },
+      expected: { columns: 6, cell: 1280 / 6 },
+    },
+    // A tiny view makes no cell smaller than the least side.
+    {
+      width: 915,
+      columns: 2,
+      view: { rows: 2, height: 120, above: 56 },
+      expected: { columns: 10, cell: 91.5 },
+    },
+    {
+      width: 600,
+      columns: 2,
+      view: { rows: 2, height: 150, above: 56 },
+      expected: { columns: 6, cell: 100 },
+    },
+    // A view whose height is unknown, or lies wholly above the grid, bounds nothing of its own.
+    {
+      width: 915,
+      columns: 2,
+      view: { rows: 2, height: 0, above: 0 },
+      expected: { columns: 4, cell: 228.75 },
+    },
+    {
+      width: 915,
+      columns: 2,
+      view: { rows: 2, height: 338, above: 400 },
+      expected: { columns: 6, cell: 152.5 },
+    },
+    {
+      width: 915,
+      columns: 2,
+      view: { rows: 0, height: 338, above: 56 },
+      expected: { columns: 4, cell: 228.75 },
+    },
+  ])(
+    "$width wide on $columns columns, view $view: $expected.columns columns of $expected.cell",
+    ({ width, columns, view, expected }) => {
+      const found = gridColumns(width, columns, view);
+      expect(found.columns).toBe(expected.columns);
+      expect(found.cell).toBeCloseTo(expected.cell, 6);
+      // Always a multiple of the definition's columns, never wider than the grid.
+      expect(found.columns % columns).toBe(0);
+      expect(found.cell * found.columns).toBeLessThanOrEqual(width + 1e-6);
+    },
+  );
 });
 
 /** A grid of 100-pixel cells and 50 rows, seen through a view 300 high, wanted 300 beyond each edge. */

@@ -49,23 +49,70 @@ export function tileArea(span: CellSpan, columns: number): CellSpan {
 }
 
 /**
- * The largest side of a cell, in pixels. A phone held upright shares its width among the columns (a
- * 412-pixel screen gives two cells of 206); a wider window (a phone on its side, a tablet, a desktop
- * browser) keeps cells of this side, so its tiles stay pictures of a readable size, several at once on
- * screen, rather than growing with the window until one fills it.
+ * The largest side of a cell, in pixels, whatever the window: a phone held upright shares its width among
+ * the definition's columns (a 412-pixel screen gives two cells of 206); a wider window takes more columns.
  */
 export const MAX_CELL_SIDE = 240;
 
 /**
- * The side of the grid's square cells, in pixels, for a grid `width` pixels wide: the width shared by the
- * columns, but no more than `largest`. Zero while the width is unknown. This is the one place that
- * decides the cell size; the grid draws its tiles and finds its rows from what it answers, and centres
- * the columns in its width when they are narrower.
+ * The least cell side, in pixels, that the view's height may ask for: a view only a few rows of text high
+ * (a window split many ways) still gets tiles with room for a picture and a caption.
  */
-export function cellSide(width: number, columns: number, largest = MAX_CELL_SIDE): number {
-  if (!(Number.isFinite(width) && width > 0)) return 0;
-  const shared = width / columnCount(columns);
-  return largest > 0 ? Math.min(shared, largest) : shared;
+export const MIN_CELL_SIDE = 100;
+
+/** The grid's column count and the side of its square cells, in pixels. */
+export interface GridColumns {
+  readonly columns: number;
+  readonly cell: number;
+}
+
+/** The view that the grid's rows are seen in, for cells that let a number of rows show whole. */
+export interface RowsInView {
+  /** Rows of cells that should show whole at once. */
+  readonly rows: number;
+  /** The height of the view. */
+  readonly height: number;
+  /** The part of the view's height above the grid when the view is at its top (a title bar). */
+  readonly above: number;
+}
+
+// Lets widths and sides that divide evenly on paper do so in floating point too.
+const EPSILON = 1e-6;
+
+/** The cell side at which `rows` rows fill `height`, no smaller than `MIN_CELL_SIDE`; none if unknown. */
+function sideForRows(height: number, rows: number): number | undefined {
+  if (!(Number.isFinite(height) && height > 0 && Number.isFinite(rows) && rows > 0)) return undefined;
+  return Math.max(MIN_CELL_SIDE, height / rows);
+}
+
+/**
+ * The columns and the cell side of a grid `width` pixels wide whose tiles are laid out for `columns`
+ * columns.
+ *
+ * The columns are `columns` times the smallest whole factor (1, 2, 3 …) that makes the width they share
+ * no larger than `MAX_CELL_SIDE` per column, nor (with `view`) than the side at which `view.rows` rows fill
+ * the view's height. A tile keeps its span, so on twice the columns a tile as wide as the definition's
+ * grid takes half the width. A phone held upright keeps the definition's columns; a wider window gets
+ * more columns rather than larger cells, so its tiles stay pictures of a readable size, several at once
+ * on screen.
+ *
+ * The cell side is the width shared by the columns, but with `view` no more than the side at which
+ * `view.rows` rows fill what the view shows below `view.above` at its top: then the first screen, title
+ * bar and all, shows those rows whole too, and the columns, narrower than the grid, are centred in it.
+ *
+ * Before the width is known the cell side is zero and the columns are the definition's. A height that is
+ * not a positive number bounds nothing, and no height makes a cell smaller than `MIN_CELL_SIDE`.
+ */
+export function gridColumns(width: number, columns: number, view?: RowsInView): GridColumns {
+  const base = columnCount(columns);
+  if (!(Number.isFinite(width) && width > 0)) return { columns: base, cell: 0 };
+  const tallest = view ? sideForRows(view.height, view.rows) : undefined;
+  const widest = Math.min(MAX_CELL_SIDE, tallest ?? MAX_CELL_SIDE);
+  const factor = Math.max(1, Math.ceil(width / (base * widest) - EPSILON));
+  const shared = width / (base * factor);
+  const above = view && Number.isFinite(view.above) ? Math.max(0, view.above) : 0;
+  const firstScreen = view ? sideForRows(view.height - above, view.rows) : undefined;
+  return { columns: base * factor, cell: Math.min(shared, firstScreen ?? shared) };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { Profiler, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MAX_CELL_SIDE, placeTiles, UNMEASURED_ROWS } from "./gridLayout";
+import { placeTiles, UNMEASURED_ROWS } from "./gridLayout";
 import { SCROLL_ROOT_ATTRIBUTE } from "./scrollRoot";
 import { StaggeredGrid, type StaggeredTile } from "./staggeredGrid";
 import { scriptGridGeometry } from "./staggeredGrid.testing";
@@ -25,12 +25,22 @@ const slots = () => [...document.querySelectorAll<HTMLElement>("[data-tile-key]"
 const mounted = () => slots().map((slot) => slot.dataset.tileKey);
 
 /** The grid in a scrolling element of its own, with a count of the commits that draw it. */
-function mountGrid(items: readonly StaggeredTile[], columns = 2, preloadMargin?: number) {
+function mountGrid(
+  items: readonly StaggeredTile[],
+  columns = 2,
+  preloadMargin?: number,
+  rowsInView?: number,
+) {
   const commits = { count: 0 };
   const view = render(
     <div {...{ [SCROLL_ROOT_ATTRIBUTE]: "" }} style={{ overflowY: "auto" }}>
       <Profiler id="grid" onRender={() => commits.count++}>
-        <StaggeredGrid columns={columns} items={items} preloadMargin={preloadMargin} />
+        <StaggeredGrid
+          columns={columns}
+          items={items}
+          preloadMargin={preloadMargin}
+          rowsInView={rowsInView}
+        />
       </Profiler>
     </div>,
   );
@@ -169,9 +179,57 @@ describe("StaggeredGrid layout", () => {
     const grid = document.querySelector<HTMLElement>("[data-staggered-grid]")!;
     geometry.resize({ width: 300 });
     expect(grid.style.getPropertyValue("--cell")).toBe("150px");
-    // A window wider than the largest cells allow keeps cells of that side.
+    // A window wider than the largest cells allow takes twice the columns rather than larger cells.
     geometry.resize({ width: 915 });
-    expect(grid.style.getPropertyValue("--cell")).toBe(`${MAX_CELL_SIDE}px`);
+    expect(grid.style.getPropertyValue("--cell")).toBe("228.75px");
+    expect(grid.dataset.gridColumns).toBe("4");
+  });
+
+  it("on a wide window places the same tiles, in order and with their spans, on more columns, and keeps them built", () => {
+    const geometry = scriptGridGeometry({ width: 412, height: 841, top: 56 });
+    const items = [
+      tile("card 1", 2, 1),
+      tile("page 1", 2, 1),
+      tile("page 2", 2, 2),
+      tile("page 3", 1, 2),
+      tile("page 4", 1, 2),
+      tile("page 5", 1, 1),
+      tile("page 6", 1, 1),
+    ];
+    const { commits } = mountGrid(items, 2, undefined, 2);
+    const grid = document.querySelector<HTMLElement>("[data-staggered-grid]")!;
+    const places = () =>
+      slots().map(
+        (slot) =>
+          `${slot.dataset.tileKey} ${slot.dataset.tileColumn},${slot.dataset.tileRow} ${slot.dataset.tileSpan}`,
+      );
+    expect(grid.style.getPropertyValue("--cell")).toBe("206px");
+    act(() => screen.getByRole("button", { name: "page 5 0" }).click());
+
+    // A phone on its side: six columns whose two rows fit below the title bar.
+    geometry.resize({ width: 915, height: 338 });
+    expect(grid.dataset.gridColumns).toBe("6");
+    expect(grid.style.getPropertyValue("--cell")).toBe("141px");
+    expect(grid.style.height).toBe("calc(var(--cell) * 3)");
+    expect(places()).toEqual([
+      "card 1 0,0 2x1",
+      "page 1 2,0 2x1",
+      "page 2 4,0 2x2",
+      "page 3 0,1 1x2",
+      "page 4 1,1 1x2",
+      "page 5 2,1 1x1",
+      "page 6 3,1 1x1",
+    ]);
+    // The tiles were moved, not built anew: a tile's own state is still there.
+    expect(screen.queryByRole("button", { name: "page 5 1" })).not.toBeNull();
+
+    // Upright again: the definition's two columns, as before.
+    const before = commits.count;
+    geometry.resize({ width: 412, height: 841 });
+    expect(commits.count).toBe(before + 1);
+    expect(grid.dataset.gridColumns).toBe("2");
+    expect(grid.style.getPropertyValue("--cell")).toBe("206px");
+    expect(places().slice(0, 3)).toEqual(["card 1 0,0 2x1", "page 1 0,1 2x1", "page 2 0,2 2x2"]);
   });
 });
 

@@ -10,9 +10,10 @@ import {
   useState,
 } from "react";
 import {
-  cellSide,
+  type CellSpan,
   columnCount,
   type GridLayout,
+  gridColumns,
   meetsRows,
   nextRowWindow,
   placeTiles,
@@ -41,6 +42,12 @@ export interface StaggeredGridProps {
   /** How far beyond each edge of the view, in pixels, rows are built ahead. Default: the view's height. */
   preloadMargin?: number;
   /**
+   * Rows of cells that should show whole at once in the view: the cells are then small enough for that
+   * many rows to fit in the view's height, and in what the view shows below the content above the grid
+   * when it is at its top (see `gridColumns`). Without it only the width bounds the cells.
+   */
+  rowsInView?: number;
+  /**
    * The scrolling element the grid lies in: absent, the nearest ancestor marked with
    * `SCROLL_ROOT_ATTRIBUTE`, else the nearest ancestor that scrolls; null, the viewport.
    */
@@ -56,11 +63,15 @@ interface Measures {
   scrollTop: number;
 }
 
-/** The grid's drawn state: the cell side and the rows built. */
+/** The grid's drawn state: its columns, the cell side and the rows built. */
 interface GridWindow {
+  readonly columns: number;
   readonly cell: number;
   readonly rows: RowRange;
 }
+
+/** The layout of the grid's tiles on a given number of columns. */
+type LayoutFor = (columns: number) => GridLayout;
 
 const nextFrame: (callback: () => void) => () => void = (callback) => {
   if (typeof requestAnimationFrame === "function") {
@@ -72,23 +83,25 @@ const nextFrame: (callback: () => void) => () => void = (callback) => {
 };
 
 /**
- * Follows the grid's width, the view's height and the scroll offset, and answers the window of rows to
- * build. The scroll root is found once per mount; sizes come from a resize observer and the offset from a
- * passive scroll listener, read once per animation frame. The state changes only when the window of rows
- * or the cell side does, so scrolling within the window draws nothing anew.
+ * Follows the grid's width, the view's height and the scroll offset, and answers the columns, the cell
+ * side and the window of rows to build. The scroll root is found once per mount; sizes come from a resize
+ * observer and the offset from a passive scroll listener, read once per animation frame. The state changes
+ * only when the window of rows, the columns or the cell side do, so scrolling within the window draws
+ * nothing anew.
  */
 function useRowWindow(
   grid: RefObject<HTMLDivElement | null>,
-  layout: GridLayout,
+  layoutFor: LayoutFor,
   columns: number,
+  rowsInView: number | undefined,
   preloadMargin: number | undefined,
   scrollRoot: Element | null | undefined,
 ): GridWindow {
   // Nothing is built until the grid's layout effect has measured it, before the first paint.
-  const [state, setState] = useState<GridWindow>(() => ({ cell: 0, rows: { first: 0, end: 0 } }));
+  const [state, setState] = useState<GridWindow>(() => ({ columns, cell: 0, rows: { first: 0, end: 0 } }));
   const latest = useRef(state);
   const measures = useRef<Measures | undefined>(undefined);
-  const params = useRef({ rows: layout.rows, columns, preloadMargin });
+  const params = useRef({ layoutFor, columns, rowsInView, preloadMargin });
   // The window wanted for the view; the one drawn walks toward it a row per frame while scrolling.
   const target = useRef<RowRange | undefined>(undefined);
   // Asks for one more step in the next frame (set while the grid follows its scroll root).
@@ -98,23 +111,29 @@ function useRowWindow(
     const m = measures.current;
     if (!m) return;
     const p = params.current;
-    const cell = cellSide(m.width, p.columns);
+    const inView =
+      p.rowsInView === undefined ? undefined : { rows: p.rowsInView, height: m.height, above: m.top };
+    const { columns, cell } = gridColumns(m.width, p.columns, inView);
     const margin =
       p.preloadMargin !== undefined && Number.isFinite(p.preloadMargin) ? p.preloadMargin : m.height;
-    const view = { cell, offset: m.scrollTop - m.top, height: m.height, margin, rows: p.rows };
+    const layoutRows = p.layoutFor(columns).rows;
+    const view = { cell, offset: m.scrollTop - m.top, height: m.height, margin, rows: layoutRows };
     // Decided here rather than in an updater, so that an unchanged window asks React for nothing at all.
     const current = latest.current;
-    const wanted = nextRowWindow(target.current ?? current.rows, view);
+    // On new columns the rows built so far belong to another layout: the view's rows are wanted anew.
+    const wanted =
+      current.columns === columns ? nextRowWindow(target.current ?? current.rows, view) : rowsNear(view);
     target.current = wanted;
     // While scrolling, the rows that come near are built a row per frame, so that no frame of the scroll
     // carries the building of several rows of tiles; rows on screen are never left for later, and a
     // jump far away is built at once. Anything else (a first measure, a new size) is drawn whole, before
     // the next paint.
-    const stepping = scrolled && current.cell === cell;
+    const same = current.cell === cell && current.columns === columns;
+    const stepping = scrolled && same;
     const rows = stepping ? stepRows(current.rows, wanted, rowsNear({ ...view, margin: 0 })) : wanted;
     if (!sameRows(rows, wanted)) stepLater.current?.();
-    if (current.cell === cell && sameRows(current.rows, rows)) return;
-    const next = { cell, rows };
+    if (same && sameRows(current.rows, rows)) return;
+    const next = { columns, cell, rows };
     latest.current = next;
     const jump = stepping && !(rows.first < current.rows.end && current.rows.first < rows.end);
     // A jump's many tiles are built in slices between frames, without holding up the scroll.
@@ -123,9 +142,9 @@ function useRowWindow(
   };
 
   useLayoutEffect(() => {
-    params.current = { rows: layout.rows, columns, preloadMargin };
+    params.current = { layoutFor, columns, rowsInView, preloadMargin };
     update.current();
-  }, [layout.rows, columns, preloadMargin]);
+  }, [layoutFor, columns, rowsInView, preloadMargin]);
 
   useLayoutEffect(() => {
     const container = grid.current;
@@ -242,10 +261,30 @@ const keyOfSlot = (node: EventTarget | null): string | undefined =>
     : undefined;
 
 /**
- * Tiles on a grid of `columns` equal columns and square cells (the cell side is the grid's width divided by
- * `columns`, up to `MAX_CELL_SIDE`; columns left narrower than the grid are centred in it), placed in list
- * order, row by row, each one after the one before it: a tile that does not fit in what remains of a row
- * starts the next row, and later tiles never move up into the gap.
+ * Layouts of the tiles' spans, one per column count asked for, made when first asked: a grid that goes
+ * back and forth between two widths places its tiles once for each.
+ */
+function useLayouts(spans: readonly CellSpan[]): LayoutFor {
+  return useMemo(() => {
+    const made = new Map<number, GridLayout>();
+    return (columns: number) => {
+      let layout = made.get(columns);
+      if (!layout) {
+        layout = placeTiles(spans, columns);
+        made.set(columns, layout);
+      }
+      return layout;
+    };
+  }, [spans]);
+}
+
+/**
+ * Tiles on a grid of equal columns and square cells, placed in list order, row by row, each one after the
+ * one before it: a tile that does not fit in what remains of a row starts the next row, and later tiles
+ * never move up into the gap. The grid has `columns` columns while the width they share keeps cells
+ * within their bound (`MAX_CELL_SIDE`, and with `rowsInView` the view's height); a wider grid has twice,
+ * three times … as many, and every tile keeps its span (`gridColumns`). The cell side is the grid's width
+ * divided by its columns, or less where `rowsInView` asks it, with the columns centred.
  *
  * Only the tiles with a row near the view are in the document: the rows in view and `preloadMargin` above
  * and below (one view's height unless given). Which rows those are follows from the layout, the cell side
@@ -253,18 +292,23 @@ const keyOfSlot = (node: EventTarget | null): string | undefined =>
  * and every tile's place stay as if all were built. A tile that asks to be kept alive stays mounted once
  * built, and a tile that holds the focus stays until the focus leaves it.
  */
-export function StaggeredGrid({ columns, items, preloadMargin, scrollRoot }: StaggeredGridProps): ReactNode {
+export function StaggeredGrid({
+  columns,
+  items,
+  rowsInView,
+  preloadMargin,
+  scrollRoot,
+}: StaggeredGridProps): ReactNode {
   const count = columnCount(columns);
   const grid = useRef<HTMLDivElement>(null);
-  const layout = useMemo(
-    () =>
-      placeTiles(
-        items.map((item) => item.span),
-        count,
-      ),
-    [items, count],
-  );
-  const { cell, rows } = useRowWindow(grid, layout, count, preloadMargin, scrollRoot);
+  const spans = useMemo(() => items.map((item) => item.span), [items]);
+  const layoutFor = useLayouts(spans);
+  const {
+    columns: shownColumns,
+    cell,
+    rows,
+  } = useRowWindow(grid, layoutFor, count, rowsInView, preloadMargin, scrollRoot);
+  const layout = layoutFor(shownColumns);
   const built = useRef(new Set<string>());
   // The tile that holds the focus. Kept out of the state: a tile gets the focus only while it is built, so
   // the focus itself never needs a drawing; the next change of the window reads it.
@@ -297,7 +341,7 @@ export function StaggeredGrid({ columns, items, preloadMargin, scrollRoot }: Sta
     position: "relative",
     height: cells(layout.rows),
     "--cell": `${cell}px`,
-    "--columns": count,
+    "--columns": shownColumns,
   } as CSSProperties;
 
   return (
@@ -305,10 +349,11 @@ export function StaggeredGrid({ columns, items, preloadMargin, scrollRoot }: Sta
       ref={grid}
       data-staggered-grid=""
       data-grid-rows={layout.rows}
+      data-grid-columns={shownColumns}
       data-window={`${rows.first}-${rows.end}`}
       style={style}
     >
-      {/* The columns, centred in the grid's width when the cells' largest side leaves them narrower. */}
+      {/* The columns, centred in the grid's width when the cells' bound leaves them narrower. */}
       <div style={COLUMNS_STYLE}>
         {items.map((item, index) => {
           const placement = layout.placements[index]!;
