@@ -4,6 +4,7 @@ import { initialiseAds } from "../ads/initialiseAds";
 import { defineApp } from "../definition/defineApp";
 import { createGeneratedApp, generatedAssets } from "../definition/generated";
 import { serviceWorkerAddresses } from "../installable/serviceWorkerFile";
+import { catalogueLanguageOf, preloadTexts } from "../locale/catalogue";
 import { DashboardPage } from "../pages/dashboard";
 import { SplashScreen } from "../pages/splash";
 import { NATIVE_AD_FACTORY_ID } from "../platform/ads/ads";
@@ -36,9 +37,11 @@ const serviceHosts = [appData.stats.serverUrl, appData.crashReporting.dsn].flatM
 const platform = createBrowserPlatform(window.location, { serviceHosts, appName: appData.appName });
 // The host's native ad factory, which lays out the simulated platform's native ads.
 platform.ads.registerNativeAdFactory(NATIVE_AD_FACTORY_ID, lazyNativeAdFactory);
-// A right-to-left locale's style mirroring loads beside advertising, so it is there for the first frame.
-if (chooseLocales(platform.device.preferredLocales()).direction === "rtl")
-  void preloadRtlStyles().catch(() => {});
+// A right-to-left locale's style mirroring and the runtime's texts in its language load beside
+// advertising, so they are there for the first frame.
+const locale = chooseLocales(platform.device.preferredLocales());
+if (locale.direction === "rtl") void preloadRtlStyles().catch(() => {});
+preloadTexts(catalogueLanguageOf(locale.locale));
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element to start the app in.");
 

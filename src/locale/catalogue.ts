@@ -11,9 +11,7 @@ export type CatalogueLanguage = (typeof CATALOGUE_LANGUAGES)[number];
 
 export const ENGLISH_TEXTS: RuntimeTexts = english.texts;
 
-const LATE_CATALOGUES: Readonly<
-  Record<Exclude<CatalogueLanguage, "en">, () => Promise<{ readonly texts: RuntimeTexts }>>
-> = {
+const LATE_CATALOGUES: Readonly<Record<LateLanguage, () => Promise<{ readonly texts: RuntimeTexts }>>> = {
   ar: () => import("./ar"),
   de: () => import("./de"),
   fa: () => import("./fa"),
@@ -43,7 +41,8 @@ export function textsAtHand(language: CatalogueLanguage): RuntimeTexts | undefin
   return language === "en" ? ENGLISH_TEXTS : undefined;
 }
 
-type LateCatalogue = (language: Exclude<CatalogueLanguage, "en">) => Promise<{ readonly texts: RuntimeTexts }>;
+type LateLanguage = Exclude<CatalogueLanguage, "en">;
+type LateCatalogue = (language: LateLanguage) => Promise<{ readonly texts: RuntimeTexts }>;
 
 export interface TextsLoadOptions {
   /** How many times a chunk is asked for before English stands in for it. */

@@ -113,3 +113,11 @@ export function fillIn(template: string, values: Readonly<Record<string, string>
     Object.hasOwn(values, name) ? (values[name] as string) : whole,
   );
 }
+
+/** The page kinds, each with its accessible name. */
+const KIND_LABELS = { custom: "webViewPage", dashboard: "dashboardPage", about: "aboutPage" } as const;
+
+/** The accessible name of a page of `kind` (the page's landmark). */
+export function pageKindLabel(texts: RuntimeTexts, kind: keyof typeof KIND_LABELS): string {
+  return texts[KIND_LABELS[kind]];
+}

@@ -9,6 +9,7 @@ import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
 import type { PageDefinition } from "../definition/records";
 import { GamificationOverlay } from "../gamification/gamificationOverlay";
+import { useContentLanguage } from "../locale/appLocale";
 import { useAppServices } from "../runtime/appContext";
 import { PageScaffold } from "./pageFrame";
 import {
@@ -52,6 +53,7 @@ function PageTitleBarContent({ page }: { page: PageDefinition }) {
   const theme = useTheme();
   const searchMode = useSearchModeState();
   const actions = buildTitleBarActions(page);
+  const contentLanguage = useContentLanguage();
   const titleStyle = theme.vantoro.primaryTextTheme.h6;
   return (
     <AppBar
@@ -75,7 +77,7 @@ function PageTitleBarContent({ page }: { page: PageDefinition }) {
             overflowWrap: "anywhere",
           }}
         >
-          <bdi>{page.title}</bdi>
+          <bdi lang={contentLanguage}>{page.title}</bdi>
         </Typography>
         <TitleBarActions actions={actions} />
       </Toolbar>

@@ -6,9 +6,10 @@ import {
   type AppConfig,
   type CustomPageDefinition,
   findRouteEntry,
-  kindName,
   type PageDefinition,
 } from "../definition/records";
+import { catalogueLanguageOf, loadTexts } from "../locale/catalogue";
+import { pageKindLabel } from "../locale/texts";
 import { MemoryCrashReporter } from "../platform/crashReporter/crashReporter.memory";
 import { MemoryDeviceInfo } from "../platform/device/device.memory";
 import { createMemoryPlatform, type MemoryPlatform } from "../platform/memoryPlatform.testing";
@@ -17,6 +18,7 @@ import type { AppServices } from "../runtime/appContext";
 import { AppRoot } from "../runtime/appRoot";
 import { AppWideValues } from "../runtime/appWide";
 import { launchExternally } from "../runtime/launchExternally";
+import { chooseLocales } from "../runtime/locales";
 import { NavigationTracker } from "../runtime/navigationTracker";
 import { placeholderPageBuilders } from "../runtime/placeholderPageBuilders";
 import type { PageBuilders } from "../runtime/routeTable";
@@ -111,7 +113,10 @@ export async function startFramedApp(options: FramedAppOptions = {}): Promise<Fr
   );
   const start = findRouteEntry(config.routes, config.startRoute);
   if (!start) throw new Error("The start route names no page");
-  await screen.findByRole("main", { name: kindName(start.page) });
+  const { texts } = await loadTexts(
+    catalogueLanguageOf(chooseLocales(platform.device.preferredLocales()).locale),
+  );
+  await screen.findByRole("main", { name: pageKindLabel(texts, start.page.kind) });
   if (!navigator) throw new Error("The app root made no navigator");
   navigations.length = 0;
   events.length = 0;

@@ -6,7 +6,9 @@ import { Box } from "@mui/material";
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
 import { type ReactNode, useMemo } from "react";
 import { BannerAdSlot } from "../ads/bannerAdSlot";
-import { kindName, type PageDefinition } from "../definition/records";
+import type { PageDefinition } from "../definition/records";
+import { useTexts } from "../locale/appLocale";
+import { pageKindLabel } from "../locale/texts";
 import { useAppServices } from "../runtime/appContext";
 import { resolvePageTheme } from "../theme/appTheme";
 import { DrawerHost } from "./drawer";
@@ -41,11 +43,12 @@ export function PageScaffold({
   readonly kind: "frame" | "dashboard";
   readonly children: ReactNode;
 }) {
+  const texts = useTexts();
   return (
     <PageTheme page={page}>
       <Box
         component="main"
-        aria-label={kindName(page)}
+        aria-label={pageKindLabel(texts, page.kind)}
         {...{ [kind === "frame" ? "data-page-frame" : "data-dashboard-page"]: page.route }}
         sx={{
           position: "absolute",

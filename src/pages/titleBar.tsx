@@ -10,6 +10,7 @@ import { Box, IconButton } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { memo, useRef, useState } from "react";
 import type { PageDefinition } from "../definition/records";
+import { useTexts } from "../locale/appLocale";
 import { lateModule, useLateModule } from "../toolkit/lateModule";
 import { useBackAnswer, useNavigator, useRouteCanPop } from "../toolkit/navigator";
 import { useDrawer } from "./drawerControl";
@@ -28,6 +29,7 @@ const titleBarMenuModule = lateModule(() => import("./titleBarMenu"));
 
 function OverflowMenu({ actions }: { actions: readonly TitleBarAction[] }) {
   const navigator = useNavigator();
+  const texts = useTexts();
   const iconSize = useTitleBarIconSize();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const openRef = useRef(false);
@@ -51,7 +53,7 @@ function OverflowMenu({ actions }: { actions: readonly TitleBarAction[] }) {
     <>
       <IconButton
         color="inherit"
-        aria-label="Show menu"
+        aria-label={texts.showMenu}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         onClick={(event) => {
@@ -104,6 +106,7 @@ export const TitleBarActions = memo(function TitleBarActions({
 export const TitleBarLeading = memo(function TitleBarLeading({ page }: { page: PageDefinition }) {
   const navigator = useNavigator();
   const drawer = useDrawer();
+  const texts = useTexts();
   const theme = useTheme();
   const iconSize = useTitleBarIconSize();
   const control = leadingControlFor(page.navigationMode, useRouteCanPop());
@@ -116,7 +119,7 @@ export const TitleBarLeading = memo(function TitleBarLeading({ page }: { page: P
       {control === "menu" ? (
         <IconButton
           color="inherit"
-          aria-label="Open navigation menu"
+          aria-label={texts.openNavigationMenu}
           onClick={() => drawer.open()}
           sx={TOUCH_TARGET_SX}
         >
@@ -125,7 +128,7 @@ export const TitleBarLeading = memo(function TitleBarLeading({ page }: { page: P
       ) : (
         <IconButton
           color="inherit"
-          aria-label="Back"
+          aria-label={texts.back}
           sx={TOUCH_TARGET_SX}
           onClick={() => {
             void navigator.maybePop();

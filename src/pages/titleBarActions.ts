@@ -5,7 +5,7 @@
 import { createElement } from "react";
 import type { PageAction, PageDefinition } from "../definition/records";
 import type { Navigator } from "../toolkit/navigator";
-import { AboutActionButton, PageActionButton } from "./titleBarButtons";
+import { AboutActionButton, AboutActionTitle, PageActionButton, PageActionTitle } from "./titleBarButtons";
 import { ABOUT_ROUTE, type TitleBarAction } from "./titleBarRules";
 
 /** The About action that the runtime adds to every page but the About page itself. */
@@ -13,7 +13,7 @@ export const aboutAction: TitleBarAction = Object.freeze({
   key: "about",
   icon: createElement(AboutActionButton),
   menu: Object.freeze({
-    title: "About",
+    title: createElement(AboutActionTitle),
     select: (navigator: Navigator) => {
       void navigator.pushNamed(ABOUT_ROUTE);
     },
@@ -25,7 +25,10 @@ export function pageTitleBarAction(action: PageAction, index: number): TitleBarA
   return {
     key: `page:${index}`,
     icon: createElement(PageActionButton, { action }),
-    menu: { title: action.title, select: (navigator) => action.onSelect(navigator) },
+    menu: {
+      title: createElement(PageActionTitle, { title: action.title }),
+      select: (navigator) => action.onSelect(navigator),
+    },
   };
 }
 

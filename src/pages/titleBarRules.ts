@@ -82,7 +82,7 @@ export interface TitleBarAction {
   /** Icon form: the view shown in the bar (normally an icon button). */
   readonly icon: ReactNode;
   /** Menu form: the overflow-menu item's title and its operation on the bar's navigator. */
-  readonly menu: { readonly title: string; readonly select: (navigator: Navigator) => void };
+  readonly menu: { readonly title: ReactNode; readonly select: (navigator: Navigator) => void };
 }
 
 /**

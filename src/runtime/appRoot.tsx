@@ -6,6 +6,8 @@ import { useEffect, useMemo, useState } from "react";
 import { pageAddressObserver } from "../addresses/pageAddressObserver";
 import { findRouteEntry } from "../definition/records";
 import { UpdatePrompt } from "../installable/updatePrompt";
+import { type AppLocale, AppLocaleProvider, contentLanguageFor } from "../locale/appLocale";
+import { catalogueLanguageOf, languageOf, loadTexts, textsAtHand } from "../locale/catalogue";
 import type { ServiceWorkerPort } from "../platform/serviceWorker/serviceWorker";
 import { Navigator } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigatorView";
@@ -56,6 +58,7 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt, service
   useState(() => onShellBuilt?.(services));
   const [shell] = useState(() => ({ playbackStatus: new PlaybackStatus(), startState: new AppStartState() }));
   const [locale] = useState<LocaleChoice>(() => chooseLocales(platform.device.preferredLocales()));
+  const appLocale = useAppLocaleOf(locale, config.language);
   // The start page, prepared while the splash shows (see preparedStartPage.tsx).
   const [preparation] = useState(() => new StartPagePreparation());
   const [buildStart] = useState(() => () => {
@@ -100,34 +103,65 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt, service
   }, [rtl]);
 
   useEffect(() => {
-    document.documentElement.lang = locale.locale;
+    if (appLocale) document.documentElement.lang = appLocale.tag;
     document.documentElement.dir = locale.direction;
-  }, [locale]);
+  }, [locale, appLocale]);
 
   useEffect(() => {
     onNavigator?.(navigator);
   }, [navigator, onNavigator]);
 
+  // Nothing is drawn before the runtime's texts are there, so that no label is ever read in another language.
+  if (!appLocale) return null;
   const app = (
-    <AppServicesProvider services={services}>
-      <ShellStateProvider state={shell}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <GlobalStyles styles={GLOBAL_STYLES} />
-          <StartPagePreparationProvider value={preparation}>
-            <PreparedStartPage
-              preparation={preparation}
-              navigator={navigator}
-              startRoute={config.startRoute}
-              build={buildStart}
-            />
-            <NavigatorView navigator={navigator} />
-          </StartPagePreparationProvider>
-          {serviceWorker ? <UpdatePrompt port={serviceWorker} /> : null}
-        </ThemeProvider>
-      </ShellStateProvider>
-    </AppServicesProvider>
+    <AppLocaleProvider value={appLocale}>
+      <AppServicesProvider services={services}>
+        <ShellStateProvider state={shell}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <GlobalStyles styles={GLOBAL_STYLES} />
+            <StartPagePreparationProvider value={preparation}>
+              <PreparedStartPage
+                preparation={preparation}
+                navigator={navigator}
+                startRoute={config.startRoute}
+                build={buildStart}
+              />
+              <NavigatorView navigator={navigator} />
+            </StartPagePreparationProvider>
+            {serviceWorker ? <UpdatePrompt port={serviceWorker} /> : null}
+          </ThemeProvider>
+        </ShellStateProvider>
+      </AppServicesProvider>
+    </AppLocaleProvider>
   );
   if (!rtl) return app;
   return rtlCache ? <CacheProvider value={rtlCache}>{app}</CacheProvider> : null;
+}
+
+/**
+ * The app's locale once its texts are there (English at once; another language when its chunk has
+ * arrived). A locale whose language the catalogue lacks is shown, and marked, as English.
+ */
+function useAppLocaleOf(locale: LocaleChoice, contentLanguage: string): AppLocale | undefined {
+  const language = catalogueLanguageOf(locale.locale);
+  const [loaded, setLoaded] = useState(() => {
+    const texts = textsAtHand(language);
+    return texts && { language, texts };
+  });
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    void loadTexts(language).then((made) => {
+      if (live) setLoaded(made);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loaded, language]);
+  return useMemo(() => {
+    if (!loaded) return undefined;
+    const tag = loaded.language === languageOf(locale.locale) ? locale.locale : loaded.language;
+    return { tag, texts: loaded.texts, contentLanguage: contentLanguageFor(contentLanguage, tag) };
+  }, [loaded, locale, contentLanguage]);
 }

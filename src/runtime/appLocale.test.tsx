@@ -1,0 +1,81 @@
+// The app's language: the runtime's texts in the device's locale, the document's language and
+// direction, and the definition's own texts marked with theirs.
+import { act, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { parseDevSwitches } from "../app/devSwitches";
+import { firstPage, morvikTestConfig, startFramedApp } from "../pages/pageFrame.testing";
+import { BrowserDeviceInfo } from "../platform/device/device.browser";
+
+/** The locales a browser reports when the app's address carries `search`; the browser itself is English. */
+function devicePreferring(search: string): readonly string[] {
+  return new BrowserDeviceInfo(parseDevSwitches(search), {
+    languages: ["en-US"],
+    language: "en-US",
+  }).preferredLocales();
+}
+
+/** The framed app in `locales`, on its About page above the start page. */
+async function aboutPageIn(locales: readonly string[], config = morvikTestConfig()) {
+  const app = await startFramedApp({ locales, config });
+  const about = firstPage(app.config, "about");
+  await act(() => {
+    void app.navigator.pushNamed(about.route);
+  });
+  return { app, about };
+}
+
+afterEach(() => {
+  document.documentElement.removeAttribute("lang");
+  document.documentElement.removeAttribute("dir");
+});
+
+describe("the runtime's texts in the device's language", () => {
+  it.each([
+    ["?locale=he", "he", "rtl", "חזרה", "דף אודות", "פתיחת תפריט הניווט"],
+    ["?locale=iw-IL", "he-IL", "rtl", "חזרה", "דף אודות", "פתיחת תפריט הניווט"],
+    ["?locale=ar-EG", "ar-EG", "rtl", "رجوع", "صفحة حول التطبيق", "فتح قائمة التنقل"],
+    ["?locale=fa", "fa", "rtl", "بازگشت", "صفحه درباره", "باز کردن منوی پیمایش"],
+    ["?locale=ur-PK", "ur-PK", "rtl", "واپس", "تعارف کا صفحہ", "نیویگیشن مینو کھولیں"],
+    ["?locale=de-DE", "en-US", "ltr", "Back", "About page", "Open navigation menu"],
+    ["", "en-US", "ltr", "Back", "About page", "Open navigation menu"],
+  ])("with %s the page is in %s, %s", async (search, lang, dir, back, aboutPage, openMenu) => {
+    const { app } = await aboutPageIn(devicePreferring(search));
+    expect(document.documentElement.lang).toBe(lang);
+    expect(document.documentElement.dir).toBe(dir);
+    const page = screen.getByRole("main", { name: aboutPage });
+    expect(within(page).getByRole("button", { name: back })).toBeInstanceOf(HTMLButtonElement);
+    // The page below keeps its labels in the same language.
+    const start = document.querySelector<HTMLElement>(`[data-page-frame="${app.config.startRoute}"]`)!;
+    expect(start.querySelector(`button[aria-label="${openMenu}"]`)).not.toBeNull();
+  });
+
+  it("shows a locale that the catalogue lacks in English, and says the page is English", async () => {
+    await aboutPageIn(["ps-AF"]);
+    expect(document.documentElement.lang).toBe("en");
+    expect(document.documentElement.dir).toBe("rtl");
+    const page = screen.getByRole("main", { name: "About page" });
+    expect(within(page).getByRole("button", { name: "Back" })).toBeInstanceOf(HTMLButtonElement);
+    expect(page.querySelector("[lang]")).toBeNull();
+  });
+});
+
+describe("the definition's texts", () => {
+  it("are marked with their language on a page in another", async () => {
+    const { about } = await aboutPageIn(["he-IL"]);
+    const page = screen.getByRole("main", { name: "דף אודות" });
+    const title = within(page).getByRole("heading", { level: 1 });
+    expect(title.querySelector("bdi")?.getAttribute("lang")).toBe("en");
+    expect(title.textContent).toBe(about.title);
+  });
+
+  it.each([
+    ["an English app on an English page", "en", ["en-US"], null],
+    ["a Swiss German app on a German device, whose page is English", "de-CH", ["de-DE"], "de-CH"],
+    ["a Hebrew app on a Hebrew page", "he", ["iw-IL"], null],
+  ])("are not marked, or marked with the definition's language: %s", async (_, language, locales, mark) => {
+    const config = { ...morvikTestConfig(), language };
+    await aboutPageIn(locales, config);
+    const title = screen.getAllByRole("heading", { level: 1 }).at(-1)!;
+    expect(title.querySelector("bdi")?.getAttribute("lang") ?? null).toBe(mark);
+  });
+});
