@@ -5,9 +5,10 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { AboutDefinition } from "../definition/records";
+import { useContentLanguage, useTexts } from "../locale/appLocale";
+import { fillIn } from "../locale/texts";
 import { useAppServices } from "../runtime/appContext";
 import { argbToCss } from "../theme/colorScheme";
-import { HUB_BUTTON_LABEL } from "./aboutTexts";
 import { ScrollAreaWithThumb } from "./drawerScrollArea";
 import { PageFrame } from "./framedPage";
 
@@ -21,6 +22,8 @@ const FlexGap = ({ flex }: { flex: number }) => (
 
 function AboutContent({ page }: { page: AboutDefinition }) {
   const { config, launchExternally } = useAppServices();
+  const texts = useTexts();
+  const contentLanguage = useContentLanguage();
   const theme = useTheme();
   const { textTheme, colorScheme } = theme.vantoro;
   const secondary = colorScheme.secondary;
@@ -47,19 +50,27 @@ function AboutContent({ page }: { page: AboutDefinition }) {
         >
           <Gap height={32} />
           <Typography component="p" dir="auto" style={textTheme.overline}>
-            {`VERSION ${config.builderVersion} / ${config.appVersion}`}
+            {fillIn(texts.version, { builder: config.builderVersion, app: config.appVersion })}
           </Typography>
           <Gap height={24} />
           <Typography
             component="h2"
             dir="auto"
+            lang={contentLanguage}
             style={{ ...textTheme.h4, color: argbToCss(colorScheme.onBackground) }}
             sx={textSpacing}
           >
             {orEmptyLine(config.appName)}
           </Typography>
           <Gap height={4} />
-          <Typography component="p" dir="auto" data-about-text="" style={textTheme.h5} sx={textSpacing}>
+          <Typography
+            component="p"
+            dir="auto"
+            lang={contentLanguage}
+            data-about-text=""
+            style={textTheme.h5}
+            sx={textSpacing}
+          >
             {orEmptyLine(page.aboutText)}
           </Typography>
           <FlexGap flex={1} />
@@ -81,7 +92,7 @@ function AboutContent({ page }: { page: AboutDefinition }) {
               "&:hover": { bgcolor: argbToCss(secondary, 0.3) },
             }}
           >
-            {HUB_BUTTON_LABEL}
+            {texts.hubButton}
           </Button>
           <Gap height={16} />
           <Typography component="p" style={textTheme.body2} sx={{ px: "16px" }}>

@@ -6,6 +6,7 @@ import { AppBar, Box, Toolbar, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { memo, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { DashboardDefinition, NativeAdCardTile, Tile } from "../definition/records";
+import { useContentLanguage } from "../locale/appLocale";
 import { useAppServices } from "../runtime/appContext";
 import { SCROLL_ROOT_ATTRIBUTE } from "../toolkit/scrollRoot";
 import { StaggeredGrid, type StaggeredTile } from "../toolkit/staggeredGrid";
@@ -56,6 +57,7 @@ export function CollapsingTitleBar({ page, scroll }: CollapsingTitleBarProps) {
   const theme = useTheme();
   const searchMode = useSearchModeState();
   const { opacity, raised } = useHolder(scroll);
+  const contentLanguage = useContentLanguage();
   const toolbarHeight = page.toolbarHeight;
   const elevation = raised ? titleBarElevation(theme) : 0;
   return (
@@ -80,7 +82,7 @@ export function CollapsingTitleBar({ page, scroll }: CollapsingTitleBarProps) {
           style={theme.vantoro.primaryTextTheme.h6}
           sx={{ flex: "1 1 auto", minWidth: 0, px: `${TITLE_SPACING}px` }}
         >
-          <bdi>{page.title}</bdi>
+          <bdi lang={contentLanguage}>{page.title}</bdi>
         </Typography>
         <TitleBarActions actions={buildTitleBarActions(page)} />
       </Toolbar>

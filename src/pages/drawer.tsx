@@ -21,6 +21,7 @@ import {
   useState,
 } from "react";
 import type { DrawerDefinition, PageDefinition } from "../definition/records";
+import { useTexts } from "../locale/appLocale";
 import { useAppServices } from "../runtime/appContext";
 import { lateModule, useLateModule, whenIdle } from "../toolkit/lateModule";
 import { useBackAnswer, useNavigator } from "../toolkit/navigator";
@@ -122,6 +123,7 @@ export interface DrawerViewProps {
 export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerViewProps) {
   const { tracker } = useAppServices();
   const navigator = useNavigator();
+  const texts = useTexts();
   const afterClose = useRef<(() => void) | undefined>(undefined);
   const ambient = useTheme();
   const content = useLateModule(drawerContentModule);
@@ -204,7 +206,7 @@ export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerVi
         // A sideways drag from the edge belongs to the drawer, not to the browser's own gestures.
         swipeArea: { style: { touchAction: "pan-y" } },
         paper: {
-          "aria-label": "Navigation menu",
+          "aria-label": texts.navigationMenu,
           sx: {
             width: DRAWER_WIDTH,
             maxWidth: "calc(100% - 56px)",

@@ -10,6 +10,7 @@ import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } fro
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import type { DrawerDefinition, DrawerDivider, PageDefinition } from "../definition/records";
+import { useContentLanguage, useTexts } from "../locale/appLocale";
 import { argbToCss } from "../theme/colorScheme";
 import { PageIcon } from "../theme/icons";
 import { lineBackground } from "../theme/lines";
@@ -25,9 +26,11 @@ const orEmptyLine = (text: string) => (text === "" ? "\u200b" : text);
 function DrawerHeader({ title, subtitle }: { title: string; subtitle: string }) {
   const theme = useTheme();
   const primaryText = theme.vantoro.primaryTextTheme;
+  const contentLanguage = useContentLanguage();
   return (
     <Box
       component="header"
+      lang={contentLanguage}
       data-drawer-header=""
       sx={{
         flex: "none",
@@ -73,11 +76,14 @@ function LeadingBox({ children }: { children: ReactNode }) {
 function EntryRow({
   icon,
   title,
+  lang,
   onSelect,
   current = false,
 }: {
   icon: ReactNode;
   title: string;
+  /** The title's language, when it is not the page's. */
+  lang?: string | undefined;
   onSelect: () => void;
   /** The entry of the page the drawer is opened on, marked for assistive technology. */
   current?: boolean;
@@ -93,7 +99,7 @@ function EntryRow({
       {/* The entry's title is a row's text, not a heading of the drawer's outline. */}
       <ListItemText
         primary={title}
-        slotProps={{ primary: { variant: "subtitle1", component: "span", dir: "auto" } }}
+        slotProps={{ primary: { variant: "subtitle1", component: "span", dir: "auto", lang } }}
       />
     </ListItemButton>
   );
@@ -108,6 +114,7 @@ function PageEntryRow({
 }) {
   const icons = useTheme().vantoro.iconTheme;
   const current = useRoute().name === page.route;
+  const contentLanguage = useContentLanguage();
   return (
     <EntryRow
       current={current}
@@ -115,6 +122,7 @@ function PageEntryRow({
         <PageIcon icon={page.icon} size={icons.size} color={argbToCss(icons.color)} opacity={icons.opacity} />
       }
       title={page.title}
+      lang={contentLanguage}
       onSelect={() => onSelect(page)}
     />
   );
@@ -212,13 +220,14 @@ export interface DrawerContentProps {
 /** The header, the entries, a closing divider and the About entry. */
 export function DrawerContent({ drawer, open, onSelectPage, onSelectAbout }: DrawerContentProps) {
   const ambient = useTheme();
+  const texts = useTexts();
   const theme = drawerThemeFor(ambient);
   const scheme = theme.vantoro.colorScheme;
   return (
     <ThemeProvider theme={theme}>
       <Box
         role="navigation"
-        aria-label="Pages"
+        aria-label={texts.drawerPages}
         sx={{ display: "flex", flexDirection: "column", height: "100%" }}
       >
         <DrawerHeader title={drawer.headerTitle} subtitle={drawer.headerSubtitle} />
@@ -237,7 +246,7 @@ export function DrawerContent({ drawer, open, onSelectPage, onSelectAbout }: Dra
                   sx={{ fontSize: theme.vantoro.iconTheme.size, color: argbToCss(scheme.primaryContainer) }}
                 />
               }
-              title="About"
+              title={texts.about}
               onSelect={onSelectAbout}
             />
           </li>

@@ -1,6 +1,7 @@
 import { useTheme } from "@mui/material/styles";
 import { type CSSProperties, type PointerEvent, useEffect, useRef } from "react";
 import type { PageTile } from "../definition/records";
+import { useContentLanguage } from "../locale/appLocale";
 import { useAppServices } from "../runtime/appContext";
 import { remOf } from "../theme/appTheme";
 import { argbToCss } from "../theme/colorScheme";
@@ -129,6 +130,7 @@ export function PageTileView({ tile }: { tile: PageTile }) {
   const { platform, tracker } = useAppServices();
   const navigator = useNavigator();
   const textColor = useTheme().palette.text.primary;
+  const contentLanguage = useContentLanguage();
   const { titleStyle } = tile;
   const picture = useRef<HTMLImageElement>(null);
   const source = platform.assets.url(tile.image);
@@ -180,7 +182,7 @@ export function PageTileView({ tile }: { tile: PageTile }) {
             }}
           >
             {/* The title keeps the order of its own words, whatever the app's direction. */}
-            <bdi>{tile.title}</bdi>
+            <bdi lang={contentLanguage}>{tile.title}</bdi>
           </span>
           <div style={CAPTION_GAP_STYLE} />
         </div>

@@ -1,6 +1,7 @@
 // The app's language: the runtime's texts in the device's locale, the document's language and
 // direction, and the definition's own texts marked with theirs.
 import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { parseDevSwitches } from "../app/devSwitches";
 import { firstPage, morvikTestConfig, startFramedApp } from "../pages/pageFrame.testing";
@@ -77,5 +78,31 @@ describe("the definition's texts", () => {
     await aboutPageIn(locales, config);
     const title = screen.getAllByRole("heading", { level: 1 }).at(-1)!;
     expect(title.querySelector("bdi")?.getAttribute("lang") ?? null).toBe(mark);
+  });
+});
+
+describe("in Hebrew", () => {
+  it("the drawer names itself, its list and its About entry in Hebrew, and marks the entries as English", async () => {
+    const app = await startFramedApp({ locales: ["he-IL"] });
+    await userEvent.setup().click(screen.getByRole("button", { name: "פתיחת תפריט הניווט" }));
+    const list = within(await screen.findByRole("navigation", { name: "דפים" }));
+    expect(document.querySelector(".MuiDrawer-paper")?.getAttribute("aria-label")).toBe("תפריט ניווט");
+    const header = document.querySelector("[data-drawer-header]")!;
+    expect(header.getAttribute("lang")).toBe("en");
+    const [first] = app.config.drawer.entries.flatMap((entry) => (entry.kind === "page" ? [entry.page] : []));
+    const entry = list.getAllByRole("button").find((row) => row.textContent === first!.title)!;
+    expect(entry.querySelector("[lang]")?.getAttribute("lang")).toBe("en");
+    const about = list.getByRole("button", { name: "אודות" });
+    expect(about.querySelector("[lang]")).toBeNull();
+  });
+
+  it("the About page gives its version line and hub button in Hebrew, the app's name and text as English", async () => {
+    const { app } = await aboutPageIn(["he-IL"]);
+    const page = within(screen.getByRole("main", { name: "דף אודות" }));
+    const { builderVersion, appVersion, appName } = app.config;
+    expect(page.getByText(`גרסה ${builderVersion} / ${appVersion}`)).toBeInstanceOf(HTMLElement);
+    expect(page.getByRole("button", { name: "דף המפתח (מודעה)" })).toBeInstanceOf(HTMLButtonElement);
+    expect(page.getByRole("heading", { name: appName }).getAttribute("lang")).toBe("en");
+    expect(document.querySelector("[data-about-text]")?.getAttribute("lang")).toBe("en");
   });
 });
