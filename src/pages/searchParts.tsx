@@ -19,6 +19,7 @@ import {
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { useContentLanguage, useTexts } from "../locale/appLocale";
 import { useAppServices } from "../runtime/appContext";
 import { argbToCss } from "../theme/colorScheme";
 import { lineBackground } from "../theme/lines";
@@ -55,6 +56,7 @@ function withKeys<T>(items: readonly T[], keyOf: (item: T) => string): (readonly
  */
 export function SearchBarView({ state, onQuery, coverTopInset = false }: SearchBarProps) {
   const theme = useTheme();
+  const texts = useTexts();
   const scheme = theme.vantoro.colorScheme;
   const open = useHolder(state) === "open";
   const [text, setText] = useState("");
@@ -113,25 +115,25 @@ export function SearchBarView({ state, onQuery, coverTopInset = false }: SearchB
       <TextField
         fullWidth
         value={text}
-        placeholder="Search"
+        placeholder={texts.search}
         onChange={(event) => change(event.target.value)}
         onKeyDown={(event) => {
           if (event.key === "Enter") submit();
         }}
         inputRef={attach}
         slotProps={{
-          htmlInput: { "aria-label": "Search", enterKeyHint: "search" },
+          htmlInput: { "aria-label": texts.search, enterKeyHint: "search" },
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <IconButton aria-label="Close search" onClick={leave} sx={{ color: primary }}>
+                <IconButton aria-label={texts.closeSearch} onClick={leave} sx={{ color: primary }}>
                   <ArrowBack sx={{ fontSize: iconSize, ...mirrored }} />
                 </IconButton>
               </InputAdornment>
             ),
             endAdornment: (
               <InputAdornment position="end">
-                <IconButton aria-label="Search" onClick={submit} sx={{ color: primary }}>
+                <IconButton aria-label={texts.search} onClick={submit} sx={{ color: primary }}>
                   <SearchIcon sx={{ fontSize: iconSize }} />
                 </IconButton>
               </InputAdornment>
@@ -156,6 +158,7 @@ export function SearchBarView({ state, onQuery, coverTopInset = false }: SearchB
 function ResultRow({ result, height }: { result: SearchResult; height?: number }) {
   const { tracker } = useAppServices();
   const navigator = useNavigator();
+  const contentLanguage = useContentLanguage();
   return (
     <ListItemButton
       data-search-result=""
@@ -164,7 +167,7 @@ function ResultRow({ result, height }: { result: SearchResult; height?: number }
       }}
       sx={height === undefined ? undefined : { height, flex: "none" }}
     >
-      <ListItemText primary={<bdi>{shortenResultTitle(result.page.title)}</bdi>} />
+      <ListItemText primary={<bdi lang={contentLanguage}>{shortenResultTitle(result.page.title)}</bdi>} />
     </ListItemButton>
   );
 }
@@ -185,31 +188,32 @@ export function SearchResultsContent({
   form,
   headerExtent = 0,
 }: SearchResultsViewProps & { readonly value: SearchResults }) {
+  const texts = useTexts();
   let content: ReactNode;
   if (value.status === "failed") {
     content = (
       <Centred>
-        <Typography variant="subtitle2">Error retrieving search data</Typography>
+        <Typography variant="subtitle2">{texts.searchFailed}</Typography>
       </Centred>
     );
   } else if (value.loading && value.results.length === 0) {
     content = (
       <Centred>
         {/* A 40-pixel indicator draws its ring in a 44-unit box: thickness 4.4 is a 4-pixel stroke. */}
-        <CircularProgress size={40} thickness={4.4} aria-label="Loading search results" />
+        <CircularProgress size={40} thickness={4.4} aria-label={texts.loadingSearchResults} />
       </Centred>
     );
   } else if (value.results.length === 0) {
     content = (
       <Centred>
-        <Typography variant="subtitle2">No matches found</Typography>
+        <Typography variant="subtitle2">{texts.noMatches}</Typography>
       </Centred>
     );
   } else if (form === "list") {
     content = (
       <List sx={{ py: 1 }}>
         {value.loading ? (
-          <LinearProgress aria-label="Loading search results" />
+          <LinearProgress aria-label={texts.loadingSearchResults} />
         ) : (
           <Box sx={{ height: "4px" }} />
         )}
@@ -224,7 +228,7 @@ export function SearchResultsContent({
         <Box sx={{ height: headerExtent }} />
         <List disablePadding>
           {value.loading ? (
-            <LinearProgress aria-label="Loading search results" sx={{ height: "1px" }} />
+            <LinearProgress aria-label={texts.loadingSearchResults} sx={{ height: "1px" }} />
           ) : null}
           {withKeys(value.results, (result) => result.page.route).map(([key, result]) => (
             <ResultRow key={key} result={result} height={SEGMENT_ROW_HEIGHT} />

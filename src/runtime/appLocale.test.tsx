@@ -1,10 +1,12 @@
 // The app's language: the runtime's texts in the device's locale, the document's language and
 // direction, and the definition's own texts marked with theirs.
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { parseDevSwitches } from "../app/devSwitches";
+import { PageFrame } from "../pages/framedPage";
 import { firstPage, morvikTestConfig, startFramedApp } from "../pages/pageFrame.testing";
+import { openSearch, SearchModeState, SearchResultsState } from "../pages/search";
 import { BrowserDeviceInfo } from "../platform/device/device.browser";
 
 /** The locales a browser reports when the app's address carries `search`; the browser itself is English. */
@@ -104,5 +106,34 @@ describe("in Hebrew", () => {
     expect(page.getByRole("button", { name: "דף המפתח (מודעה)" })).toBeInstanceOf(HTMLButtonElement);
     expect(page.getByRole("heading", { name: appName }).getAttribute("lang")).toBe("en");
     expect(document.querySelector("[data-about-text]")?.getAttribute("lang")).toBe("en");
+  });
+});
+
+describe("in Arabic", () => {
+  it("the search bar and its results speak Arabic, and a result's title is marked as English", async () => {
+    const mode = new SearchModeState();
+    const results = new SearchResultsState();
+    const app = await startFramedApp({
+      locales: ["ar"],
+      builders: { custom: (page) => <PageFrame page={page} search={{ mode, results }} body={<p>Body</p>} /> },
+    });
+    const custom = firstPage(app.config, "custom");
+    await act(() => {
+      void app.navigator.pushNamed(custom.route);
+    });
+    const frame = within(document.querySelector<HTMLElement>(`[data-page-frame="${custom.route}"]`)!);
+    await act(() => openSearch(mode));
+    const field = await frame.findByRole("textbox", { name: "بحث" });
+    expect(field.getAttribute("placeholder")).toBe("بحث");
+    expect(frame.getByRole("button", { name: "إغلاق البحث" })).toBeInstanceOf(HTMLButtonElement);
+
+    await act(() => results.set({ status: "failed" }));
+    expect(frame.getByText("حدث خطأ أثناء استرداد بيانات البحث")).toBeInstanceOf(HTMLElement);
+    await act(() => results.set({ status: "active", results: [], loading: false }));
+    expect(frame.getByText("لم يتم العثور على نتائج مطابقة")).toBeInstanceOf(HTMLElement);
+    await act(() => results.set({ status: "active", results: [{ page: custom }], loading: true }));
+    expect(frame.getByRole("progressbar", { name: "جارٍ تحميل نتائج البحث" })).toBeInstanceOf(HTMLElement);
+    const row = await waitFor(() => frame.getByRole("button", { name: custom.title }));
+    expect(row.querySelector("bdi")?.getAttribute("lang")).toBe("en");
   });
 });
