@@ -3,6 +3,7 @@ import { keyframes } from "@mui/material/styles";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { addressedPage, baseOf } from "../addresses/pageAddresses";
 import type { PageDefinition, SplashConfig } from "../definition/records";
+import { useTexts } from "../locale/appLocale";
 import { useAppServices, useShellState } from "../runtime/appContext";
 import { useStartPagePreparation } from "../runtime/startPagePreparation";
 import { SPLASH_DELAYS, SplashDelays, type SplashDelaysSubscription } from "../services/splashDelays";
@@ -11,9 +12,7 @@ import { useNavigator } from "../toolkit/navigator";
 import { computeIndicatorAnchor } from "./splashAnchor";
 import {
   FIRST_PAINT_ID,
-  SPLASH_INDICATOR_LABEL,
   SPLASH_INDICATOR_STROKE,
-  SPLASH_LABEL,
   SPLASH_LOGO_SIZE,
   SplashCountdown,
   whenStartPageShows,
@@ -63,6 +62,7 @@ export interface SplashScreenProps {
  */
 export function SplashScreen({ splash, startPage }: SplashScreenProps) {
   const { platform, tracker, appWide, config } = useAppServices();
+  const texts = useTexts();
   const { startState } = useShellState();
   const navigator = useNavigator();
   const preparation = useStartPagePreparation();
@@ -122,7 +122,7 @@ export function SplashScreen({ splash, startPage }: SplashScreenProps) {
     // The screen's one landmark, which holds the indicator (the logo and image are decoration).
     <Box
       component="main"
-      aria-label={SPLASH_LABEL}
+      aria-label={texts.splashScreen}
       data-splash=""
       sx={{
         position: "absolute",
@@ -148,7 +148,7 @@ export function SplashScreen({ splash, startPage }: SplashScreenProps) {
         <CircularProgress
           size={anchor.size}
           thickness={anchor.size > 0 ? (SPLASH_INDICATOR_STROKE * 44) / anchor.size : SPLASH_INDICATOR_STROKE}
-          aria-label={SPLASH_INDICATOR_LABEL}
+          aria-label={texts.loading}
           sx={{ ...stillBoxTurningRing, color: argbToCss(splash.indicatorColor) }}
         />
       </Box>

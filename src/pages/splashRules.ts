@@ -10,12 +10,6 @@ export const SPLASH_LOGO_SIZE = 80;
 /** Stroke width of the progress indicator, in logical pixels. */
 export const SPLASH_INDICATOR_STROKE = 4;
 
-/** Accessible name of the splash screen. */
-export const SPLASH_LABEL = "Splash screen";
-
-/** Accessible name of the progress indicator. */
-export const SPLASH_INDICATOR_LABEL = "Loading";
-
 /** Id of the static layer that the page loading the app paints before any script runs. */
 export const FIRST_PAINT_ID = "first-paint";
 

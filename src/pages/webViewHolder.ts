@@ -84,12 +84,13 @@ export async function webViewBackAnswer(
  */
 export async function showMissingDocument(
   holder: Pick<WebViewHolder, "controller" | "endRefreshing" | "failure">,
+  errorDocument = ERROR_PAGE,
 ) {
   const controller = holder.controller;
   if (controller === undefined) return;
   holder.failure = "missing";
-  await controller.loadFile(ERROR_PAGE);
-  await controller.loadFile(ERROR_PAGE);
+  await controller.loadFile(errorDocument);
+  await controller.loadFile(errorDocument);
   holder.endRefreshing();
 }
 

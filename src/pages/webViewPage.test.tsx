@@ -1,7 +1,9 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CustomPageDefinition } from "../definition/records";
+import { type CustomPageDefinition, copyCustomPage } from "../definition/records";
+import { type AppLocale, AppLocaleProvider, ENGLISH_LOCALE } from "../locale/appLocale";
+import * as hebrew from "../locale/he";
 import { MemoryAssetBundle } from "../platform/assets/assets.memory";
 import { createMemoryPlatform } from "../platform/memoryPlatform.testing";
 import { type AppServices, AppServicesProvider } from "../runtime/appContext";
@@ -80,7 +82,7 @@ const PAGE = customPages[8]!; // custompage_1693075806_5cb30ac7c4
 const ERROR_ADDRESS = `${BUNDLE}${ERROR_PAGE}`;
 const MARKED_MISSING = `${BUNDLE}downloaded_assets/p/missing.html?from=brivlet_sys_vantoro_error_page`;
 
-function startApp(options: { assets?: Record<string, string> } = {}) {
+function startApp(options: { assets?: Record<string, string>; locale?: AppLocale } = {}) {
   const platform = createMemoryPlatform({ assets: new MemoryAssetBundle(options.assets ?? {}) });
   const events: string[] = [];
   const tracker = new NavigationTracker({
@@ -101,18 +103,20 @@ function startApp(options: { assets?: Record<string, string> } = {}) {
   for (const page of customPages) routes.set(page.route, () => <WebViewPage page={page} />);
   const navigator = new Navigator({ routes, initialRoute: "/" });
   render(
-    <AppServicesProvider services={services}>
-      <ThemeProvider theme={config.theme}>
-        <NavigatorView navigator={navigator} />
-      </ThemeProvider>
-    </AppServicesProvider>,
+    <AppLocaleProvider value={options.locale ?? ENGLISH_LOCALE}>
+      <AppServicesProvider services={services}>
+        <ThemeProvider theme={config.theme}>
+          <NavigatorView navigator={navigator} />
+        </ThemeProvider>
+      </AppServicesProvider>
+    </AppLocaleProvider>,
   );
   return { navigator, events, platform };
 }
 
-async function openPage(controller: FakeController | undefined, page = PAGE) {
+async function openPage(controller: FakeController | undefined, page = PAGE, locale?: AppLocale) {
   views.nextController = () => controller;
-  const app = startApp();
+  const app = startApp({ locale });
   await act(async () => {
     void app.navigator.pushNamed(page.route);
   });
@@ -336,5 +340,37 @@ describe("frames nested in a document", () => {
     ["about:blank", "cancel"],
   ])("%s: %s, and nothing is launched or opened", async (address, decision) => {
     expect(await decideNestedFrame(address, { bundleAddress })).toBe(decision);
+  });
+});
+
+describe("in the app's language", () => {
+  const HEBREW: AppLocale = { tag: "he-IL", texts: hebrew.texts, contentLanguage: "en" };
+  const HEBREW_ERROR_PAGE = `${ERROR_PAGE}?locale=he-IL`;
+
+  it("shows the error page in it, and back from there still skips the document that failed", async () => {
+    const controller = new FakeController(["index.html", "gone.html"]);
+    const { view, navigator } = await openPage(controller, PAGE, HEBREW);
+    act(() => view.onLoadError?.("https://assets.test/gone.html", 404, "HTTP 404"));
+    expect(controller.loads).toEqual([HEBREW_ERROR_PAGE]);
+    await act(async () => {
+      await navigator.maybePop();
+    });
+    expect(controller.index).toBe(0);
+    expect(navigator.stack).toHaveLength(2);
+  });
+
+  it("starts a page of a missing document with the error page in it", async () => {
+    const missing = copyCustomPage(PAGE, { document: ERROR_PAGE });
+    views.nextController = () => new FakeController();
+    const app = startApp({ locale: HEBREW });
+    await act(async () => {
+      void app.navigator.push(() => <WebViewPage page={missing} />);
+    });
+    expect(views.shown.at(-1)?.initialDocument).toBe(HEBREW_ERROR_PAGE);
+  });
+
+  it("gives the frame the page's title, marked with the definition's language", async () => {
+    const { view } = await openPage(new FakeController(["index.html"]), PAGE, HEBREW);
+    expect([view.title, view.titleLang]).toEqual([PAGE.title, "en"]);
   });
 });

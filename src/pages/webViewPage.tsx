@@ -4,6 +4,8 @@
 import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { type CustomPageDefinition, copyCustomPage } from "../definition/records";
+import { useAppLocale } from "../locale/appLocale";
+import { localisedDocument } from "../locale/catalogue";
 import { useAppServices } from "../runtime/appContext";
 import { useBackAnswer, useNavigator, useRouteDepth } from "../toolkit/navigator";
 import { LoadProgressBar } from "../webview/loadProgress";
@@ -37,8 +39,11 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
   const [errorPageFailed, setErrorPageFailed] = useState(false);
   const area = useRef<HTMLDivElement>(null);
   const framePage = useMemo(() => copyCustomPage(page, { actions: [...page.actions] }), [page]);
-  // The one address at which the error page is showing: where the web view loads it from the bundle.
-  const errorPage = services.platform.assets.url(ERROR_PAGE);
+  const locale = useAppLocale();
+  // The error page in the app's language, and the one address at which it is showing: where the web
+  // view loads it from the bundle.
+  const errorDocument = localisedDocument(ERROR_PAGE, locale.tag);
+  const errorPage = services.platform.assets.url(errorDocument);
   const suspended = useRouteDepth() > LIVE_DEPTH;
 
   // Asked before the frame's search bar (a larger order), after an open drawer or menu (a smaller one).
@@ -60,17 +65,18 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
     platform: services.platform,
     launchExternally: services.launchExternally,
     documentPage: (copy) => <WebViewPage page={copy} />,
-    showMissingDocument: () => void showMissingDocument(holder),
+    showMissingDocument: () => void showMissingDocument(holder, errorDocument),
     bundleAddress: services.platform.assets.url(""),
   };
 
   const body = (
     <Box ref={area} data-web-view-page={page.document} sx={{ position: "relative", height: "100%" }}>
       <WebView
-        initialDocument={page.document}
+        initialDocument={page.document === ERROR_PAGE ? errorDocument : page.document}
         settings={customPageWebViewSettings}
         refreshController={holder.refreshController}
         title={page.title}
+        titleLang={locale.contentLanguage}
         suspended={suspended}
         onCreated={(controller) => {
           holder.controller = controller;
@@ -94,7 +100,7 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
           if (address === errorPage) setErrorPageFailed(true);
           else {
             holder.failure = loadFailureOf(code);
-            void holder.controller?.loadFile(ERROR_PAGE);
+            void holder.controller?.loadFile(errorDocument);
           }
           holder.endRefreshing();
         }}

@@ -1,5 +1,6 @@
 import { keyframes, styled } from "@mui/material/styles";
 import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useTexts } from "../locale/appLocale";
 import { DrawnStackContext, RouteContext, type RouteScope } from "./navigator";
 import type { Navigator, Route, RouteBuilder, RouteDescription } from "./routeStack";
 import { StateHolder, useHolder } from "./stateHolder";
@@ -206,6 +207,8 @@ const RouteLayer = memo(function RouteLayer({ layer, visible, interactive, trans
   // The element inside this route that last had the focus: when a route pushed over this one is popped,
   // the reader is back on the tile or entry they left from, not at the top of the page.
   const lastFocused = useRef<HTMLElement | null>(null);
+  const texts = useTexts();
+  const label = typeof description.label === "function" ? description.label(texts) : description.label;
 
   useEffect(() => {
     const node = element.current;
@@ -264,7 +267,7 @@ const RouteLayer = memo(function RouteLayer({ layer, visible, interactive, trans
         <>
           <Barrier data-route-barrier="" data-kind={route.kind} onClick={dismiss} />
           {route.kind === "dialog" ? (
-            <DialogBox data-route-box="" role="dialog" aria-modal="true" aria-label={description.label}>
+            <DialogBox data-route-box="" role="dialog" aria-modal="true" aria-label={label}>
               {content}
             </DialogBox>
           ) : (

@@ -3,6 +3,7 @@
  * change. Nothing here draws; `NavigatorView` in `navigatorView.tsx` draws the stack.
  */
 import type { ReactNode } from "react";
+import type { RuntimeTexts } from "../locale/texts";
 import type { SystemBackPort } from "../platform/systemBack/systemBack";
 import { StateHolder } from "./stateHolder";
 
@@ -44,8 +45,8 @@ export interface PushOptions {
   name?: string;
   /** Dialogs and pop-ups close when their barrier is tapped unless this is false. */
   barrierDismissible?: boolean;
-  /** Accessible name of a dialog. */
-  label?: string;
+  /** Accessible name of a dialog, or where to find it among the runtime's texts. */
+  label?: RouteLabel;
   settings?: unknown;
 }
 
@@ -68,8 +69,11 @@ export interface NavigatorOptions {
 export interface RouteDescription {
   readonly builder: RouteBuilder;
   readonly barrierDismissible: boolean;
-  readonly label: string | undefined;
+  readonly label: RouteLabel | undefined;
 }
+
+/** A dialog's accessible name: a text, or one of the runtime's texts, in the app's language. */
+export type RouteLabel = string | ((texts: RuntimeTexts) => string);
 
 interface AnswerRecord {
   readonly answer: BackAnswer;

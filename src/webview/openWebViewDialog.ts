@@ -11,6 +11,6 @@ export function openWebViewDialog(navigator: Pick<Navigator, "push">, address: s
   return navigator.push(() => createElement(WebViewDialog, { address }), {
     kind: "dialog",
     barrierDismissible: true,
-    label: "Web page",
+    label: (texts) => texts.webPage,
   });
 }

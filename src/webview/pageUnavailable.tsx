@@ -1,7 +1,9 @@
 import { Box, Typography } from "@mui/material";
+import { useTexts } from "../locale/appLocale";
 
 /** Shown over a web view whose error page could not be loaded either; the error page is not asked for again. */
 export function PageUnavailable({ background }: { readonly background: string }) {
+  const texts = useTexts();
   return (
     <Box
       role="alert"
@@ -16,7 +18,7 @@ export function PageUnavailable({ background }: { readonly background: string })
       }}
     >
       <Typography variant="body1" align="center">
-        This page can't be shown right now.
+        {texts.pageUnavailable}
       </Typography>
     </Box>
   );

@@ -3,6 +3,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useCallback, useSyncExternalStore } from "react";
+import { useTexts } from "../locale/appLocale";
 import { PULL_THRESHOLD, type PullToRefreshController } from "./pullGesture";
 
 const CIRCLE = 40;
@@ -12,6 +13,7 @@ const REST_OFFSET = 24;
 export function PullToRefreshIndicator({ controller }: { controller: PullToRefreshController }) {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
   const state = useSyncExternalStore(subscribe, () => controller.state);
+  const texts = useTexts();
   if (!state.refreshing && state.pull <= 0) return null;
   const offset = state.refreshing ? REST_OFFSET : Math.min(state.pull, PULL_THRESHOLD) - CIRCLE / 2;
   const ratio = Math.min(1, state.pull / PULL_THRESHOLD);
@@ -38,14 +40,14 @@ export function PullToRefreshIndicator({ controller }: { controller: PullToRefre
       }}
     >
       {state.refreshing ? (
-        <CircularProgress size={24} thickness={4.5} aria-label="Refreshing" />
+        <CircularProgress size={24} thickness={4.5} aria-label={texts.refreshing} />
       ) : (
         <CircularProgress
           size={24}
           thickness={4.5}
           variant="determinate"
           value={ratio * 100}
-          aria-label="Pull to refresh"
+          aria-label={texts.pullToRefresh}
           sx={{ transform: `rotate(${ratio * 270}deg) !important` }}
         />
       )}

@@ -2,6 +2,7 @@
 // indicator drawn over its top.
 import Box from "@mui/material/Box";
 import { type CSSProperties, useCallback, useEffect, useRef } from "react";
+import { useTexts } from "../locale/appLocale";
 import type { PullToRefreshController } from "./pullGesture";
 import { PullToRefreshIndicator } from "./pullToRefresh";
 import { FrameWebViewController, type WebViewCallbacks, type WebViewController } from "./webViewController";
@@ -41,6 +42,8 @@ export interface WebViewProps {
   suspended?: boolean;
   /** The frame's accessible name. */
   title?: string;
+  /** The language of `title`, when it is not the page's. */
+  titleLang?: string | undefined;
   className?: string;
   style?: CSSProperties;
 }
@@ -50,6 +53,7 @@ export function WebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const latest = useRef<WebViewCallbacks>(props);
   latest.current = props;
+  const texts = useTexts();
   const created = useRef({
     initialDocument: props.initialDocument,
     settings: props.settings,
@@ -98,7 +102,8 @@ export function WebView(props: WebViewProps) {
       {suspended ? null : (
         <iframe
           ref={attachFrame}
-          title={props.title ?? "Web content"}
+          title={props.title ?? texts.webContent}
+          lang={props.title === undefined ? undefined : props.titleLang}
           allow={settings.mediaNeedsUserGesture ? "fullscreen" : "autoplay; fullscreen"}
           sandbox={frameSandbox(settings)}
           style={{ display: "block", width: "100%", height: "100%", border: 0 }}

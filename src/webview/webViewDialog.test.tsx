@@ -1,5 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type AppLocale, AppLocaleProvider, ENGLISH_LOCALE } from "../locale/appLocale";
+import * as arabic from "../locale/ar";
 import { Navigator } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigatorView";
 import { openWebViewDialog } from "./openWebViewDialog";
@@ -41,9 +43,13 @@ vi.mock("./webView", async () => {
   };
 });
 
-async function openDialog(address = "https://promo.example/page") {
+async function openDialog(address = "https://promo.example/page", locale: AppLocale = ENGLISH_LOCALE) {
   const navigator = new Navigator({ routes: new Map([["/", () => <p>below</p>]]), initialRoute: "/" });
-  render(<NavigatorView navigator={navigator} />);
+  render(
+    <AppLocaleProvider value={locale}>
+      <NavigatorView navigator={navigator} />
+    </AppLocaleProvider>,
+  );
   let closed = false;
   await act(async () => {
     void openWebViewDialog(navigator, address).then(() => {
@@ -150,5 +156,28 @@ describe("web view dialog", () => {
     ["", false],
   ])("isWebAddress(%j) is %s", (address, expected) => {
     expect(isWebAddress(address)).toBe(expected);
+  });
+});
+
+describe("web view dialog in the app's language", () => {
+  const ARABIC: AppLocale = { tag: "ar-EG", texts: arabic.texts, contentLanguage: "en" };
+
+  it("names the dialog, its frame and its spinner in it, and shows its error page in it", async () => {
+    const { view, controller } = await openDialog("https://promo.example/page", ARABIC);
+    expect(screen.getByRole("dialog", { name: "صفحة ويب" })).toBeInstanceOf(HTMLElement);
+    expect(view.title).toBe("صفحة ويب");
+    act(() => view.onProgress?.(10));
+    expect(screen.getByRole("progressbar", { name: "جارٍ التحميل" })).toBeInstanceOf(HTMLElement);
+    act(() => view.onLoadError?.("https://promo.example/page", -1, "unreachable"));
+    expect(controller.loads).toEqual([`${DIALOG_ERROR_PAGE}?locale=ar-EG`]);
+    // The error page in any language is never loaded again.
+    act(() => view.onLoadError?.(`https://app.example/${DIALOG_ERROR_PAGE}?locale=ar-EG`, 404, "HTTP 404"));
+    expect(controller.loads).toHaveLength(1);
+    expect(screen.getByRole("alert").textContent).toBe("يتعذّر عرض هذه الصفحة الآن.");
+  });
+
+  it("starts with its error page in it for an address it cannot show", async () => {
+    const { view } = await openDialog("javascript:alert(1)", ARABIC);
+    expect(view.initialDocument).toBe(`${DIALOG_ERROR_PAGE}?locale=ar-EG`);
   });
 });

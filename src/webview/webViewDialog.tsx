@@ -3,6 +3,8 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type ReactNode, useState } from "react";
+import { useAppLocale } from "../locale/appLocale";
+import { localisedDocument } from "../locale/catalogue";
 import { useNavigator, useRoute } from "../toolkit/navigator";
 import { useHolder } from "../toolkit/stateHolder";
 import { PageUnavailable } from "./pageUnavailable";
@@ -37,9 +39,12 @@ export function WebViewDialog({ address }: WebViewDialogProps): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
   const [holder] = useState(() => new WebViewDialogHolder());
+  const { tag, texts } = useAppLocale();
+  // The error page in the app's language.
+  const errorDocument = localisedDocument(DIALOG_ERROR_PAGE, tag);
   // Built once with the view and never replaced.
   const [options] = useState<WebViewSettings>(() => dialogWebViewSettings);
-  const [firstDocument] = useState(() => (isWebAddress(address) ? address : DIALOG_ERROR_PAGE));
+  const [firstDocument] = useState(() => (isWebAddress(address) ? address : errorDocument));
   const [errorPageFailed, setErrorPageFailed] = useState(false);
   const loading = useHolder(holder.loading);
 
@@ -69,7 +74,7 @@ export function WebViewDialog({ address }: WebViewDialogProps): ReactNode {
       <WebView
         initialDocument={firstDocument}
         settings={options}
-        title="Web page"
+        title={texts.webPage}
         onCreated={(controller) => {
           holder.controller = controller;
           void controller.addPageHandler(CLOSE_HANDLER, () => {
@@ -86,13 +91,13 @@ export function WebViewDialog({ address }: WebViewDialogProps): ReactNode {
         onLoadError={(failed) => {
           // The error page is never answered by loading it again.
           if (isDialogErrorPage(failed)) setErrorPageFailed(true);
-          else void holder.controller?.loadFile(DIALOG_ERROR_PAGE);
+          else void holder.controller?.loadFile(errorDocument);
           holder.loaded();
         }}
       />
       {loading === "loading" ? (
         <CircularProgress
-          aria-label="Loading"
+          aria-label={texts.loading}
           sx={{ position: "absolute", top: "50%", left: "50%", mt: "-20px", ml: "-20px" }}
         />
       ) : null}
