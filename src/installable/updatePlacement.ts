@@ -1,7 +1,4 @@
-/** The update prompt's texts, and where it sits above the banner of the page on top. */
-export const UPDATE_MESSAGE = "A new version is available";
-export const RELOAD_LABEL = "Reload";
-export const DISMISS_LABEL = "Dismiss";
+/** Where the update prompt sits: above the banner of the page on top. */
 
 /**
  * How far from the bottom of the viewport the banner of the visible page reaches: 0 without one.

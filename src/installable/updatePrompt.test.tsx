@@ -3,9 +3,14 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { appConfigOf } from "../definition/apps.testing";
+import { AppLocaleProvider } from "../locale/appLocale";
+import { ENGLISH_TEXTS } from "../locale/catalogue";
+import * as persian from "../locale/fa";
 import { MemoryServiceWorker } from "../platform/serviceWorker/serviceWorker.memory";
-import { bannerHeight, DISMISS_LABEL, RELOAD_LABEL, UPDATE_MESSAGE } from "./updatePlacement";
+import { bannerHeight } from "./updatePlacement";
 import { UpdatePrompt } from "./updatePrompt";
+
+const { updateAvailable: UPDATE_MESSAGE, reload: RELOAD_LABEL, dismiss: DISMISS_LABEL } = ENGLISH_TEXTS;
 
 function showPrompt() {
   const port = new MemoryServiceWorker();
@@ -57,6 +62,22 @@ describe("update prompt", () => {
     await offer(port);
     await userEvent.click(document.body);
     expect(screen.getByText(UPDATE_MESSAGE)).toBeTruthy();
+  });
+
+  it("speaks the app's language", async () => {
+    const port = new MemoryServiceWorker();
+    const locale = { tag: "fa-IR", texts: persian.texts, contentLanguage: "en" };
+    render(
+      <AppLocaleProvider value={locale}>
+        <ThemeProvider theme={appConfigOf().theme}>
+          <UpdatePrompt port={port} />
+        </ThemeProvider>
+      </AppLocaleProvider>,
+    );
+    act(() => port.offerUpdate());
+    expect(await screen.findByText("نسخه جدیدی در دسترس است")).toBeInstanceOf(HTMLElement);
+    expect(screen.getByRole("button", { name: "بارگیری مجدد" })).toBeInstanceOf(HTMLButtonElement);
+    expect(screen.getByRole("button", { name: "بستن" })).toBeInstanceOf(HTMLButtonElement);
   });
 });
 

@@ -7,9 +7,10 @@ import CloseIcon from "@mui/icons-material/Close";
 import { Button, IconButton, Snackbar } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useState } from "react";
+import { useTexts } from "../locale/appLocale";
 import type { AppUpdateState, ServiceWorkerPort } from "../platform/serviceWorker/serviceWorker";
 import { argbToCss } from "../theme/colorScheme";
-import { bannerHeight, DISMISS_LABEL, RELOAD_LABEL, UPDATE_MESSAGE } from "./updatePlacement";
+import { bannerHeight } from "./updatePlacement";
 
 /** The gap between the prompt and what it sits on (the screen's edge or the banner). */
 const GAP = 8;
@@ -43,6 +44,7 @@ export interface UpdateSnackbarProps {
 
 export function UpdateSnackbar({ port, state, open, onDismiss }: UpdateSnackbarProps) {
   const theme = useTheme();
+  const texts = useTexts();
   const banner = useBannerHeight(open);
   // On the snackbar's dark surface the action takes the scheme's light surface colour.
   const scheme = theme.vantoro?.colorScheme;
@@ -55,7 +57,7 @@ export function UpdateSnackbar({ port, state, open, onDismiss }: UpdateSnackbarP
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       // Taps elsewhere in the app never dismiss it: only its own button does.
       onClose={(_event, reason) => reason !== "clickaway" && onDismiss()}
-      message={UPDATE_MESSAGE}
+      message={texts.updateAvailable}
       data-update-prompt=""
       style={{ bottom }}
       action={
@@ -66,9 +68,9 @@ export function UpdateSnackbar({ port, state, open, onDismiss }: UpdateSnackbarP
             onClick={() => void port.applyUpdate()}
             sx={{ color: actionColor, fontWeight: 700 }}
           >
-            {RELOAD_LABEL}
+            {texts.reload}
           </Button>
-          <IconButton size="small" color="inherit" aria-label={DISMISS_LABEL} onClick={onDismiss}>
+          <IconButton size="small" color="inherit" aria-label={texts.dismiss} onClick={onDismiss}>
             <CloseIcon fontSize="small" />
           </IconButton>
         </>
