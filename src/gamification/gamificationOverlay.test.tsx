@@ -116,8 +116,12 @@ describe("gamification overlay: what shows where", () => {
     const about = firstPage(app.config, "about");
 
     const player = await app.show(PLAYER);
-    expect(within(player).getByRole("button", { name: "Title" })).toBeTruthy();
-    expect(within(player).getByText("Title", { selector: "[data-promotion-bubble] *" })).toBeTruthy();
+    // The icon shows the configured image, and its bubble the title.
+    const button = within(player).getByRole("button", { name: "Title" });
+    expect(button.querySelector("[data-promotion-image]")?.getAttribute("data-promotion-image")).toBe(
+      ADDRESSES.imageUrl,
+    );
+    expect(promotionIn(player)?.querySelector("[data-promotion-bubble]")?.textContent).toBe("Title");
 
     for (const route of [custom.route, about.route]) {
       const frame = await app.show(route);
@@ -246,6 +250,8 @@ describe("gamification icon layout", () => {
     expect(row.firstElementChild?.hasAttribute("data-promotion-icon")).toBe(true);
     // The title reads in its own direction.
     expect(row.querySelector<HTMLElement>("[data-promotion-title]")!.dir).toBe("auto");
+    // The runtime's own name for it is in the app's language.
+    expect(row.getAttribute("aria-label")).toBe("عرض ترويجي");
   });
 
   it("draws the icon's circles, ring and tinted image and the bubble at their sizes and colours", async () => {
@@ -405,7 +411,7 @@ describe("gamification overlay: a promotion that cannot be built", () => {
       await app.serve(config([PLAYER, custom.route]));
 
       for (const frame of [below, top]) expect(overlayOf(frame).childElementCount).toBe(0);
-      expect(within(top).getByText(`Body of ${PLAYER}`)).toBeTruthy();
+      expect(top.textContent).toContain(`Body of ${PLAYER}`);
       expect(app.reports).toHaveLength(1);
       expect(app.reports[0]!.hints).toEqual({ exception: "The promotion could not be built" });
       expect((app.reports[0]!.error as Error).message).toBe(`No font family by name '${family}' was found.`);
@@ -419,7 +425,8 @@ describe("gamification overlay: a promotion that cannot be built", () => {
     await app.serve(icon([PLAYER], { titleFonts: "Nope", title: "Other" }));
     expect(app.reports).toHaveLength(2);
     await app.serve(icon([PLAYER]));
-    expect(within(top).getByRole("button", { name: "Title" })).toBeTruthy();
+    expect(promotionIn(top)?.textContent).toBe("Title");
+    expect(within(top).getByRole("button", { name: "Title" }).hasAttribute("data-promotion-icon")).toBe(true);
     expect(app.reports).toHaveLength(2);
   });
 });
