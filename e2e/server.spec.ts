@@ -226,19 +226,46 @@ test.describe("the services console for assistive technology", () => {
   // axe-core is added as an inline script, which the console's policy refuses.
   test.use({ bypassCSP: true });
 
-  test("names its sections and each entry with headings, and axe finds nothing wrong", async ({ page }) => {
+  test("names its sections and each entry with headings, and axe finds nothing wrong in either colour scheme", async ({
+    page,
+  }) => {
     const run = marker();
-    await page.request.get("v3/ping/?_v=3&a=x&l=1&f=0&_cb=1", {
-      headers: { Referer: `http://127.0.0.1/?${run}` },
+    const referer = { Referer: `http://127.0.0.1/?${run}` };
+    // One entry of each kind: a ping, a refused event, a crash report and another envelope item.
+    await page.request.get("v3/ping/?_v=3&a=x&l=1&f=0&_cb=1", { headers: referer });
+    await page.request.get("v3/event/?_v=3", { headers: referer });
+    const envelope = [
+      { event_id: "4f8a1c0e9b2d4e6f8a0b1c2d3e4f5a6b", sent_at: new Date().toISOString() },
+      { type: "event" },
+      {
+        event_id: "4f8a1c0e9b2d4e6f8a0b1c2d3e4f5a6b",
+        exception: { values: [{ type: "Error", value: run }] },
+      },
+      { type: "client_report" },
+      { discarded_events: [] },
+    ];
+    await page.request.post("__services/envelope", {
+      headers: referer,
+      data: envelope.map((line) => JSON.stringify(line)).join("\n"),
     });
     await page.goto("__services/");
     await expect(page.locator("#status")).toHaveText("live");
     await expect(page.getByRole("heading", { level: 1, name: "Services console" })).toBeVisible();
     await expect(page.getByRole("heading", { level: 2, name: /^Ping answer: / })).toBeVisible();
     await expect(page.getByRole("heading", { level: 2, name: "What arrived" })).toBeVisible();
-    const entry = page.locator("article.entry").filter({ hasText: run });
-    await expect(entry.getByRole("heading", { level: 3, name: /^Ping l=1 · f=0/ })).toBeVisible();
-    expect(await axeViolations(page)).toEqual([]);
+    const mine = page.locator("article.entry").filter({ hasText: run });
+    for (const name of [
+      /^Ping l=1 · f=0/,
+      /^Event interstitial impression/,
+      `Crash Error: ${run}`,
+      /^Envelope /,
+    ]) {
+      await expect(mine.getByRole("heading", { level: 3, name })).toBeVisible();
+    }
+    for (const colorScheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme });
+      expect(await axeViolations(page), colorScheme).toEqual([]);
+    }
   });
 });
 

@@ -221,11 +221,12 @@ export interface ConsolePageInput {
 }
 
 const STYLE = `
-:root{color-scheme:light dark;--bg:#f4f5f7;--card:#fff;--fg:#1d2230;--muted:#667085;--line:#dde1e8;
---accent:#2f6fdf;--ok:#18794e;--okbg:#e3f5ec;--bad:#b42318;--badbg:#fdecea;--ping:#2f6fdf;--event:#7a44c8;
---crash:#d9480f;--env:#8a8f98;--code:#eef0f4}
+:root{color-scheme:light dark;--bg:#f4f5f7;--card:#fff;--fg:#1d2230;--muted:#5b6474;--line:#dde1e8;
+--accent:#2f6fdf;--ok:#18794e;--okbg:#e3f5ec;--bad:#b42318;--badbg:#fdecea;--ping:#1f5fc7;--event:#7a44c8;
+--crash:#b93c0a;--env:#8a8f98;--code:#eef0f4;--onaccent:#fff}
 @media (prefers-color-scheme:dark){:root{--bg:#14161b;--card:#1d2028;--fg:#e6e8ee;--muted:#9aa1ad;--line:#2e323c;
---accent:#7aa7ff;--ok:#5fd39a;--okbg:#16352a;--bad:#ff8a80;--badbg:#3d1d1b;--code:#272b35}}
+--accent:#7aa7ff;--ok:#5fd39a;--okbg:#16352a;--bad:#ff8a80;--badbg:#3d1d1b;--code:#272b35;--ping:#7aa7ff;
+--event:#b48cf0;--crash:#ff7a45;--onaccent:#0d1b36}}
 *{box-sizing:border-box}
 body{margin:0;background:var(--bg);color:var(--fg);font:15px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}
 .top{position:sticky;top:0;z-index:2;display:flex;align-items:center;gap:12px;padding:10px 16px;
@@ -251,7 +252,7 @@ details>summary{cursor:pointer;list-style-position:inside}
 .filters{display:flex;flex-wrap:wrap;gap:6px}
 button{font:inherit;font-size:13.5px;padding:5px 12px;border-radius:999px;border:1px solid var(--line);
 background:var(--card);color:var(--fg);cursor:pointer;min-height:32px}
-button[aria-pressed=true]{background:var(--accent);border-color:var(--accent);color:#fff}
+button[aria-pressed=true]{background:var(--accent);border-color:var(--accent);color:var(--onaccent)}
 button.danger{color:var(--bad)}
 .entry{background:var(--card);border:1px solid var(--line);border-left:4px solid var(--env);border-radius:8px;
 padding:8px 12px;margin-bottom:8px;overflow-wrap:anywhere}
