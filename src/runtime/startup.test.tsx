@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useContext } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defineTestApp } from "../definition/apps.testing";
+import { findRouteEntry } from "../definition/records";
 import { MemoryAnalyticsSdk, MemoryFirebase } from "../platform/analytics/analytics.memory";
 import { SimulatedAnalyticsSdk } from "../platform/analytics/analytics.simulated";
 import { MemoryCrashReporter } from "../platform/crashReporter/crashReporter.memory";
@@ -160,7 +161,12 @@ describe("the started app", () => {
     });
     const navigator = await app.navigator;
     expect(navigator.stack.map((r) => r.name)).toEqual([app.config.startRoute]);
-    expect(screen.getByRole("main", { name: "Dashboard page" })).toBeTruthy();
+    // The reader sees the start page alone, under its title.
+    const start = findRouteEntry(app.config.routes, app.config.startRoute)!.page;
+    expect(screen.getAllByRole("main").map((page) => page.getAttribute("aria-label"))).toEqual([
+      "Dashboard page",
+    ]);
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(start.title);
     // The start page shows the app's name alone, at the app's base address.
     expect(platform.pageAddress.title).toBe("Morvik");
     expect(platform.pageAddress.currentAddress).toBe("http://localhost/");
@@ -176,7 +182,7 @@ describe("the started app", () => {
     const app = await startApp(config, platform.preferences.instance(), options);
     await app.mounted;
     render(mounts[0]);
-    expect(screen.getByText(JSON.stringify(titleBarOption))).toBeTruthy();
+    expect(document.body.textContent).toBe(JSON.stringify(titleBarOption));
   });
 
   it("runs two apps side by side in one process without sharing state", async () => {
