@@ -10,6 +10,8 @@ import {
   type NativeAdCardTile,
   type Tile,
 } from "../definition/records";
+import { type AppLocale, AppLocaleProvider, ENGLISH_LOCALE } from "../locale/appLocale";
+import * as urdu from "../locale/ur";
 import { DashboardPage } from "../pages/dashboard";
 import { NativeAdCardFrame } from "../pages/nativeAdCardFrame";
 import { firstPage, morvikTestConfig, startFramedApp } from "../pages/pageFrame.testing";
@@ -132,6 +134,7 @@ function mountCard(
     outcome?: "fill" | "fail" | "pending";
     theme?: AppConfig["theme"];
     strict?: boolean;
+    locale?: AppLocale;
   } = {},
 ) {
   const config = morvikTestConfig();
@@ -157,15 +160,17 @@ function mountCard(
   const removals: NativeAdCardTile[] = [];
   const tree = () => {
     const card = (
-      <AppServicesProvider services={services}>
-        <ThemeProvider theme={options.theme ?? config.theme}>
-          <NativeAdCardFrame
-            tile={tile}
-            onRemovalNotice={(removed) => removals.push(removed)}
-            renderSlot={(send) => nativeAdSlotBuilder(tile, send)}
-          />
-        </ThemeProvider>
-      </AppServicesProvider>
+      <AppLocaleProvider value={options.locale ?? ENGLISH_LOCALE}>
+        <AppServicesProvider services={services}>
+          <ThemeProvider theme={options.theme ?? config.theme}>
+            <NativeAdCardFrame
+              tile={tile}
+              onRemovalNotice={(removed) => removals.push(removed)}
+              renderSlot={(send) => nativeAdSlotBuilder(tile, send)}
+            />
+          </ThemeProvider>
+        </AppServicesProvider>
+      </AppLocaleProvider>
     );
     return options.strict ? <StrictMode>{card}</StrictMode> : card;
   };
@@ -218,6 +223,16 @@ describe("a native ad card", () => {
     await nextFrame();
     expect(ads.natives).toHaveLength(1);
     expect(logAnalyticsEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it("says that it is loading, and that its ad failed, in the app's language", async () => {
+    const locale = { tag: "ur-PK", texts: urdu.texts, contentLanguage: "en" };
+    const { ads, card } = mountCard({ outcome: "pending", locale });
+    expect(screen.getByRole("progressbar", { name: "اشتہار لوڈ ہو رہا ہے" })).toBeInstanceOf(HTMLElement);
+    await nextFrame();
+    act(() => ads.settleNative(ads.natives[0]!.ad, "fail"));
+    await settle();
+    expect(card().querySelector("[data-ad-failed-placeholder]")?.textContent).toBe("اشتہار لوڈ نہیں ہو سکا");
   });
 
   it("shows the failure placeholder, sends the removal notice once and releases the ad when it goes", async () => {

@@ -3,12 +3,13 @@ import { Box, Typography } from "@mui/material";
 import { keyframes, styled, useTheme } from "@mui/material/styles";
 import { useRef, useState } from "react";
 import type { NativeAdCardTile, NativeAdUnit } from "../definition/records";
+import { useTexts } from "../locale/appLocale";
 import { DEFAULT_AD_REQUEST, NATIVE_AD_FACTORY_ID, type NativeAd } from "../platform/ads/ads";
 import { useAppServices } from "../runtime/appContext";
 import { argbToCss } from "../theme/colorScheme";
 import { ADMOB_NATIVE, NATIVE_AD_REGISTRY } from "./adRegistries";
 import { releaseAd, reportAdError, useLatest, useViewLifetime } from "./adViews";
-import { AD_FAILED_TEXT, NATIVE_AD_LOADED_EVENT, nativeAdStyleOptions } from "./nativeAdCardParts";
+import { NATIVE_AD_LOADED_EVENT, nativeAdStyleOptions } from "./nativeAdCardParts";
 
 const FILL = { position: "absolute", inset: 0 } as const;
 
@@ -52,6 +53,7 @@ export function LoadingSpinner({ label }: { readonly label: string }) {
 /** What a native ad card shows when its ad failed to load: a mark and a line of text, centred. */
 export function AdFailedPlaceholder() {
   const onSurface = argbToCss(useTheme().vantoro.colorScheme.onSurface);
+  const texts = useTexts();
   return (
     <Box
       data-ad-failed-placeholder=""
@@ -65,7 +67,7 @@ export function AdFailedPlaceholder() {
     >
       <CancelIcon aria-hidden style={{ color: onSurface }} />
       <Typography variant="body2" component="p" style={{ marginTop: 8, fontSize: 16, color: onSurface }}>
-        {AD_FAILED_TEXT}
+        {texts.adFailed}
       </Typography>
     </Box>
   );
@@ -164,6 +166,7 @@ export interface NativeAdSlotProps {
  */
 export function NativeAdSlot({ unit, onFailedToLoad }: NativeAdSlotProps) {
   const { analytics } = useAppServices();
+  const texts = useTexts();
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const loadedNow = useRef(false);
@@ -188,7 +191,7 @@ export function NativeAdSlot({ unit, onFailedToLoad }: NativeAdSlotProps) {
       {failed && !loaded ? <AdFailedPlaceholder /> : null}
       {!failed && !loaded ? (
         <Box sx={{ ...FILL, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <LoadingSpinner label="Loading ad" />
+          <LoadingSpinner label={texts.loadingAd} />
         </Box>
       ) : null}
     </Box>

@@ -10,9 +10,6 @@ import { type Argb, argbChannels, type ColorScheme } from "../theme/colorScheme"
 /** The analytics event of a loaded native ad. */
 export const NATIVE_AD_LOADED_EVENT = "v3-imp-native-ad";
 
-/** The text of the placeholder of a native ad that failed to load. */
-export const AD_FAILED_TEXT = "Ad failed to load";
-
 /**
  * A colour as the native ad factory reads it: "#" and the 32-bit ARGB value in lower-case hexadecimal,
  * without leading zeros (opaque black is "#ff000000", a transparent green "#ff00").

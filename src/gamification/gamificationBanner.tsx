@@ -7,6 +7,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import { useMemo } from "react";
+import { useTexts } from "../locale/appLocale";
 import { argbToCss } from "../theme/colorScheme";
 import type { GamificationBannerDetails } from "./gamificationConfig";
 import {
@@ -16,7 +17,6 @@ import {
   BANNER_SHADOW_COLOR,
   BANNER_SIDE_MARGIN,
   bannerTextStyles,
-  CLOSE_PROMOTION_LABEL,
 } from "./promotionLayout";
 
 export interface GamificationBannerProps {
@@ -33,9 +33,10 @@ export interface GamificationBannerProps {
  */
 export function GamificationBanner({ details, onClose, onAction }: GamificationBannerProps) {
   const styles = useMemo(() => bannerTextStyles(details), [details]);
+  const texts = useTexts();
   return (
     <aside
-      aria-label="Promotion"
+      aria-label={texts.promotion}
       dir="ltr"
       data-promotion-banner=""
       style={{
@@ -62,7 +63,7 @@ export function GamificationBanner({ details, onClose, onAction }: GamificationB
           {details.title}
         </div>
         <IconButton
-          aria-label={CLOSE_PROMOTION_LABEL}
+          aria-label={texts.closePromotion}
           onClick={onClose}
           style={{ flex: "none", padding: 12, color: "#000000" }}
         >

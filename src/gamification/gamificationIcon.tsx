@@ -6,6 +6,7 @@
  */
 import ButtonBase from "@mui/material/ButtonBase";
 import { type CSSProperties, useMemo } from "react";
+import { useTexts } from "../locale/appLocale";
 import { argbToCss } from "../theme/colorScheme";
 import type { GamificationIconDetails } from "./gamificationConfig";
 import {
@@ -44,6 +45,7 @@ export interface GamificationIconProps {
 export function GamificationIcon({ details, onOpen }: GamificationIconProps) {
   const titleStyle = useMemo(() => iconTextStyle(details), [details]);
   const onRight = details.location === "right";
+  const texts = useTexts();
   const icon = <PromotionIconButton key="icon" details={details} onOpen={onOpen} />;
   const bubble = (
     <PromotionBubble key="bubble" tail={onRight ? "right" : "left"} style={titleStyle}>
@@ -53,7 +55,7 @@ export function GamificationIcon({ details, onOpen }: GamificationIconProps) {
   const gap = <div key="gap" aria-hidden="true" style={{ flex: "none", width: ICON_BUBBLE_GAP }} />;
   return (
     <aside
-      aria-label="Promotion"
+      aria-label={texts.promotion}
       dir="ltr"
       data-promotion-icon-row={details.location}
       style={{

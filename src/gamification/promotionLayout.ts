@@ -21,9 +21,6 @@ export const BANNER_SHADOW_COLOR: Argb = 0x23000000;
 
 export const BANNER_BUTTON_RADIUS = 34;
 
-/** The accessible name of the banner's close button. */
-export const CLOSE_PROMOTION_LABEL = "Close promotion";
-
 /**
  * A text style of the promotion: the configured family, size, weight and colour. Fails with the font
  * catalogue's error when the family is not one of its names.
