@@ -115,7 +115,8 @@ describe("the start page prepared beneath the splash", () => {
     expect(slot.style.visibility).toBe("hidden");
     await advance(100);
     expect(slot.style.visibility).toBe("");
-    expect(screen.getByRole("main", { name: "Dashboard page" })).toBeTruthy();
+    // What the reader now sees is the page prepared under the splash.
+    expect(page.contains(screen.getByRole("main", { name: "Dashboard page" }))).toBe(true);
     expect({ mounts: log.mounts, unmounts: log.unmounts }).toEqual({ mounts: 1, unmounts: 0 });
     expect(log.seen.at(-1)).toEqual({ id: top.id, current: true });
     expect(log.registry.at(-1)).toBe(true);
@@ -145,6 +146,8 @@ describe("the start page prepared beneath the splash", () => {
     expect(navigator.stack.map((route) => route.name)).toEqual([START_ROUTE]);
     expect({ mounts: log.mounts, unmounts: log.unmounts }).toEqual({ mounts: 2, unmounts: 1 });
     expect(view.container.querySelector("[data-prepared-page]")).toBeNull();
-    expect(screen.getByRole("main", { name: "Dashboard page" })).toBeTruthy();
+    expect(screen.getAllByRole("heading", { level: 1 }).map((heading) => heading.textContent)).toEqual([
+      "Dashboard",
+    ]);
   });
 });
