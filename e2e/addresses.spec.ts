@@ -95,8 +95,8 @@ test("a reload on a guide shows that guide again after the splash, and back retu
   expect(await shown(page)).toEqual({ address, title: "Reading the Tides · Morvik" });
   // The dashboard, then the guide, each through the tracker as a tap would go.
   await expect.poll(() => navigationEvents(started).length).toBe(2);
-  expect(navigationEvents(started)[0]).toContain('"to":"Dashboard page"');
-  expect(navigationEvents(started)[1]).toContain('"to":"Web view page"');
+  expect(navigationEvents(started)[0]).toContain('"to":"DashboardDefinition"');
+  expect(navigationEvents(started)[1]).toContain('"to":"CustomPageDefinition"');
   expect(await page.evaluate(() => history.length)).toBe(entries);
 
   await systemBack(page);

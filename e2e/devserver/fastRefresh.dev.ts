@@ -39,7 +39,7 @@ test("an edit to the drawer's contents shows in the open drawer, without a reloa
   });
   const loadsBefore = loads.length;
 
-  edit("src/pages/drawerContent.tsx", 'title="About"', 'title="About this app"');
+  edit("src/pages/drawerContent.tsx", "title={texts.about}", 'title="About this app"');
 
   // The new text, in the drawer that is still open, in the same document.
   await expect(drawer.getByRole("button", { name: "About this app" })).toBeVisible({ timeout: 30_000 });
