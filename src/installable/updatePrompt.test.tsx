@@ -1,7 +1,7 @@
 import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { appConfigOf } from "../definition/apps.testing";
 import { AppLocaleProvider } from "../locale/appLocale";
 import { ENGLISH_TEXTS } from "../locale/catalogue";
@@ -11,6 +11,10 @@ import { bannerHeight } from "./updatePlacement";
 import { UpdatePrompt } from "./updatePrompt";
 
 const { updateAvailable: UPDATE_MESSAGE, reload: RELOAD_LABEL, dismiss: DISMISS_LABEL } = ENGLISH_TEXTS;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 function showPrompt() {
   const port = new MemoryServiceWorker();
@@ -34,7 +38,9 @@ describe("update prompt", () => {
     const port = showPrompt();
     expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull();
     await offer(port);
-    expect(screen.getByRole("button", { name: RELOAD_LABEL })).toBeTruthy();
+    const reload = screen.getByRole("button", { name: RELOAD_LABEL });
+    expect(reload.textContent).toBe(RELOAD_LABEL);
+    expect((reload as HTMLButtonElement).disabled).toBe(false);
   });
 
   it("takes the new version in on Reload, once", async () => {
@@ -60,8 +66,13 @@ describe("update prompt", () => {
   it("is not dismissed by a tap elsewhere in the app", async () => {
     const port = showPrompt();
     await offer(port);
-    await userEvent.click(document.body);
-    expect(screen.getByText(UPDATE_MESSAGE)).toBeTruthy();
+    vi.useFakeTimers();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(document.body);
+    // Long after a dismissed prompt would have gone, it still shows.
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(screen.queryByText(UPDATE_MESSAGE)).not.toBeNull();
+    expect(screen.getByRole("button", { name: RELOAD_LABEL }).textContent).toBe(RELOAD_LABEL);
   });
 
   it("speaks the app's language", async () => {
@@ -75,7 +86,11 @@ describe("update prompt", () => {
       </AppLocaleProvider>,
     );
     act(() => port.offerUpdate());
-    expect(await screen.findByText("نسخه جدیدی در دسترس است")).toBeInstanceOf(HTMLElement);
+    await screen.findByText("نسخه جدیدی در دسترس است");
+    // The message and the action as they read; the dismiss button is named in the language too.
+    expect(document.querySelector("[data-update-prompt]")?.textContent).toBe(
+      "نسخه جدیدی در دسترس است" + "بارگیری مجدد",
+    );
     expect(screen.getByRole("button", { name: "بارگیری مجدد" })).toBeInstanceOf(HTMLButtonElement);
     expect(screen.getByRole("button", { name: "بستن" })).toBeInstanceOf(HTMLButtonElement);
   });
