@@ -1,5 +1,5 @@
 import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
-import { render, screen } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { appConfigOf } from "../definition/apps.testing";
 import { valueEquals } from "../definition/records";
@@ -33,7 +33,33 @@ vi.mock("@mui/material/styles", async (original) => {
 
 const appTheme = buildAppTheme(MORVIK_COLOR_SCHEME);
 const pageTheme = buildPageTheme(MORVIK_COLOR_SCHEME, appTheme);
-const muiDefaults = createTheme().typography;
+
+/**
+ * The 2018 type scale in its English-like geometry: size and letter spacing in logical pixels at the
+ * default text size, and the line height (none set: the font's own).
+ */
+const SCALE_2018 = [
+  ["h1", 96, -1.5, "normal"],
+  ["h2", 60, -0.5, "normal"],
+  ["h3", 48, 0, "normal"],
+  ["h4", 34, 0.25, "normal"],
+  ["h5", 24, 0, "normal"],
+  ["h6", 20, 0.15, "normal"],
+  ["subtitle1", 16, 0.15, "normal"],
+  ["subtitle2", 14, 0.1, "normal"],
+  ["body1", 16, 0.5, "normal"],
+  ["body2", 14, 0.25, "normal"],
+  ["caption", 12, 0.4, "normal"],
+  ["button", 14, 1.25, "normal"],
+  ["overline", 10, 1.5, "normal"],
+] as const;
+
+/** A CSS letter spacing in em on text of `px` logical pixels, in logical pixels. */
+const spacingPx = (spacing: unknown, px: number) => {
+  const match = /^(-?[\d.e-]+)em$/.exec(String(spacing));
+  if (!match) throw new Error(`letter spacing ${String(spacing)} is not in em`);
+  return Number(match[1]) * px;
+};
 
 /** The theme's data without its functions, for deep comparison. */
 const data = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
@@ -42,9 +68,9 @@ describe.each([
   ["app theme", appTheme],
   ["page theme", pageTheme],
 ])("the %s", (_, theme: AppTheme) => {
-  it.each(TYPE_SCALE)(
-    "sets %s in light upright Roboto at %i px of the default text size on the platform's metrics, in black",
-    (name, size) => {
+  it.each(SCALE_2018)(
+    "sets %s in light upright black Roboto at %i px, spaced %d px, with line height %s",
+    (name, size, spacing, lineHeight) => {
       const style = theme.typography[name];
       expect(style).toMatchObject({
         fontSize: `${size / 16}rem`,
@@ -52,13 +78,17 @@ describe.each([
         fontStyle: "normal",
         fontFamily: '"Roboto", sans-serif',
         color: "#000000",
-        letterSpacing: muiDefaults[name].letterSpacing,
-        lineHeight: muiDefaults[name].lineHeight,
+        lineHeight,
       });
+      expect(spacingPx(style.letterSpacing, size)).toBeCloseTo(spacing, 10);
       expect(theme.vantoro.textTheme[name]).toEqual(style);
       expect(theme.vantoro.primaryTextTheme[name]).toEqual({ ...style, color: "#ffffff" });
     },
   );
+
+  it("covers every style of the type scale", () => {
+    expect(TYPE_SCALE.map(([name]) => name)).toEqual(SCALE_2018.map(([name]) => name));
+  });
 
   it.each([
     ["h1", "6rem"],
@@ -138,12 +168,12 @@ describe("deferred page themes", () => {
     expect(made.themes).toBe(before);
     expect(themes.every(isDeferredThemeUnbuilt)).toBe(true);
 
-    render(
+    const view = render(
       <ThemeProvider theme={resolvePageTheme(themes[500]!)}>
         <Primary />
       </ThemeProvider>,
     );
-    expect(screen.getByText("#880000")).toBeTruthy();
+    expect(view.container.textContent).toBe("#880000");
     expect(made.themes).toBe(before + 1);
     expect(themes.filter((theme) => !isDeferredThemeUnbuilt(theme))).toEqual([themes[500]]);
   });

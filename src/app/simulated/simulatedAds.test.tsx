@@ -375,7 +375,7 @@ describe("SimulatedAdsPlatform: banner view", () => {
     const region = within(view.container).getByRole("region", { name: "Test ad: banner" });
     expect(region.style.width).toBe("320px");
     expect(region.style.height).toBe("50px");
-    expect(within(region).getByText("Test ad")).toBeTruthy();
+    expect(region.textContent).toBe("Test adSimulated banner #1");
   });
 
   it("counts its impression once, when half of it is on screen", async () => {
@@ -422,7 +422,9 @@ describe("SimulatedAdsPlatform: banner view", () => {
     await settle();
     expect(view.container.innerHTML).toBe("<div></div>");
     await act(async () => arrive(creatives));
-    expect(within(view.container).getByRole("region", { name: "Test ad: banner" })).toBeTruthy();
+    expect(within(view.container).getByRole("region", { name: "Test ad: banner" }).textContent).toBe(
+      "Test adSimulated banner #1",
+    );
   });
 });
 
@@ -450,7 +452,7 @@ describe("SimulatedAdsPlatform: native ad view", () => {
     const view = render(<div>{port.nativeAdView(ad)}</div>);
     await settle(0);
     const region = within(view.container).getByRole("group", { name: "Test ad: native" });
-    expect(within(region).getByText(SIMULATED_NATIVE_ASSETS.headline)).toBeTruthy();
+    expect(region.textContent).toContain(SIMULATED_NATIVE_ASSETS.headline);
     expect(factory).toHaveBeenCalledWith(expect.objectContaining({ testAd: true }), options);
   });
 
