@@ -6,6 +6,7 @@ import { dirname, join, posix } from "node:path";
 import { fileURLToPath } from "node:url";
 import { inflateSync } from "node:zlib";
 import { describe, expect, it, vi } from "vitest";
+import { customErrorPage, dialogErrorPage, errorPageTexts } from "./assets/error-pages.mjs";
 import { customPages, pagesWithTexts, routeByTitle } from "./assets/pages.mjs";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -383,5 +384,82 @@ describe("the web view dialog's error page", () => {
 
   it("Close on a page that is not framed and has no bridge does nothing and does not throw", async () => {
     await expect(clickClose(undefined, { framed: false })).resolves.not.toHaveBeenCalled();
+  });
+});
+
+describe("the error pages' languages", () => {
+  const CUSTOM = "assets/brivlet_sys_vantoro_error_page.html";
+  const DIALOG = "assets/error_page.html";
+
+  it.each([
+    [CUSTOM, customErrorPage],
+    [DIALOG, dialogErrorPage],
+  ])("%s is made from the runtime's texts as they stand", async (path, make) => {
+    expect(read(path).toString("utf8")).toBe(make(await errorPageTexts()));
+  });
+
+  /** The page's document once its script has run at an address whose query is `search`. */
+  function openAt(path, search) {
+    const html = read(path).toString("utf8");
+    const doc = new DOMParser().parseFromString(html, "text/html");
+    const script = html.match(/<script>([\s\S]*?)<\/script>/)[1];
+    new Function("document", "location", "window", "history", script)(
+      doc,
+      { search },
+      { addEventListener() {} },
+      { back() {} },
+    );
+    return doc;
+  }
+
+  const shown = (doc) => ({
+    lang: doc.documentElement.getAttribute("lang"),
+    dir: doc.documentElement.getAttribute("dir"),
+    title: doc.title,
+    picture: doc.querySelector("svg[role=img]").getAttribute("aria-label"),
+    texts: [...doc.querySelectorAll("[data-text]")].map((element) => element.textContent),
+  });
+
+  it.each([
+    ["", "en", "en", null],
+    ["?locale=he-IL", "he", "he-IL", "rtl"],
+    ["?locale=iw_IL", "he", "he-IL", "rtl"],
+    ["?locale=ar", "ar", "ar", "rtl"],
+    ["?locale=fa-IR", "fa", "fa-IR", "rtl"],
+    ["?locale=ur", "ur", "ur", "rtl"],
+    ["?locale=de-DE", "de", "de-DE", "ltr"],
+    // No texts of its own: the page stays as written.
+    ["?locale=ps-AF", "en", "en", null],
+    ["?locale=en-GB", "en", "en", null],
+    ["?locale=constructor", "en", "en", null],
+    ["?locale=%3Cb%3E", "en", "en", null],
+  ])("at %s both pages show the %s texts, lang %s, dir %s", async (search, language, lang, dir) => {
+    const texts = (await errorPageTexts())[language];
+    for (const [path, section] of [
+      [CUSTOM, "page"],
+      [DIALOG, "dialog"],
+    ]) {
+      const doc = openAt(path, search);
+      const names = [...doc.querySelectorAll("[data-text]")].map((element) => element.dataset.text);
+      expect(shown(doc), path).toEqual({
+        lang,
+        dir,
+        title: texts.title,
+        picture: texts.picture,
+        texts: names.map((name) => texts[section][name]),
+      });
+    }
+  });
+
+  it("names every text of its section on each page", async () => {
+    const { en } = await errorPageTexts();
+    for (const [path, section] of [
+      [CUSTOM, "page"],
+      [DIALOG, "dialog"],
+    ]) {
+      const doc = openAt(path, "");
+      const names = [...doc.querySelectorAll("[data-text]")].map((element) => element.dataset.text);
+      expect(names.sort(), path).toEqual(Object.keys(en[section]).sort());
+    }
   });
 });

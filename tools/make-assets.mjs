@@ -3,17 +3,27 @@
 // public/assets/. Run with `npm run assets` (Morvik) or `APP=apps/<name> npm run assets`; the output is
 // committed and served as static files, so run this again only to change the bundle.
 //
+// `node tools/make-assets.mjs --error-pages` writes the error pages alone (after a change of their texts
+// in src/locale/), without Chromium.
+//
 // The routes, file names and tile sizes come from the app's app.json; the pictures, the texts and the
 // documents' colours from its content.mjs. Pictures are SVG drawings rendered to exact pixel sizes by
 // Chromium.
 import { join } from "node:path";
 import { documentCss, extraDocument, footerMarkup, indexDocument, tileSize } from "./assets/document.mjs";
-import { customErrorPage, dialogErrorPage } from "./assets/error-pages.mjs";
+import { customErrorPage, dialogErrorPage, errorPageTexts } from "./assets/error-pages.mjs";
 import { customPages, pagesWithTexts, routeByTitle } from "./assets/pages.mjs";
 import { launch, loadApp, render, write } from "./assets/render.mjs";
 
+async function writeErrorPages(publicOut) {
+  const errorTexts = await errorPageTexts();
+  await write(join(publicOut, "assets", "brivlet_sys_vantoro_error_page.html"), customErrorPage(errorTexts));
+  await write(join(publicOut, "assets", "error_page.html"), dialogErrorPage(errorTexts));
+}
+
 async function main() {
   const { definition, content, appOut, publicOut } = await loadApp();
+  if (process.argv.includes("--error-pages")) return writeErrorPages(publicOut);
   const pages = pagesWithTexts(customPages(definition), content.pages(routeByTitle(definition)));
   const look = { css: documentCss(content.documentStyle), footer: footerMarkup(content.footer) };
   const { splash } = definition;
@@ -35,8 +45,7 @@ async function main() {
       join(appOut, splash.logoImage),
       await render(browser, content.logo.art(size), size, size, { transparent: true }),
     );
-    await write(join(publicOut, "assets", "brivlet_sys_vantoro_error_page.html"), customErrorPage());
-    await write(join(publicOut, "assets", "error_page.html"), dialogErrorPage());
+    await writeErrorPages(publicOut);
   } finally {
     await browser.close();
   }
