@@ -78,22 +78,34 @@ declare module "@mui/material/styles" {
 /** An app or page theme. */
 export type AppTheme = Theme;
 
-/** The 2018 type scale: style and size in logical pixels at the default text size. */
-export const TYPE_SCALE: readonly (readonly [TextThemeStyle, number])[] = Object.freeze([
-  ["h1", 96],
-  ["h2", 60],
-  ["h3", 48],
-  ["h4", 34],
-  ["h5", 24],
-  ["h6", 20],
-  ["subtitle1", 16],
-  ["subtitle2", 14],
-  ["body1", 16],
-  ["body2", 14],
-  ["caption", 12],
-  ["button", 14],
-  ["overline", 10],
+/**
+ * The 2018 type scale: style, size and letter spacing, both in logical pixels at the default text
+ * size. Its English-like geometry sets no line height: each line is as tall as the font itself makes
+ * it.
+ */
+export const TYPE_SCALE: readonly (readonly [TextThemeStyle, number, number])[] = Object.freeze([
+  ["h1", 96, -1.5],
+  ["h2", 60, -0.5],
+  ["h3", 48, 0],
+  ["h4", 34, 0.25],
+  ["h5", 24, 0],
+  ["h6", 20, 0.15],
+  ["subtitle1", 16, 0.15],
+  ["subtitle2", 14, 0.1],
+  ["body1", 16, 0.5],
+  ["body2", 14, 0.25],
+  ["caption", 12, 0.4],
+  ["button", 14, 1.25],
+  ["overline", 10, 1.5],
 ] as const);
+
+/**
+ * A letter spacing of `spacing` logical pixels on text of `size`, in em: it is exactly `spacing` at the
+ * default text size and grows with the text when the reader enlarges it.
+ */
+export function emOf(spacing: number, size: number): string {
+  return `${spacing / size}em`;
+}
 
 /** The text themes' family when the app names none. */
 export const DEFAULT_TEXT_FAMILY = "Roboto";
@@ -133,19 +145,20 @@ export function recolorTextTheme(theme: TextTheme, color: Argb): TextTheme {
 
 /**
  * Steps 2 and 3: the type scale in the theme's family of the catalogue (the app's "Roboto" unless it
- * names another), light, upright, on the platform's metrics, each size in rem.
+ * names another), light, upright, with the scale's letter spacing and the font's own line height, each
+ * size in rem.
  */
 function buildTextTheme(base: Theme, scheme: ColorScheme, family: string): TextTheme {
   const out = {} as Record<TextThemeStyle, ThemeTextStyle>;
-  for (const [name, size] of TYPE_SCALE) {
+  for (const [name, size, spacing] of TYPE_SCALE) {
     const metrics = base.typography[name];
     const style: TextStyle = {
       fontSize: size,
       fontWeight: TEXT_WEIGHT,
       fontStyle: "normal",
       color: argbToCss(scheme.onBackground),
-      ...(typeof metrics.letterSpacing === "string" ? { letterSpacing: metrics.letterSpacing } : {}),
-      ...(typeof metrics.lineHeight === "number" ? { lineHeight: metrics.lineHeight } : {}),
+      letterSpacing: emOf(spacing, size),
+      lineHeight: "normal",
       ...(metrics.textTransform === "uppercase" ? { textTransform: "uppercase" as const } : {}),
     };
     out[name] = Object.freeze({ ...resolveFontFamily(family, style), fontSize: remOf(size) });

@@ -25,10 +25,10 @@ export type TextStyle = {
   readonly fontStyle?: "normal" | "italic";
   /** CSS colour text. */
   readonly color?: string;
-  /** CSS length text, e.g. "0.00938em". */
+  /** CSS length text, e.g. "0.03125em". */
   readonly letterSpacing?: string;
-  /** A multiple of the font size. */
-  readonly lineHeight?: number;
+  /** A multiple of the font size, or "normal": the line height that the font itself gives. */
+  readonly lineHeight?: number | "normal";
   readonly textTransform?: "none" | "uppercase";
 };
 
