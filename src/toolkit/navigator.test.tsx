@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SystemBackPort } from "../platform/systemBack/systemBack";
@@ -436,7 +436,8 @@ describe("NavigatorView", () => {
     expect(top.getAttribute("aria-hidden")).toBeNull();
 
     act(() => navigator.pop());
-    expect(screen.getByRole("button", { name: "/a 1" })).toBeTruthy();
+    // The page below is back for the reader, its count kept.
+    expect(within(layerOf("/a")).getByRole("button").textContent).toBe("/a 1");
     expect(layerOf("/a").hasAttribute("inert")).toBe(false);
   });
 
@@ -605,10 +606,10 @@ describe("NavigatorView: a tap that pushes a page", () => {
       await Promise.resolve();
       await Promise.resolve();
       expect(navigator.top.name).toBe("/b");
-      expect(screen.getByRole("button", { name: "pressed" })).toBeTruthy();
+      expect(layerOf("/a").querySelector("button")?.textContent).toBe("pressed");
       expect(built).toEqual([]);
       expect(layerOf("/b")).toBeNull();
-      await waitFor(() => expect(screen.getByText("Page b")).toBeTruthy());
+      await waitFor(() => expect(layerOf("/b")?.textContent).toBe("Page b"));
     } finally {
       act.IS_REACT_ACT_ENVIRONMENT = wasAct;
     }
@@ -619,7 +620,7 @@ describe("NavigatorView: a tap that pushes a page", () => {
     const navigator = mountPressable(built);
     const focus = vi.spyOn(HTMLElement.prototype, "focus");
     act(() => void navigator.pushNamed("/b"));
-    expect(screen.getByText("Page b")).toBeTruthy();
+    expect(layerOf("/b").textContent).toBe("Page b");
     expect(focus).not.toHaveBeenCalled();
     await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
     expect(focus).toHaveBeenCalledWith({ preventScroll: true });
@@ -656,7 +657,7 @@ describe("NavigatorView: a tap that pushes a page", () => {
       navigator.pop();
     });
     expect(layerOf("/b")).toBeNull();
-    expect(screen.getByRole("button", { name: "open" })).toBeTruthy();
+    expect(within(layerOf("/a")).getByRole("button").textContent).toBe("open");
     expect(layerOf("/a").hasAttribute("inert")).toBe(false);
   });
 });
