@@ -26,6 +26,10 @@ function controlledLoader() {
   return { load, loads };
 }
 
+/** The texts of the buttons on screen, and the whole screen's text: what the reader sees. */
+const buttons = () => screen.queryAllByRole("button").map((button) => button.textContent);
+const shown = () => document.body.textContent;
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -43,8 +47,7 @@ describe("preloadable components", () => {
     render(<Preloaded of={counter} props={{ label: "second" }} />);
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => loads[0]?.resolve());
-    expect(screen.getByRole("button", { name: "first 0" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "second 0" })).toBeTruthy();
+    expect(buttons()).toEqual(["first 0", "second 0"]);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -52,8 +55,7 @@ describe("preloadable components", () => {
     const counter = preloadable(async () => Counter);
     await counter.preload();
     render(<Preloaded of={counter} props={{ label: "page" }} fallback={<p>background</p>} />);
-    expect(screen.getByRole("button", { name: "page 0" })).toBeTruthy();
-    expect(screen.queryByText("background")).toBeNull();
+    expect(shown()).toBe("page 0");
   });
 
   it("shows the fallback until the chunk arrives, then keeps the same instance across renders", async () => {
@@ -61,12 +63,12 @@ describe("preloadable components", () => {
     const counter = preloadable(load);
     const view = (label: string) => <Preloaded of={counter} props={{ label }} fallback={<p>background</p>} />;
     const { rerender } = render(view("page"));
-    expect(screen.getByText("background")).toBeTruthy();
+    expect(shown()).toBe("background");
     await act(async () => loads[0]?.resolve());
     await act(async () => screen.getByRole("button", { name: "page 0" }).click());
     rerender(view("page"));
     // Still the instance that counted the tap: the loaded component did not replace the wrapper.
-    expect(screen.getByRole("button", { name: "page 1" })).toBeTruthy();
+    expect(buttons()).toEqual(["page 1"]);
   });
 
   it("tries a failed chunk again after a pause and keeps the fallback meanwhile", async () => {
@@ -76,11 +78,11 @@ describe("preloadable components", () => {
     await act(async () => loads[0]?.reject(new Error("offline")));
     await act(async () => vi.advanceTimersByTimeAsync(RETRY_DELAY_MS - 1));
     expect(load).toHaveBeenCalledTimes(1);
-    expect(screen.getByText("background")).toBeTruthy();
+    expect(shown()).toBe("background");
     await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => loads[1]?.resolve());
-    expect(screen.getByRole("button", { name: "page 0" })).toBeTruthy();
+    expect(shown()).toBe("page 0");
   });
 
   it("forgets a failed preload, so the next preload asks again", async () => {
