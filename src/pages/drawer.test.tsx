@@ -27,7 +27,7 @@ describe("drawer", () => {
   it("shows the header, the entries in definition order, the closing divider and the About entry", async () => {
     const app = await startFramedApp();
     const { drawer } = await openDrawer();
-    expect(drawer.getByRole("heading", { name: "Header Title" })).toBeTruthy();
+    expect(drawer.getByRole("heading").textContent).toBe("Header Title");
     const rows = rowTitles(drawer);
     const pages = app.config.drawer.entries.flatMap((entry) =>
       entry.kind === "page" ? [entry.page.title] : [],
@@ -36,7 +36,9 @@ describe("drawer", () => {
     expect(pages).toHaveLength(11);
     // One divider among the entries, then the closing one.
     expect(drawer.getAllByRole("separator")).toHaveLength(2);
-    expect(drawer.getByTestId("drawer-about-icon")).toBeTruthy();
+    expect(
+      drawer.getByRole("button", { name: "About" }).contains(drawer.getByTestId("drawer-about-icon")),
+    ).toBe(true);
   });
 
   it("keeps an empty subtitle line and still shows the header, closing divider and About without entries", async () => {
@@ -47,7 +49,7 @@ describe("drawer", () => {
     };
     await startFramedApp({ config });
     const { drawer } = await openDrawer();
-    expect(drawer.getByRole("heading", { name: "Header Title" })).toBeTruthy();
+    expect(drawer.getByRole("heading").textContent).toBe("Header Title");
     const subtitle = document.querySelector<HTMLElement>("[data-drawer-subtitle]")!;
     expect(subtitle.textContent).not.toBe("");
     expect(subtitle.textContent?.trim()).toBe("\u200b");
@@ -200,8 +202,12 @@ describe("drawer at scale", () => {
     // And at the end, the last rows.
     scroller.scrollTop = 1000 * ENTRY_ROW_HEIGHT;
     fireEvent.scroll(scroller);
-    expect(await drawer.findByRole("button", { name: "Page 995" })).toBeTruthy();
-    expect(drawer.getByRole("button", { name: "Page 1000" })).toBeTruthy();
+    await drawer.findByRole("button", { name: "Page 995" });
+    const titles = rowTitles(drawer);
+    expect(titles.slice(titles.indexOf("Page 995"))).toEqual([
+      ...Array.from({ length: 6 }, (_, index) => `Page ${995 + index}`),
+      "About",
+    ]);
   });
 
   it("reaches every row by the keyboard, drawing each before it takes the focus", async () => {
