@@ -44,14 +44,16 @@ describe("leading control", () => {
 
   it("shows the menu button on the start page, a back button on a pushed page, and neither on a first custom page", async () => {
     const app = await startFramedApp();
-    expect(titleBar().getByRole("button", { name: "Open navigation menu" })).toBeTruthy();
+    // The leading control comes first in the bar.
+    const leading = () => titleBar().getAllByRole("button")[0]?.getAttribute("aria-label");
+    expect(leading()).toBe("Open navigation menu");
     expect(titleBar().queryByRole("button", { name: "Back" })).toBeNull();
 
     const custom = firstPage(app.config, "custom");
     await act(() => {
       void app.navigator.pushNamed(custom.route);
     });
-    expect(titleBar().getByRole("button", { name: "Back" })).toBeTruthy();
+    expect(leading()).toBe("Back");
 
     await act(() => {
       void app.navigator.pushNamedAndRemoveUntil(custom.route, () => false);
@@ -124,7 +126,7 @@ describe("actions", () => {
       void app.navigator.pushNamed("/about");
     });
     const bar = titleBar();
-    expect(bar.getByRole("heading", { name: "About" })).toBeTruthy();
+    expect(bar.getByRole("heading").textContent).toBe("About");
     expect(bar.getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(["Back"]);
   });
 
