@@ -153,15 +153,18 @@ describe("search results", () => {
     const frame = topFrame(custom.route);
     const crossFade = frame.querySelector<HTMLElement>("[data-search-cross-fade]")!;
     expect(crossFade.dataset.searchCrossFade).toBe("results");
-    expect(within(frame).getByText(message)).toBeTruthy();
+    // The message is in the part the reader can reach; the body behind it is not.
+    expect(within(frame).getByText(message).closest("[inert]")).toBeNull();
     expect((within(frame).getByText("Page body").parentElement as HTMLElement).inert).toBe(true);
   });
 
   it("shows a circular indicator while loading the first results, then the rows under a linear one", async () => {
     const { results, app, custom } = await startSearchablePage();
     const frame = within(topFrame(custom.route));
+    const indicator = () => frame.getByRole("progressbar", { name: "Loading search results" });
     await act(() => results.set({ status: "active", results: [], loading: true }));
-    expect(frame.getByRole("progressbar", { name: "Loading search results" })).toBeTruthy();
+    // A ring in place of the body.
+    expect(indicator().querySelector("svg circle")).not.toBeNull();
     expect(frame.queryByText("No matches found")).toBeNull();
 
     const long = page(`${"Tide pool ".repeat(8)}end`, firstPage(app.config, "custom", 1));
@@ -172,7 +175,11 @@ describe("search results", () => {
       firstPage(app.config, "custom").title,
       `${long.title.slice(0, 69)}...`,
     ]);
-    expect(frame.getByRole("progressbar", { name: "Loading search results" })).toBeTruthy();
+    // Now a bar, above the rows.
+    expect(indicator().querySelector("svg")).toBeNull();
+    expect(indicator().compareDocumentPosition(rows[0]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
   });
 
   it("opens a result's page through the tracker", async () => {

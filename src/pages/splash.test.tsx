@@ -221,6 +221,8 @@ describe("the splash layout", () => {
     );
     // The indicator is inside the screen's landmark.
     const screen = view.getByRole("main", { name: "Splash screen" });
-    expect(within(screen).getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+    expect(
+      within(screen).getByRole("progressbar", { name: "Loading" }).closest("[data-splash-indicator]"),
+    ).toBe(indicator);
   });
 });
