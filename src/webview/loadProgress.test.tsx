@@ -54,6 +54,9 @@ describe("the load progress bar", () => {
     });
     expect(screen.queryByRole("progressbar")).toBeNull();
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByRole("progressbar")).toBeTruthy();
+    // Nothing has arrived yet: the bar moves on its own, showing no value.
+    expect(screen.getByRole("progressbar", { name: "Loading page" }).hasAttribute("aria-valuenow")).toBe(
+      false,
+    );
   });
 });

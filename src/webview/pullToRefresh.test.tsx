@@ -188,10 +188,13 @@ describe("PullToRefreshIndicator", () => {
     });
     const { unmount } = render(<PullToRefreshIndicator controller={controller} />);
     expect(screen.queryByRole("progressbar")).toBeNull();
-    act(() => controller.setPull(40));
-    expect(screen.getByRole("progressbar", { name: "Pull to refresh" })).toBeTruthy();
+    // Half-way to the threshold, the ring is half drawn; refreshing, it spins.
+    act(() => controller.setPull(PULL_THRESHOLD / 2));
+    expect(screen.getByRole("progressbar", { name: "Pull to refresh" }).getAttribute("aria-valuenow")).toBe(
+      "50",
+    );
     act(() => controller.beginRefreshing());
-    expect(screen.getByRole("progressbar", { name: "Refreshing" })).toBeTruthy();
+    expect(screen.getByRole("progressbar", { name: "Refreshing" }).hasAttribute("aria-valuenow")).toBe(false);
     await act(() => controller.endRefreshing());
     expect(screen.queryByRole("progressbar")).toBeNull();
     act(() => controller.beginRefreshing());
