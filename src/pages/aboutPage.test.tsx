@@ -71,7 +71,7 @@ describe("About page", () => {
     const { page } = await openAbout();
     const main = screen.getByRole("main", { name: "About page" });
     const bar = main.querySelector<HTMLElement>("[data-page-title-bar]")!;
-    expect(within(bar).getByRole("heading", { name: "About" })).toBeTruthy();
+    expect(within(bar).getByRole("heading").textContent).toBe("About");
     expect(
       within(bar)
         .getAllByRole("button")
