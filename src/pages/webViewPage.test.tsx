@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type CustomPageDefinition, copyCustomPage } from "../definition/records";
 import { type AppLocale, AppLocaleProvider, ENGLISH_LOCALE } from "../locale/appLocale";
@@ -245,9 +245,11 @@ describe("the web view's reports", () => {
     const { view, navigator } = await openPage(controller);
     const refresh = view.refreshController!;
     act(() => refresh.beginRefreshing());
+    vi.useFakeTimers();
     await act(async () => {
       await navigator.maybePop();
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Past the page's exit transition.
+      await vi.advanceTimersByTimeAsync(300);
     });
     expect(screen.queryByTestId("web-view")).toBeNull();
     expect(refresh.refreshing).toBe(false);
@@ -262,8 +264,10 @@ describe("the page", () => {
     expect(view.initialDocument).toBe(PAGE.document);
     expect(view.settings).toMatchObject({ decidesNavigation: true, javaScript: true, cache: true });
     expect(view.refreshController?.enabled).toBe(true);
-    expect(screen.getByRole("main", { name: "Web view page" })).toBeTruthy();
-    expect(screen.getByRole("heading", { name: PAGE.title })).toBeTruthy();
+    // The document shows in the page, under the page's title.
+    const page = screen.getByRole("main", { name: "Web view page" });
+    expect(within(page).getByRole("heading").textContent).toBe(PAGE.title);
+    expect(within(page).getByTestId("web-view").dataset.document).toBe(PAGE.document);
   });
 
   it("opens a deep-linked page through the tracker and a deep-linked file without it", async () => {
