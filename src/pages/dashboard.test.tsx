@@ -34,6 +34,7 @@ vi.mock("./pageTile", async (importOriginal) => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 const CARD = "native ad card";
@@ -92,8 +93,8 @@ const generated =
     };
   };
 
-/** Lets the route transitions of a push or pop run out. */
-const transitionsEnd = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+/** Lets the route transitions of a push or pop run out (on fake timers). */
+const transitionsEnd = () => act(() => vi.advanceTimersByTimeAsync(300));
 
 async function startDashboard(options: { page?: (page: DashboardDefinition) => DashboardDefinition } = {}) {
   const app = await startFramedApp({
@@ -140,6 +141,7 @@ describe("the dashboard grid", () => {
 
   it("does not draw the dashboard again when a tile's page opens over it, nor when it comes back", async () => {
     const { dashboard, navigator } = await startDashboard();
+    vi.useFakeTimers();
     const before = { ...drawings };
     fireEvent.click(within(dashboard()).getByRole("button", { name: CUSTOM_TITLES[2] }));
     await transitionsEnd();
@@ -218,8 +220,13 @@ describe("the dashboard page", () => {
   it("has a menu button, its title and the About action in a title bar", async () => {
     const { dashboard, navigator } = await startDashboard();
     const page = within(dashboard());
-    expect(page.getByRole("heading", { name: "Dashboard" })).toBeTruthy();
-    expect(page.getByRole("button", { name: "Open navigation menu" })).toBeTruthy();
+    const bar = page.getByRole("heading").closest<HTMLElement>("[data-dashboard-title-bar]")!;
+    expect(page.getByRole("heading").textContent).toBe("Dashboard");
+    expect(
+      within(bar)
+        .getAllByRole("button")
+        .map((button) => button.getAttribute("aria-label")),
+    ).toEqual(["Open navigation menu", "About"]);
     fireEvent.click(page.getByRole("button", { name: "About" }));
     expect(navigator.top.name).toBe("/about");
   });
