@@ -229,8 +229,8 @@ test.describe("on a Hebrew phone", () => {
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(page.locator("html")).toHaveAttribute("lang", "he-IL");
     await page.clock.resume();
-    await topLayer(page).getByRole("button", { name: "Open navigation menu" }).click();
-    await expect(drawer(page)).toBeVisible();
+    await topLayer(page).getByRole("button", { name: "פתיחת תפריט הניווט" }).click();
+    await expect(page.getByRole("navigation", { name: "דפים" })).toBeVisible();
     const { width } = page.viewportSize()!;
     const paper = page.locator(".MuiDrawer-paper");
     await expect

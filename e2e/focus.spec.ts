@@ -4,7 +4,8 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { pageSettled, startApp, systemBack, topLayer } from "./fixtures/links/app";
 
-const dashboard = (page: Page) => topLayer(page).getByRole("main", { name: "Dashboard page" });
+// Found by its structure: its name is in the app's language.
+const dashboard = (page: Page) => topLayer(page).locator("main[data-dashboard-page]");
 
 /** The ring that the focused element draws, and whether the browser shows it as keyboard focus. */
 const focusRing = (page: Page) =>

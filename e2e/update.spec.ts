@@ -3,6 +3,8 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import * as arabic from "../src/locale/ar";
+import * as hebrew from "../src/locale/he";
 import { pageSettled, topLayer } from "./fixtures/links/app";
 
 test.use({ serviceWorkers: "allow" });
@@ -25,7 +27,8 @@ declare global {
   }
 }
 
-const dashboard = (page: Page) => topLayer(page).getByRole("main", { name: "Dashboard page" });
+// Found by its structure, whatever the app's language.
+const dashboard = (page: Page) => topLayer(page).locator("main[data-dashboard-page]");
 const prompt = (page: Page) => page.getByText(UPDATE_MESSAGE);
 
 /** The version of the worker that controls the page: 2 when it answers, 1 when it stays silent. */
@@ -44,8 +47,8 @@ function workerVersion(page: Page): Promise<number> {
 }
 
 /** Starts the first version and waits until its worker controls the page and the dashboard shows. */
-async function startFirstVersion(page: Page) {
-  await page.goto("./?interstitial=fail");
+async function startFirstVersion(page: Page, query = "") {
+  await page.goto(`./?interstitial=fail${query}`);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
   await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
   await pageSettled(page);
@@ -116,3 +119,18 @@ test("a dismissed prompt leaves the old version running; the next start offers t
   await expect(prompt(page)).toBeVisible({ timeout: 15_000 });
   expect(await workerVersion(page)).toBe(1);
 });
+
+for (const { language, texts } of [hebrew, arabic]) {
+  test(`with locale=${language} the prompt speaks it, and its dismiss button closes it`, async ({ page }) => {
+    test.setTimeout(60_000);
+    await startFirstVersion(page, `&locale=${language}`);
+    await offerSecondVersion(page);
+    const message = page.getByText(texts.updateAvailable);
+    await expect(message).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole("button", { name: texts.reload })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`update-prompt-${language}.png`) });
+    await page.getByRole("button", { name: texts.dismiss }).click();
+    await expect(message).toHaveCount(0);
+    expect(await workerVersion(page)).toBe(1);
+  });
+}

@@ -140,6 +140,9 @@ async function guideShown(page, route) {
   await frame.frameLocator("iframe").locator("body *").first().waitFor();
 }
 
+// The screens are found by their structure, not by their labels, which are in the set's language.
+const WEB_VIEW_DIALOG = "[role=dialog]:has([data-web-view-dialog])";
+
 /** Opens the web view dialog through the promotion's icon on the guide page `route`. */
 async function openDialog(context, base, route, before) {
   const query = `&promo=icon&promoEvery=${PROMO_EVERY_S}&promoPages=${route}`;
@@ -149,7 +152,7 @@ async function openDialog(context, base, route, before) {
   const icon = topLayer(page).getByRole("button", { name: "Title" });
   await icon.waitFor();
   await icon.click();
-  await page.getByRole("dialog", { name: "Web page" }).waitFor();
+  await page.locator(WEB_VIEW_DIALOG).waitFor();
   return page;
 }
 
@@ -167,7 +170,7 @@ function screensOf(base, { guides: pages, about }) {
         await shoot(page, dir, "01-splash");
         // The same launch goes on to the dashboard, at its top and scrolled, and the drawer.
         await page.clock.runFor(PAST_SPLASH_MS);
-        await page.getByRole("main", { name: "Dashboard page" }).waitFor();
+        await page.locator("[data-dashboard-page]").waitFor();
         await settle(page);
         await shoot(page, dir, "02-dashboard");
         const { width, height } = page.viewportSize();
@@ -177,8 +180,8 @@ function screensOf(base, { guides: pages, about }) {
         await shoot(page, dir, "03-dashboard-scrolled");
         await page.mouse.wheel(0, -20 * height);
         await pause(page, 400);
-        await topLayer(page).getByRole("button", { name: "Open navigation menu" }).click();
-        await page.getByRole("navigation", { name: "Pages" }).getByRole("button").first().waitFor();
+        await topLayer(page).locator("[data-title-bar-leading=menu] button").click();
+        await page.locator(".MuiDrawer-paper [role=navigation]").getByRole("button").first().waitFor();
         await settle(page);
         await shoot(page, dir, "04-drawer");
         await page.close();
@@ -215,12 +218,7 @@ function screensOf(base, { guides: pages, about }) {
       name: "07-web-view-dialog",
       take: async (context, dir) => {
         const page = await openDialog(context, base, firstRoute);
-        await page
-          .getByRole("dialog", { name: "Web page" })
-          .frameLocator("iframe")
-          .locator("h1")
-          .first()
-          .waitFor();
+        await page.locator(WEB_VIEW_DIALOG).frameLocator("iframe").locator("h1").first().waitFor();
         await settle(page, 800);
         await shoot(page, dir, "07-web-view-dialog");
         await page.close();
@@ -241,7 +239,7 @@ function screensOf(base, { guides: pages, about }) {
       name: "09-about",
       take: async (context, dir) => {
         const page = await open(context, base, about.slice(1));
-        await topLayer(page).getByRole("main", { name: "About page" }).waitFor();
+        await topLayer(page).locator(`[data-page-frame="${about}"]`).waitFor();
         await settle(page);
         await shoot(page, dir, "09-about");
         await page.close();
