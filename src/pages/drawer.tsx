@@ -35,6 +35,7 @@ import {
   hasDrawer,
   NO_DRAWER,
 } from "./drawerControl";
+import { answerEdgeSwipeMoves, SWIPE_AREA_ATTRIBUTE } from "./drawerEdgeSwipe";
 import { ABOUT_ROUTE } from "./titleBarRules";
 
 /** The chunk with what the drawer shows. */
@@ -127,6 +128,8 @@ export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerVi
   const afterClose = useRef<(() => void) | undefined>(undefined);
   const ambient = useTheme();
   const content = useLateModule(drawerContentModule);
+  // A swipe from the edge strip is cancelled where the browser honours it (see drawerEdgeSwipe.ts).
+  useEffect(() => answerEdgeSwipeMoves(document), []);
   // When the app is idle after the page was drawn: the drawer's code, then its theme.
   useEffect(() => {
     let cancel = whenIdle(() => {
@@ -204,7 +207,7 @@ export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerVi
       slotProps={{
         transition: { onExited: exited },
         // A sideways drag from the edge belongs to the drawer, not to the browser's own gestures.
-        swipeArea: { style: { touchAction: "pan-y" } },
+        swipeArea: { style: { touchAction: "pan-y" }, ...{ [SWIPE_AREA_ATTRIBUTE]: "" } },
         paper: {
           "aria-label": texts.navigationMenu,
           sx: {
