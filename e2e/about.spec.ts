@@ -1,7 +1,7 @@
 // The About page: framed with a back button and no actions, its content laid out with flexible gaps on a
 // tall screen, scrolling with a visible thumb on a short one, and the hub button.
 import { expect, type Page, test } from "@playwright/test";
-import { launched, startApp, topLayer } from "./fixtures/links/app";
+import { launched, pageSettled, startApp, topLayer } from "./fixtures/links/app";
 
 const HUB = "https://hub.vantoro.example/hub/3f9c2a7e5b814d06a1c8e47b29d05f6a/";
 
@@ -79,3 +79,60 @@ test("the hub button opens the app's hub page in another app", async ({ page }) 
   await expect.poll(() => launched(page)).toEqual([HUB]);
   await expect(topLayer(page).getByRole("main", { name: "About page" })).toBeVisible();
 });
+
+test("its texts follow the type scale: spacing at each style's own size and the font's own line height", async ({
+  page,
+}) => {
+  const about = await openAbout(page);
+  const texts = [
+    ["version line (Overline, 10)", about.getByText(/^VERSION /)],
+    ["app name (H4, 34)", about.getByRole("heading", { name: "Morvik" })],
+    ["About text (H5, 24)", about.locator("[data-about-text]")],
+    ["hub button (Button, 14)", about.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" })],
+    ["title (H6, 20)", about.locator("[data-page-title-bar] h1")],
+  ] as const;
+  const measured: Record<string, string> = {};
+  for (const [name, text] of texts) {
+    measured[name] = await text.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return `${style.fontSize}, spaced ${style.letterSpacing}, lines ${style.lineHeight}`;
+    });
+  }
+  expect(measured).toEqual({
+    "version line (Overline, 10)": "10px, spaced 1.5px, lines normal",
+    "app name (H4, 34)": "34px, spaced 0.25px, lines normal",
+    "About text (H5, 24)": "24px, spaced normal, lines normal",
+    "hub button (Button, 14)": "14px, spaced 1.25px, lines normal",
+    "title (H6, 20)": "20px, spaced 0.15px, lines normal",
+  });
+});
+
+/** What has the keyboard focus: a control's name, "the page" for the About page's own layer, or its tag. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element) return "nothing";
+    if (element.matches("[data-route-id]")) return `the page ${element.getAttribute("data-route-name")}`;
+    return element.getAttribute("aria-label") ?? element.textContent?.trim() ?? element.tagName;
+  });
+
+for (const reducedMotion of ["no-preference", "reduce"] as const) {
+  test(`opened by the keyboard (${reducedMotion} motion), it takes the focus; Tab starts at its first control and goes round, never to the body`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion });
+    await startApp(page);
+    await topLayer(page).getByRole("button", { name: "About" }).focus();
+    await page.keyboard.press("Enter");
+    await expect(topLayer(page).getByRole("main", { name: "About page" })).toBeVisible();
+    await pageSettled(page);
+    await expect.poll(() => focused(page)).toBe("the page /about");
+
+    const walk: string[] = [];
+    for (const key of ["Tab", "Tab", "Tab", "Shift+Tab", "Shift+Tab"]) {
+      await page.keyboard.press(key);
+      walk.push(await focused(page));
+    }
+    expect(walk).toEqual(["Back", "DEVELOPER'S PAGE (AD)", "Back", "DEVELOPER'S PAGE (AD)", "Back"]);
+  });
+}

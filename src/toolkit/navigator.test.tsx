@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { type ReactNode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SystemBackPort } from "../platform/systemBack/systemBack";
@@ -660,6 +661,77 @@ describe("NavigatorView: a tap that pushes a page", () => {
     expect(within(layerOf("/a")).getByRole("button").textContent).toBe("open");
     expect(layerOf("/a").hasAttribute("inert")).toBe(false);
   });
+});
+
+describe("NavigatorView: the keyboard focus", () => {
+  const nextFrame = () =>
+    act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  const reduceMotion = (reduce: boolean) =>
+    vi.spyOn(window, "matchMedia").mockImplementation(
+      (query: string) =>
+        ({
+          matches: reduce && query.includes("prefers-reduced-motion: reduce"),
+          media: query,
+        }) as MediaQueryList,
+    );
+
+  /** Pages of two buttons each ("a 1", "a 2"; "b 1", "b 2"), and maybe a control of the app after the view. */
+  function mountTwoPages(withAfter: boolean) {
+    const navigator = new Navigator({
+      routes: table(["/a", "/b"], (name) => (
+        <>
+          <button type="button">{`${name.slice(1)} 1`}</button>
+          <p>text</p>
+          <button type="button">{`${name.slice(1)} 2`}</button>
+        </>
+      )),
+      initialRoute: "/a",
+    });
+    render(
+      <>
+        <NavigatorView navigator={navigator} />
+        {withAfter ? <button type="button">after the pages</button> : null}
+      </>,
+    );
+    return navigator;
+  }
+
+  it.each([{ reduce: false }, { reduce: true }])(
+    "moves into a page pushed with reduced motion $reduce, and back to where it was after the pop",
+    async ({ reduce }) => {
+      reduceMotion(reduce);
+      const navigator = mountTwoPages(false);
+      const button = screen.getByRole("button", { name: "a 2" });
+      act(() => button.focus());
+      act(() => void navigator.pushNamed("/b"));
+      await nextFrame();
+      expect(document.activeElement).toBe(layerOf("/b"));
+      act(() => navigator.pop());
+      await nextFrame();
+      expect(document.activeElement).toBe(button);
+    },
+  );
+
+  const TAB = "{Tab}";
+  const SHIFT_TAB = "{Shift>}{Tab}{/Shift}";
+  it.each([
+    { from: "a 2", keys: TAB, to: "a 1", withAfter: false },
+    { from: "a 1", keys: SHIFT_TAB, to: "a 2", withAfter: false },
+    { from: "the page", keys: SHIFT_TAB, to: "a 2", withAfter: false },
+    { from: "a 2", keys: TAB, to: "after the pages", withAfter: true },
+    { from: "after the pages", keys: SHIFT_TAB, to: "a 2", withAfter: true },
+    { from: "a 1", keys: SHIFT_TAB, to: "after the pages", withAfter: true },
+  ])(
+    "goes from $from on $keys to $to (app control after the pages: $withAfter), never to the body",
+    async ({ from, keys, to, withAfter }) => {
+      mountTwoPages(withAfter);
+      const user = userEvent.setup();
+      const start = from === "the page" ? layerOf("/a") : screen.getByRole("button", { name: from });
+      act(() => start.focus());
+      await user.keyboard(keys);
+      expect(document.activeElement).toBe(screen.getByRole("button", { name: to }));
+    },
+  );
 });
 
 describe("useBackAnswer", () => {

@@ -1,6 +1,7 @@
 import { keyframes, styled } from "@mui/material/styles";
 import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTexts } from "../locale/appLocale";
+import { controlPastEdge, FOCUS_EDGE_ATTRIBUTE, type FocusEdge } from "./focusEdges";
 import { DrawnStackContext, RouteContext, type RouteScope } from "./navigator";
 import type { Navigator, Route, RouteBuilder, RouteDescription } from "./routeStack";
 import { StateHolder, useHolder } from "./stateHolder";
@@ -139,7 +140,10 @@ const LayerRoot = styled("div")({
   position: "absolute",
   inset: 0,
   outline: "none",
-  '&[data-route-kind="page"]': { overflow: "auto", overscrollBehavior: "contain" },
+  // Only the vertical overscroll stops here: a sideways one goes on to the document's root, which keeps
+  // it from the browser (a scroller that stopped it itself would leave it to the browser's back and
+  // forward gesture).
+  '&[data-route-kind="page"]': { overflow: "auto", overscrollBehaviorY: "contain" },
   '&[data-route-kind="page"][data-transition="enter"]': {
     animation: `${pageIn} ${TRANSITION_MS}ms ${EASE_OUT} both`,
   },
@@ -183,6 +187,27 @@ const PopupBox = styled("div")({
   "& > *": { pointerEvents: "auto" },
 });
 
+const EdgeRoot = styled("div")({
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+});
+
+/** An edge of the focus order (see focusEdges.ts): hands the focus on as soon as it gets it. */
+function FocusEdgeElement({ edge }: { edge: FocusEdge }) {
+  return (
+    <EdgeRoot
+      tabIndex={0}
+      {...{ [FOCUS_EDGE_ATTRIBUTE]: edge }}
+      onFocus={(event) => {
+        controlPastEdge(edge, event.currentTarget, event.relatedTarget)?.focus();
+      }}
+    />
+  );
+}
+
 /**
  * A route's content, built once for its builder: a layer drawn again because the stack changed (a page
  * pushed over it or popped off it, a transition ending) leaves the content as it is. What the content
@@ -194,16 +219,25 @@ const BuiltRoute = memo(function BuiltRoute({ builder }: { builder: RouteBuilder
 
 interface RouteLayerProps {
   layer: Layer;
+  /** The route came onto the stack after the view was first drawn. */
+  arrived: boolean;
   visible: boolean;
   interactive: boolean;
   transition: "enter" | "exit" | undefined;
 }
 
-const RouteLayer = memo(function RouteLayer({ layer, visible, interactive, transition }: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({
+  layer,
+  arrived,
+  visible,
+  interactive,
+  transition,
+}: RouteLayerProps) {
   const { scope, description } = layer;
   const { route, navigator } = scope;
   const element = useRef<HTMLDivElement>(null);
-  const wasInteractive = useRef(layer.phase === "settled");
+  // A route that arrives takes the focus, whether or not it comes in with a transition.
+  const wasInteractive = useRef(!arrived);
   // The element inside this route that last had the focus: when a route pushed over this one is popped,
   // the reader is back on the tile or entry they left from, not at the top of the page.
   const lastFocused = useRef<HTMLElement | null>(null);
@@ -284,11 +318,14 @@ const RouteLayer = memo(function RouteLayer({ layer, visible, interactive, trans
  * below the top stay mounted, so they keep their state, but are inert and hidden from assistive technology;
  * those under a page are also invisible, while a page under a dialog or pop-up stays visible. A pushed route
  * enters with a short fade and slide, a popped one leaves the same way (none when the user prefers reduced
- * motion). While mounted, the view answers the system's back requests through the navigator.
+ * motion). A route that arrives takes the keyboard focus, and Tab goes round the app's controls without
+ * ever leaving them for the page's body. While mounted, the view answers the system's back requests
+ * through the navigator.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
   const stack = useTransitionedStack(navigator);
   const [shown, setShown] = useState<Shown>(() => settledShown(navigator, stack));
+  const [firstRoutes] = useState(() => new Set(stack));
   let current = shown;
   if (shown.navigator !== navigator) {
     current = settledShown(navigator, stack);
@@ -339,6 +376,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   return (
     <DrawnStackContext value={stack}>
       <NavigatorRoot data-navigator="">
+        <FocusEdgeElement edge="start" />
         {current.layers.map((layer) => {
           const { id } = layer.scope.route;
           const transition =
@@ -351,12 +389,14 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
             <RouteLayer
               key={id}
               layer={layer}
+              arrived={!firstRoutes.has(layer.scope.route)}
               visible={visibility.get(layer) ?? false}
               interactive={layer.scope.route === top && layer.phase !== "leaving"}
               transition={transition}
             />
           );
         })}
+        <FocusEdgeElement edge="end" />
       </NavigatorRoot>
     </DrawnStackContext>
   );

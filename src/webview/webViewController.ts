@@ -3,7 +3,7 @@
 // app's page handlers to the document's scripts.
 
 import { attachPullGesture, type PullToRefreshController } from "./pullGesture";
-import { shadowParent } from "./webViewDocument";
+import { passSidewaysOverscrollOn, shadowParent } from "./webViewDocument";
 import { DocumentGuard, type GuardedView } from "./webViewDocumentGuard";
 import { guardNestedFrames } from "./webViewFrames";
 import {
@@ -550,6 +550,7 @@ export class FrameWebViewController implements WebViewController {
       new DocumentGuard(this.guardedView).guard(win, listen);
       detachers.push(guardNestedFrames(doc, (url, written) => this.decide(url, written, false)));
       if (this.refreshController) detachers.push(attachPullGesture(win, this.refreshController));
+      passSidewaysOverscrollOn(win);
     } catch (error) {
       console.error("The web view could not prepare its document:", error);
     }

@@ -102,3 +102,21 @@ export function shadowParent(win: Window): void {
   Object.defineProperty(win, "parent", { value: win, configurable: true, writable: true });
   Object.defineProperty(win, "frameElement", { value: null, configurable: true, writable: true });
 }
+
+/** The rule that hands a document's sideways overscroll on to the app (see `passSidewaysOverscrollOn`). */
+export const SIDEWAYS_OVERSCROLL_RULE = "html, body { overscroll-behavior-x: auto !important; }";
+
+/**
+ * Hands a document's sideways overscroll on to the app's page, whatever the document's own style says,
+ * so that the app's root, which stops it, keeps it from the browser. A document whose scroller stopped
+ * it itself would leave it to the browser, which takes a sideways drag past the edge for its own back
+ * or forward gesture and leaves the page. The rule comes in a style sheet of the view's own, which the
+ * document's tree does not show.
+ */
+export function passSidewaysOverscrollOn(win: Window): void {
+  const doc = win.document;
+  const Sheet = (win as Window & { CSSStyleSheet: typeof CSSStyleSheet }).CSSStyleSheet;
+  const sheet = new Sheet();
+  sheet.replaceSync(SIDEWAYS_OVERSCROLL_RULE);
+  doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+}
