@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 
 // Pages of a second origin, answered by the test.
 const REMOTE = "http://remote.test";
@@ -131,6 +131,41 @@ test.describe("web view dialog", () => {
     await browserBack(page);
     await expectClosed(page);
   });
+
+  for (const [how, open] of [
+    [
+      "the keyboard",
+      async (opener: Locator) => {
+        await opener.focus();
+        await opener.press("Enter");
+      },
+    ],
+    ["a tap", (opener: Locator) => opener.tap()],
+  ] as const) {
+    test(`Escape closes it like back; the button that opened it (by ${how}) has the focus again`, async ({
+      page,
+    }) => {
+      const address = `${REMOTE}/one`;
+      await page.goto(`e2e/harness/index.html?component=dialog&address=${encodeURIComponent(address)}`);
+      const opener = page.getByRole("button", { name: "Open dialog" });
+      await open(opener);
+      await expect(frame(page).getByRole("heading", { name: "Remote one" })).toBeVisible();
+      // The dialog has the focus, so that the key reaches the app.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            document.activeElement?.closest("[data-route-kind]")?.getAttribute("data-route-kind"),
+          ),
+        )
+        .toBe("dialog");
+      await page.keyboard.press("Escape");
+      await expectClosed(page);
+      await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe("Open dialog");
+      // Still there a moment later: nothing took it away once the dialog had gone.
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Open dialog");
+    });
+  }
 
   test("a tap outside the dialog closes it", async ({ page }) => {
     await openDialog(page, `${REMOTE}/one`);

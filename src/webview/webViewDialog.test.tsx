@@ -138,6 +138,29 @@ describe("web view dialog", () => {
   });
 
   it.each([
+    { keys: "Escape", closes: true },
+    { keys: "Escape that something inside already answered", closes: false },
+    { keys: "Enter", closes: false },
+    { keys: "Escape under a pop-up over the dialog", closes: false },
+  ])("on the key $keys, closes: $closes", async ({ keys, closes }) => {
+    const { navigator, closed } = await openDialog();
+    if (keys.includes("pop-up")) {
+      act(() => void navigator.push(() => <p>pop-up</p>, { kind: "popup" }));
+    }
+    const event = new KeyboardEvent("keydown", {
+      key: keys.startsWith("Escape") ? "Escape" : keys,
+      bubbles: true,
+      cancelable: true,
+    });
+    if (keys.includes("answered")) event.preventDefault();
+    await act(async () => {
+      document.body.dispatchEvent(event);
+    });
+    expect(navigator.top.kind).toBe(closes ? "page" : keys.includes("pop-up") ? "popup" : "dialog");
+    expect(closed()).toBe(closes);
+  });
+
+  it.each([
     "not an address",
     "ftp://promo.example/x",
     "javascript:alert(1)",

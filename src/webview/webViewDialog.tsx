@@ -2,7 +2,7 @@
 // the "closeWebView" page handler; back and a tap outside close it too, without walking its history.
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useAppLocale } from "../locale/appLocale";
 import { localisedDocument } from "../locale/catalogue";
 import { useNavigator, useRoute } from "../toolkit/navigator";
@@ -52,6 +52,20 @@ export function WebViewDialog({ address }: WebViewDialogProps): ReactNode {
     // Only while the dialog is on top, so that a second call cannot close the page below.
     navigator.popRoute(route);
   };
+
+  // Escape is the keyboard's back: while the dialog is on top it closes it, and the page below has the
+  // focus again where it was. (A key pressed inside the page's frame is that page's own: its origin is
+  // not the app's, and the app never sees it.)
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || event.isComposing) return;
+      if (navigator.top !== route) return;
+      event.preventDefault();
+      void navigator.maybePop();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [navigator, route]);
 
   return (
     <Box
