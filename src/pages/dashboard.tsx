@@ -69,18 +69,25 @@ export function CollapsingTitleBar({ page, scroll }: CollapsingTitleBarProps) {
       data-elevation={elevation}
       sx={{ flex: "none", pt: TOP_INSET, boxSizing: "border-box", zIndex: 1 }}
     >
+      {/* As on the framed pages, a title too long for the bar (large text, a zoomed page) wraps and the
+          bar grows, rather than cutting the title. */}
       <Toolbar
         disableGutters
         data-title-bar-content=""
         style={{ opacity }}
-        sx={{ height: toolbarHeight, minHeight: `${toolbarHeight}px !important` }}
+        sx={{ minHeight: `${toolbarHeight}px !important` }}
       >
         <TitleBarLeading page={page} />
         <Typography
           component="h1"
-          noWrap
           style={theme.vantoro.primaryTextTheme.h6}
-          sx={{ flex: "1 1 auto", minWidth: 0, px: `${TITLE_SPACING}px` }}
+          sx={{
+            flex: "1 1 auto",
+            minWidth: 0,
+            px: `${TITLE_SPACING}px`,
+            py: "4px",
+            overflowWrap: "anywhere",
+          }}
         >
           <bdi lang={contentLanguage}>{page.title}</bdi>
         </Typography>

@@ -6,6 +6,7 @@ import { useAppServices } from "../runtime/appContext";
 import { remOf } from "../theme/appTheme";
 import { argbToCss } from "../theme/colorScheme";
 import { useNavigator } from "../toolkit/navigator";
+import { CAPTION_BREAK_ATTRIBUTE, CAPTION_FIT_PROPERTY, useCaptionFit } from "./captionFit";
 import { CAPTION_MIN_HEIGHT, CAPTION_TITLE_GAP, tileCardStyle } from "./tileCardStyle";
 
 const PICTURE_STYLE: CSSProperties = {
@@ -18,6 +19,16 @@ const PICTURE_STYLE: CSSProperties = {
   display: "block",
 };
 
+/** The caption strip's inner spacing: above and below its title, and on either side. */
+const CAPTION_PADDING = { top: 8, bottom: 15, sides: 15 } as const;
+
+/** The height the caption strip needs beyond its title's own. */
+const CAPTION_SPACING = CAPTION_PADDING.top + CAPTION_PADDING.bottom + CAPTION_TITLE_GAP;
+
+/**
+ * The caption strip lies at the card's bottom and grows upward over the picture with its title, as far
+ * as the whole card; a title that needs more is drawn smaller to fit (`useCaptionFit`).
+ */
 const CAPTION_STYLE: CSSProperties = {
   position: "absolute",
   left: 0,
@@ -25,7 +36,7 @@ const CAPTION_STYLE: CSSProperties = {
   bottom: 0,
   minHeight: CAPTION_MIN_HEIGHT,
   boxSizing: "border-box",
-  padding: "8px 15px 15px 15px",
+  padding: `${CAPTION_PADDING.top}px ${CAPTION_PADDING.sides}px ${CAPTION_PADDING.bottom}px`,
   display: "flex",
   flexDirection: "column",
 };
@@ -92,6 +103,7 @@ const TILE_RULES = `
 @media (hover: hover) {
   .page-tile-action:hover::after { opacity: 0.04; }
 }
+.page-tile-title[${CAPTION_BREAK_ATTRIBUTE}] { overflow-wrap: anywhere; }
 .page-tile-action:focus-visible { outline: 3px solid currentcolor; outline-offset: -3px; }
 .page-tile-action:focus-visible::after { opacity: 0.12; }
 .page-tile-action:active::after,
@@ -133,6 +145,9 @@ export function PageTileView({ tile }: { tile: PageTile }) {
   const contentLanguage = useContentLanguage();
   const { titleStyle } = tile;
   const picture = useRef<HTMLImageElement>(null);
+  const card = useRef<HTMLDivElement>(null);
+  const title = useRef<HTMLSpanElement>(null);
+  useCaptionFit(card, title, CAPTION_SPACING);
   const source = platform.assets.url(tile.image);
   useEffect(() => {
     // A picture that fails to load or decode shows the card's colour; nothing more to do about it here.
@@ -140,6 +155,7 @@ export function PageTileView({ tile }: { tile: PageTile }) {
   }, [source]);
   return (
     <div
+      ref={card}
       className="page-tile"
       data-page-tile={tile.page.route}
       style={tileCardStyle(tile.shape, tile.cardColor, tile.margin, textColor)}
@@ -167,18 +183,20 @@ export function PageTileView({ tile }: { tile: PageTile }) {
         />
         <div data-tile-caption="" style={{ ...CAPTION_STYLE, backgroundColor: argbToCss(tile.captionColor) }}>
           <span
+            ref={title}
+            className="page-tile-title"
             style={{
               fontFamily: titleStyle.fontFamily,
-              // In rem, so the caption follows the reader's text size.
-              fontSize:
-                typeof titleStyle.fontSize === "number" ? remOf(titleStyle.fontSize) : titleStyle.fontSize,
+              // In rem, so the caption follows the reader's text size; smaller only if it must, to fit.
+              fontSize: `calc(${
+                typeof titleStyle.fontSize === "number" ? remOf(titleStyle.fontSize) : "1em"
+              } * var(${CAPTION_FIT_PROPERTY}, 1))`,
               fontWeight: titleStyle.fontWeight,
               fontStyle: titleStyle.fontStyle,
               color: titleStyle.color,
               letterSpacing: titleStyle.letterSpacing,
               lineHeight: titleStyle.lineHeight ?? "normal",
               textTransform: titleStyle.textTransform,
-              overflowWrap: "anywhere",
             }}
           >
             {/* The title keeps the order of its own words, whatever the app's direction. */}

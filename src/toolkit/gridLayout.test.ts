@@ -4,10 +4,12 @@ import {
   columnCount,
   type GridView,
   gridColumns,
+  MAX_CELL_SIDE,
   meetsRows,
   nextRowWindow,
   placeTiles,
   type RowRange,
+  type RowsInView,
   rowsNear,
   stepRows,
   tileArea,
@@ -124,7 +126,6 @@ describe("tile placement", () => {
 });
 
 describe("columns of a wide grid", () => {
-  // Windows by name: a phone upright, on its side, a tablet, a desktop browser.
   const PHONES_UPRIGHT = [
     { width: 412, height: 841 },
     { width: 360, height: 726 },
@@ -138,96 +139,63 @@ describe("columns of a wide grid", () => {
       const view = { rows: 2, height, above: 56 };
       expect(gridColumns(width, 2, view)).toEqual({ columns: 2, cell: width / 2 });
       expect(gridColumns(width, 2)).toEqual({ columns: 2, cell: width / 2 });
+      // Also with the reader's text doubled.
+      expect(gridColumns(width, 2, view, 200)).toEqual({ columns: 2, cell: width / 2 });
     },
   );
 
-  it.each([
+  /** A view `height` high with a 56-pixel title bar above the grid, in which two rows should show. */
+  const twoRows = (height: number, above = 56): RowsInView => ({ rows: 2, height, above });
+
+  // [width, definition's columns, view, least side, columns, cell side]
+  it.each<[number, number, RowsInView | undefined, number | undefined, number, number]>([
     // Width alone: the smallest multiple of the columns whose cells are no wider than the largest side.
-    { width: 481, columns: 2, view: undefined, expected: { columns: 4, cell: 120.25 } },
-    { width: 915, columns: 2, view: undefined, expected: { columns: 4, cell: 228.75 } },
-    { width: 960, columns: 2, view: undefined, expected: { columns: 4, cell: 240 } },
-    { width: 1280, columns: 2, view: undefined, expected: { columns: 6, cell: 1280 / 6 } },
-    { width: 1920, columns: 2, view: undefined, expected: { columns: 8, cell: 240 } },
-    { width: 915, columns: 3, view: undefined, expected: { columns: 6, cell: 152.5 } },
-    // A view two rows must fit in: a short window takes more columns, and its cells leave room for the
-    // title bar on the first screen, the columns centred.
-    {
-      width: 915,
-      columns: 2,
-      view: { rows: 2, height: 338, above: 56 },
-      expected: { columns: 6, cell: 141 },
-    },
-    {
-      width: 915,
-      columns: 3,
-      view: { rows: 2, height: 338, above: 56 },
-      expected: { columns: 6, cell: 141 },
-    },
-    {
-      width: 844,
-      columns: 2,
-      view: { rows: 2, height: 316, above: 56 },
-      expected: { columns: 6, cell: 130 },
-    },
-    {
-      width: 1280,
-      columns: 2,
-      view: { rows: 2, height: 726, above: 56 },
-      expected: { columns: 6, cell: 1280 / 6 },
-    },
-    {
-      width: 768,
-      columns: 2,
-      view: { rows: 2, height: 950, above: 56 },
-      expected: { columns: 4, cell: 192 },
-    },
-    {
-      width: 1280,
-      columns: 3,
-      view: { rows: 2, height: 726, above: 56 },
-      expected: { columns: 6, cell: 1280 / 6 },
-    },
-    // A tiny view makes no cell smaller than the least side.
-    {
-      width: 915,
-      columns: 2,
-      view: { rows: 2, height: 120, above: 56 },
-      expected: { columns: 10, cell: 91.5 },
-    },
-    {
-      width: 600,
-      columns: 2,
-      view: { rows: 2, height: 150, above: 56 },
-      expected: { columns: 6, cell: 100 },
-    },
-    // A view whose height is unknown, or lies wholly above the grid, bounds nothing of its own.
-    {
-      width: 915,
-      columns: 2,
-      view: { rows: 2, height: 0, above: 0 },
-      expected: { columns: 4, cell: 228.75 },
-    },
-    {
-      width: 915,
-      columns: 2,
-      view: { rows: 2, height: 338, above: 400 },
-      expected: { columns: 6, cell: 152.5 },
-    },
-    {
-      width: 915,
-      columns: 2,
-      view: { rows: 0, height: 338, above: 56 },
-      expected: { columns: 4, cell: 228.75 },
-    },
+    [481, 2, undefined, undefined, 4, 120.25],
+    [915, 2, undefined, undefined, 4, 228.75],
+    [960, 2, undefined, undefined, 4, 240],
+    [1280, 2, undefined, undefined, 6, 1280 / 6],
+    [1920, 2, undefined, undefined, 8, 240],
+    [915, 3, undefined, undefined, 6, 152.5],
+    // Two rows should fit in the view: a short window takes more columns, and its cells leave room for
+    // the title bar on the first screen, the columns centred.
+    [915, 2, twoRows(338), undefined, 6, 141],
+    [915, 3, twoRows(338), undefined, 6, 141],
+    [844, 2, twoRows(316), undefined, 6, 130],
+    [740, 2, twoRows(286), undefined, 6, 115],
+    [1280, 2, twoRows(726), undefined, 6, 1280 / 6],
+    [1280, 3, twoRows(726), undefined, 6, 1280 / 6],
+    [768, 2, twoRows(950), undefined, 4, 192],
+    // A view too short for two rows of the least cells leaves the width to decide.
+    [915, 2, twoRows(120), undefined, 4, 228.75],
+    [600, 2, twoRows(190), undefined, 4, 150],
+    [600, 2, twoRows(230), undefined, 6, 100],
+    [458, 2, twoRows(132), undefined, 2, 229],
+    // A view whose height is unknown, or that asks for no rows, bounds nothing; nor does a title bar as
+    // high as the view for the first screen.
+    [915, 2, twoRows(0, 0), undefined, 4, 228.75],
+    [915, 2, { rows: 0, height: 338, above: 56 }, undefined, 4, 228.75],
+    [915, 2, twoRows(338, 400), undefined, 6, 152.5],
+    // The reader's text doubled doubles the least side: fewer, larger tiles, and never fewer columns
+    // than the definition's.
+    [915, 2, twoRows(338), 200, 4, 228.75],
+    [1280, 2, twoRows(726), 200, 6, 1280 / 6],
+    [481, 2, undefined, 200, 2, 240],
+    [740, 2, twoRows(286), 200, 2, 240],
+    [300, 3, undefined, 200, 3, 100],
+    // A least side that is not a positive number is the default one.
+    [915, 2, twoRows(338), Number.NaN, 6, 141],
+    [915, 2, twoRows(338), 0, 6, 141],
   ])(
-    "$width wide on $columns columns, view $view: $expected.columns columns of $expected.cell",
-    ({ width, columns, view, expected }) => {
-      const found = gridColumns(width, columns, view);
-      expect(found.columns).toBe(expected.columns);
-      expect(found.cell).toBeCloseTo(expected.cell, 6);
-      // Always a multiple of the definition's columns, never wider than the grid.
+    "%s wide on %s columns, view %o, least side %s: %s columns of %s",
+    (width, columns, view, least, count, cell) => {
+      const found = gridColumns(width, columns, view, least);
+      expect(found.columns).toBe(count);
+      expect(found.cell).toBeCloseTo(cell, 6);
+      // Always a multiple of the definition's columns, never wider than the grid, never larger than the
+      // largest side.
       expect(found.columns % columns).toBe(0);
       expect(found.cell * found.columns).toBeLessThanOrEqual(width + 1e-6);
+      expect(found.cell).toBeLessThanOrEqual(MAX_CELL_SIDE);
     },
   );
 });

@@ -55,8 +55,9 @@ export function tileArea(span: CellSpan, columns: number): CellSpan {
 export const MAX_CELL_SIDE = 240;
 
 /**
- * The least cell side, in pixels, that the view's height may ask for: a view only a few rows of text high
- * (a window split many ways) still gets tiles with room for a picture and a caption.
+ * The least cell side, in pixels at the default text size, that more columns or the view's height may
+ * leave a tile: room for a picture and a caption. It grows with the reader's text size (it is 6.25 rem), so
+ * larger text gets fewer, larger tiles rather than captions too large for them.
  */
 export const MIN_CELL_SIDE = 100;
 
@@ -79,40 +80,51 @@ export interface RowsInView {
 // Lets widths and sides that divide evenly on paper do so in floating point too.
 const EPSILON = 1e-6;
 
-/** The cell side at which `rows` rows fill `height`, no smaller than `MIN_CELL_SIDE`; none if unknown. */
-function sideForRows(height: number, rows: number): number | undefined {
+/** The cell side at which `rows` rows fill `height`; none if unknown, or if it would be below `least`. */
+function sideForRows(height: number, rows: number, least: number): number | undefined {
   if (!(Number.isFinite(height) && height > 0 && Number.isFinite(rows) && rows > 0)) return undefined;
-  return Math.max(MIN_CELL_SIDE, height / rows);
+  const side = height / rows;
+  return side >= least ? side : undefined;
 }
 
 /**
  * The columns and the cell side of a grid `width` pixels wide whose tiles are laid out for `columns`
- * columns.
+ * columns, with `least` the least cell side (`MIN_CELL_SIDE` at the default text size).
  *
  * The columns are `columns` times the smallest whole factor (1, 2, 3 …) that makes the width they share
  * no larger than `MAX_CELL_SIDE` per column, nor (with `view`) than the side at which `view.rows` rows fill
- * the view's height. A tile keeps its span, so on twice the columns a tile as wide as the definition's
- * grid takes half the width. A phone held upright keeps the definition's columns; a wider window gets
- * more columns rather than larger cells, so its tiles stay pictures of a readable size, several at once
- * on screen.
+ * the view's height, as long as the cells stay at least `least` wide. A tile keeps its span, so on twice
+ * the columns a tile as wide as the definition's grid takes half the width. A phone held upright keeps
+ * the definition's columns; a wider window gets more columns rather than larger cells, so its tiles stay
+ * pictures of a readable size, several at once on screen.
  *
  * The cell side is the width shared by the columns, but with `view` no more than the side at which
  * `view.rows` rows fill what the view shows below `view.above` at its top: then the first screen, title
  * bar and all, shows those rows whole too, and the columns, narrower than the grid, are centred in it.
+ * Cells that `least` keeps from multiplying stay no larger than `MAX_CELL_SIDE`, centred in the same way.
  *
- * Before the width is known the cell side is zero and the columns are the definition's. A height that is
- * not a positive number bounds nothing, and no height makes a cell smaller than `MIN_CELL_SIDE`.
+ * A view too short for `view.rows` rows of cells `least` high bounds nothing: the width alone decides, as
+ * when the height is unknown. Before the width is known the cell side is zero and the columns are the
+ * definition's.
  */
-export function gridColumns(width: number, columns: number, view?: RowsInView): GridColumns {
+export function gridColumns(
+  width: number,
+  columns: number,
+  view?: RowsInView,
+  least = MIN_CELL_SIDE,
+): GridColumns {
   const base = columnCount(columns);
   if (!(Number.isFinite(width) && width > 0)) return { columns: base, cell: 0 };
-  const tallest = view ? sideForRows(view.height, view.rows) : undefined;
+  const smallest = Number.isFinite(least) && least > 0 ? least : MIN_CELL_SIDE;
+  const tallest = view ? sideForRows(view.height, view.rows, smallest) : undefined;
   const widest = Math.min(MAX_CELL_SIDE, tallest ?? MAX_CELL_SIDE);
-  const factor = Math.max(1, Math.ceil(width / (base * widest) - EPSILON));
+  const wanted = Math.ceil(width / (base * widest) - EPSILON);
+  const allowed = Math.floor(width / (base * smallest) + EPSILON);
+  const factor = Math.max(1, Math.min(wanted, allowed));
   const shared = width / (base * factor);
   const above = view && Number.isFinite(view.above) ? Math.max(0, view.above) : 0;
-  const firstScreen = view ? sideForRows(view.height - above, view.rows) : undefined;
-  return { columns: base * factor, cell: Math.min(shared, firstScreen ?? shared) };
+  const firstScreen = view ? sideForRows(view.height - above, view.rows, smallest) : undefined;
+  return { columns: base * factor, cell: Math.min(shared, MAX_CELL_SIDE, firstScreen ?? shared) };
 }
 
 /**

@@ -231,6 +231,18 @@ describe("StaggeredGrid layout", () => {
     expect(grid.style.getPropertyValue("--cell")).toBe("206px");
     expect(places().slice(0, 3)).toEqual(["card 1 0,0 2x1", "page 1 0,1 2x1", "page 2 0,2 2x2"]);
   });
+  it("with the reader's text doubled gives a wide window fewer, larger cells", () => {
+    document.documentElement.style.fontSize = "32px";
+    try {
+      scriptGridGeometry({ width: 915, height: 338, top: 56 });
+      mountGrid([tile("a", 2, 1), tile("b", 1, 1)], 2, undefined, 2);
+      const grid = document.querySelector<HTMLElement>("[data-staggered-grid]")!;
+      expect(grid.dataset.gridColumns).toBe("4");
+      expect(grid.style.getPropertyValue("--cell")).toBe("228.75px");
+    } finally {
+      document.documentElement.style.fontSize = "";
+    }
+  });
 });
 
 describe("StaggeredGrid building", () => {

@@ -14,6 +14,7 @@ import {
   columnCount,
   type GridLayout,
   gridColumns,
+  MIN_CELL_SIDE,
   meetsRows,
   nextRowWindow,
   placeTiles,
@@ -61,6 +62,18 @@ interface Measures {
   /** The grid's top within the scrolled content. */
   top: number;
   scrollTop: number;
+  /** The least cell side, which follows the reader's text size. */
+  least: number;
+}
+
+/** The default text size that `MIN_CELL_SIDE` is measured at, in pixels. */
+const DEFAULT_TEXT_SIZE = 16;
+
+/** `MIN_CELL_SIDE` at the document's text size (the root element's font size). */
+function leastCellSide(): number {
+  const root = typeof document === "undefined" ? null : document.documentElement;
+  const size = root ? Number.parseFloat(getComputedStyle(root).fontSize) : Number.NaN;
+  return Number.isFinite(size) && size > 0 ? (MIN_CELL_SIDE * size) / DEFAULT_TEXT_SIZE : MIN_CELL_SIDE;
 }
 
 /** The grid's drawn state: its columns, the cell side and the rows built. */
@@ -113,7 +126,7 @@ function useRowWindow(
     const p = params.current;
     const inView =
       p.rowsInView === undefined ? undefined : { rows: p.rowsInView, height: m.height, above: m.top };
-    const { columns, cell } = gridColumns(m.width, p.columns, inView);
+    const { columns, cell } = gridColumns(m.width, p.columns, inView, m.least);
     const margin =
       p.preloadMargin !== undefined && Number.isFinite(p.preloadMargin) ? p.preloadMargin : m.height;
     const layoutRows = p.layoutFor(columns).rows;
@@ -150,7 +163,7 @@ function useRowWindow(
     const container = grid.current;
     if (!container) return;
     const root = scrollRoot === undefined ? scrollingAncestor(container) : scrollRoot;
-    const m: Measures = { width: 0, height: 0, top: 0, scrollTop: 0 };
+    const m: Measures = { width: 0, height: 0, top: 0, scrollTop: 0, least: MIN_CELL_SIDE };
     const readScroll = () => {
       m.scrollTop = root ? root.scrollTop : window.scrollY;
     };
@@ -158,6 +171,7 @@ function useRowWindow(
       const box = container.getBoundingClientRect();
       readScroll();
       m.width = box.width;
+      m.least = leastCellSide();
       if (root) {
         m.height = root.clientHeight;
         m.top = box.top - root.getBoundingClientRect().top - root.clientTop + m.scrollTop;
@@ -283,8 +297,9 @@ function useLayouts(spans: readonly CellSpan[]): LayoutFor {
  * one before it: a tile that does not fit in what remains of a row starts the next row, and later tiles
  * never move up into the gap. The grid has `columns` columns while the width they share keeps cells
  * within their bound (`MAX_CELL_SIDE`, and with `rowsInView` the view's height); a wider grid has twice,
- * three times … as many, and every tile keeps its span (`gridColumns`). The cell side is the grid's width
- * divided by its columns, or less where `rowsInView` asks it, with the columns centred.
+ * three times … as many, as long as cells stay `MIN_CELL_SIDE` wide at the reader's text size, and every
+ * tile keeps its span (`gridColumns`). The cell side is the grid's width divided by its columns, or less
+ * where `rowsInView` asks it, with the columns centred.
  *
  * Only the tiles with a row near the view are in the document: the rows in view and `preloadMargin` above
  * and below (one view's height unless given). Which rows those are follows from the layout, the cell side
