@@ -15,6 +15,7 @@ import {
   topDocument,
   topLayer,
 } from "./fixtures/links/app";
+import { stillAfter } from "./fixtures/waits";
 
 const QUERY = "?interstitial=fail";
 const dashboard = (page: Page) => topLayer(page).getByRole("main", { name: "Dashboard page" });
@@ -153,7 +154,8 @@ test("a fragment link inside a guide leaves the app's address alone", async ({ p
         .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.hash),
     )
     .toBe("#springs-and-neaps");
-  await page.waitForTimeout(500);
+  // The address does not follow the fragment a moment later either.
+  await stillAfter(page, 500);
   expect(await shown(page)).toEqual(before);
   expect(await page.evaluate(() => history.length)).toBe(entries);
   // Back first walks the guide's own history, which is not in the address either.

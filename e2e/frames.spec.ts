@@ -14,6 +14,7 @@ import {
   systemBack,
   topDocument,
 } from "./fixtures/links/app";
+import { stillAfter } from "./fixtures/waits";
 import type { WebViewLogEntry } from "./harness/webview";
 
 const HOSTILE = fileURLToPath(new URL("./fixtures/hostile/", import.meta.url));
@@ -60,11 +61,11 @@ async function windowState(page: Page) {
   };
 }
 
-/** Waits until things have settled, then checks that the window is as it was and is still so a second later. */
+/** Checks that the window is as it was once things have settled, and is still so a second later. */
 async function expectWindowKept(page: Page, before: Awaited<ReturnType<typeof windowState>>, away: string[]) {
-  await page.waitForTimeout(500);
+  await stillAfter(page, 500);
   expect(await windowState(page)).toEqual(before);
-  await page.waitForTimeout(1_000);
+  await stillAfter(page, 1_000);
   expect(await windowState(page)).toEqual(before);
   expect(away).toEqual([]);
 }

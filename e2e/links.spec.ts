@@ -14,6 +14,7 @@ import {
   topDocument,
   topLayer,
 } from "./fixtures/links/app";
+import { stillAfter } from "./fixtures/waits";
 
 const ERROR_HEADING = "Sorry, this page didn't load";
 const heading = (page: Page) => topDocument(page).getByRole("heading", { level: 1 });
@@ -125,7 +126,8 @@ test.describe("with the link fixture as the Safety page's document", () => {
     await startApp(page);
     await openFromDashboard(page, PAGES.safety, "Link fixture");
     await topDocument(page).getByRole("link", { name: "A page that does not exist" }).click();
-    await page.waitForTimeout(300);
+    // Long enough for a page to have opened.
+    await stillAfter(page, 300);
     await expect(heading(page)).toHaveText("Link fixture");
     await expect(customPages(page)).toHaveCount(1);
   });

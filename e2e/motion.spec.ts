@@ -2,6 +2,7 @@
 // first frame they are drawn in, with no sliding or fading in between.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { PAGES, startApp, tapTile, topLayer } from "./fixtures/links/app";
+import { stillAfter } from "./fixtures/waits";
 
 declare global {
   interface Window {
@@ -102,7 +103,8 @@ test("the splash's progress indicator stands still and stays drawn", async ({ pa
   await page.goto("./?interstitial=fail");
   const indicator = page.getByRole("progressbar", { name: "Loading" });
   await expect(indicator).toBeVisible();
-  await page.waitForTimeout(300);
+  // Long enough for a spinning indicator to have started.
+  await stillAfter(page, 300);
   const seen = await indicator.evaluate((element) => ({
     running: element.getAnimations({ subtree: true }).filter((a) => a.playState === "running").length,
     // The arc the still indicator shows: a ring's worth of dashes, not a dot.

@@ -13,6 +13,7 @@ import {
   topDocument,
   topLayer,
 } from "./fixtures/links/app";
+import { stillAfter } from "./fixtures/waits";
 
 const FIXTURE = fileURLToPath(new URL("./fixtures/policy/index.html", import.meta.url));
 const TITLE = "Policy fixture";
@@ -38,7 +39,7 @@ async function openFixture(page: Page) {
 /** The top document's heading is `text`, and still is a second later. */
 async function expectSettledOn(page: Page, text: string) {
   await expect(heading(page)).toHaveText(text);
-  await page.waitForTimeout(1_000);
+  await stillAfter(page, 1_000);
   await expect(heading(page)).toHaveText(text);
   await expect(customPages(page)).toHaveCount(1);
 }

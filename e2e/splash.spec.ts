@@ -4,6 +4,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { createAppDefinition } from "../src/definition/apps.testing";
 import { computeIndicatorAnchor } from "../src/pages/splashAnchor";
 import { PHONE_VIEWPORTS } from "./fixtures/viewports";
+import { stillAfter } from "./fixtures/waits";
 
 const splash = createAppDefinition().splash;
 const SPLASH_IMAGE = "downloaded_assets/splash_1693292110808.png";
@@ -40,7 +41,7 @@ for (const viewport of PHONE_VIEWPORTS) {
       const layer = page.locator("#first-paint");
       await expect(layer).toBeVisible();
       // Long enough for a script that was not held back to have drawn the splash.
-      await page.waitForTimeout(500);
+      await stillAfter(page, 500);
       const before = await layer.evaluate((element) => {
         const style = getComputedStyle(element);
         return {

@@ -6,6 +6,7 @@ import { expect, type Page, test } from "@playwright/test";
 import * as arabic from "../src/locale/ar";
 import * as hebrew from "../src/locale/he";
 import { pageSettled, topLayer } from "./fixtures/links/app";
+import { stillAfter } from "./fixtures/waits";
 
 test.use({ serviceWorkers: "allow" });
 // Both tests change the served worker script: one at a time.
@@ -83,7 +84,7 @@ test("a new version is offered, and taken in on Reload: the page reloads once un
   await offerSecondVersion(page);
   await expect(prompt(page)).toBeVisible({ timeout: 15_000 });
   // A second later the same document still runs under the first version.
-  await page.waitForTimeout(1_000);
+  await stillAfter(page, 1_000);
   await expect(prompt(page)).toBeVisible();
   expect(await workerVersion(page)).toBe(1);
   expect(await page.evaluate(() => window.__firstDocument)).toBe(true);
@@ -93,7 +94,8 @@ test("a new version is offered, and taken in on Reload: the page reloads once un
   // The page reloads once the new worker controls it: the app starts again, in a new document.
   await expect.poll(() => loads, { timeout: 15_000 }).toBe(2);
   await expect(dashboard(page)).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(2_000);
+  // And it does not reload again.
+  await stillAfter(page, 2_000);
   expect(loads).toBe(2);
   expect(await page.evaluate(() => window.__firstDocument)).toBeUndefined();
   await expect(prompt(page)).toHaveCount(0);
@@ -109,7 +111,8 @@ test("a dismissed prompt leaves the old version running; the next start offers t
   await expect(prompt(page)).toBeVisible({ timeout: 15_000 });
   await page.getByRole("button", { name: "Dismiss" }).click();
   await expect(prompt(page)).toHaveCount(0);
-  await page.waitForTimeout(1_000);
+  // It does not come back on its own.
+  await stillAfter(page, 1_000);
   await expect(prompt(page)).toHaveCount(0);
   expect(await page.evaluate(() => window.__firstDocument)).toBe(true);
   expect(await workerVersion(page)).toBe(1);

@@ -3,6 +3,7 @@ import { existsSync } from "node:fs";
 import { basename } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
+import { stillAfter } from "./fixtures/waits";
 import type { WebViewLogEntry } from "./harness/webview";
 
 const FIXTURES = fileURLToPath(new URL("./fixtures/webview/", import.meta.url));
@@ -184,7 +185,8 @@ test.describe("navigation decisions", () => {
       await expect
         .poll(() => decisions(page))
         .toEqual([{ kind: "decision", url: fixture(page, row.target), isMainFrame: true, answer: "cancel" }]);
-      await page.waitForTimeout(300);
+      // Long enough for the cancelled document to have loaded.
+      await stillAfter(page, 300);
       await expect(frame(page).locator("body")).toHaveAttribute("data-marked", "yes");
       expect(await stops(page)).toHaveLength(1);
       expect(await address(page)).toBe(fixture(page, "index.html"));
@@ -195,7 +197,8 @@ test.describe("navigation decisions", () => {
     await open(page, "doc=index.html");
     await frame(page).locator("#taken").click();
     await expect(frame(page).locator("#result")).toHaveText("taken");
-    await page.waitForTimeout(200);
+    // Long enough for a decision to have been asked.
+    await stillAfter(page, 200);
     expect(await decisions(page)).toEqual([]);
   });
 
@@ -303,7 +306,8 @@ test.describe("page handlers", () => {
   test("a message from a window other than the frame calls nothing", async ({ page }) => {
     await open(page, "doc=index.html");
     await page.evaluate(() => window.postMessage({ handler: "echo", args: [1] }, "*"));
-    await page.waitForTimeout(200);
+    // Long enough for the message to have reached a handler.
+    await stillAfter(page, 200);
     expect((await log(page)).filter((e) => e.kind === "handler")).toEqual([]);
   });
 });
@@ -399,7 +403,8 @@ test.describe("pull-to-refresh", () => {
           });
       }
       await touchDrag(page, row.start, row.dy);
-      await page.waitForTimeout(200);
+      // Long enough for a pull to have started a refresh.
+      await stillAfter(page, 200);
       expect(await refreshes(page)).toBe(0);
       await expect(indicator(page)).toHaveCount(0);
     },
