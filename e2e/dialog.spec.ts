@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { stillAfter } from "./fixtures/waits";
 
 // Pages of a second origin, answered by the test.
 const REMOTE = "http://remote.test";
@@ -162,7 +163,7 @@ test.describe("web view dialog", () => {
       await expectClosed(page);
       await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe("Open dialog");
       // Still there a moment later: nothing took it away once the dialog had gone.
-      await page.waitForTimeout(500);
+      await stillAfter(page, 500);
       expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Open dialog");
     });
   }

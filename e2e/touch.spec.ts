@@ -4,6 +4,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openFromDashboard, PAGES, pageSettled, startApp, topLayer } from "./fixtures/links/app";
 import { consoleMessages, fingerDrag } from "./fixtures/touch";
+import { stillAfter } from "./fixtures/waits";
 
 const drawer = (page: Page) => page.getByRole("navigation", { name: "Pages" });
 
@@ -17,7 +18,8 @@ test("a swipe from the start edge opens the drawer, without a cancel the browser
   const { height } = page.viewportSize()!;
   await fingerDrag(page, { x: 4, y: height / 2 }, { x: 300, y: height / 2 });
   await expect(drawer(page)).toBeVisible();
-  await page.waitForTimeout(1_000);
+  // Still open a second later, and nothing said about the swipe meanwhile.
+  await stillAfter(page, 1_000);
   await expect(drawer(page)).toBeVisible();
   expect(messages.filter((message) => message.includes("Unable to preventDefault"))).toEqual([]);
 });
@@ -91,7 +93,7 @@ for (const { name, open, at } of PAGES_TO_DRAG) {
     await fingerDrag(page, { x: 60, y }, { x: width - 30, y }, 16);
     await fingerDrag(page, { x: width - 30, y }, { x: 60, y }, 16);
     // Still there once everything has settled: the drag was not taken for the browser's back.
-    await page.waitForTimeout(1_000);
+    await stillAfter(page, 1_000);
     await expect(topLayer(page).locator(shown)).toBeVisible();
     expect(page.url()).toBe(address);
   });
