@@ -3,6 +3,7 @@
 // that drive each into its other outcomes.
 import { expect, type Page, test } from "@playwright/test";
 import { openFromDashboard, PAGES, pageSettled, systemBack, topLayer } from "./fixtures/links/app";
+import { betweenMoves, stillAfter } from "./fixtures/waits";
 
 const interstitial = (page: Page) => page.getByRole("dialog", { name: "Test ad: interstitial" });
 const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
@@ -22,7 +23,7 @@ async function scrollDashboard(page: Page, step = 400) {
   await page.mouse.move(width / 2, height / 2);
   for (let turn = 0; turn < 8; turn++) {
     await page.mouse.wheel(0, step);
-    await page.waitForTimeout(60);
+    await betweenMoves(page, 60);
   }
 }
 
@@ -70,7 +71,9 @@ test("30 seconds after the last interstitial the next page comes through one, an
   const tile = page.locator(`[data-page-tile="/${PAGES.tides}"]`);
   await tile.click();
   await expect(interstitial(page)).toBeVisible();
-  await page.waitForTimeout(1_000);
+  // Still up a second later, on the page's clock and in real time: only the reader closes it.
+  await page.clock.runFor(1_000);
+  await stillAfter(page, 500);
   await expect(interstitial(page)).toBeVisible();
   // The phone's back closes the ad, as its button does, and the page opens; the app is not left.
   await systemBack(page);

@@ -2,6 +2,7 @@
 // come near, the title bar that scrolls away, and a tile's page opened and left again.
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { pageSettled, startApp, systemBack, titleBarBack, topLayer } from "./fixtures/links/app";
+import { betweenMoves } from "./fixtures/waits";
 
 const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
 const scroller = (page: Page) => dashboard(page).locator("[data-dashboard-scroll]");
@@ -65,15 +66,21 @@ async function scrollTo(page: Page, offset: number) {
   await expect.poll(() => scrollTop(page)).toBe(offset);
 }
 
-/** Waits until the scroll offset has stayed the same for a while (a fling has ended). */
+/** Waits until the scroll offset has stayed the same over four readings 100 ms apart (a fling has ended). */
 async function scrollSettled(page: Page) {
   let last = await scrollTop(page);
-  for (let still = 0; still < 4; ) {
-    await page.waitForTimeout(100);
-    const now = await scrollTop(page);
-    still = now === last ? still + 1 : 0;
-    last = now;
-  }
+  let still = 0;
+  await expect
+    .poll(
+      async () => {
+        const now = await scrollTop(page);
+        still = now === last ? still + 1 : 0;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBeGreaterThanOrEqual(4);
   return last;
 }
 
@@ -89,11 +96,11 @@ async function drag(page: Page, distance: number) {
   const steps = 12;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
   for (let step = 1; step <= steps; step++) {
-    await page.waitForTimeout(16);
+    await betweenMoves(page, 16);
     const y = from - (distance * step) / steps;
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
   }
-  await page.waitForTimeout(150);
+  await betweenMoves(page, 150);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
@@ -310,8 +317,7 @@ for (const [name, back] of [
     await back(page);
     await expect(topLayer(page).getByRole("main", { name: "Dashboard page" })).toBeVisible();
     await pageSettled(page);
-    await page.waitForTimeout(500);
-    expect(await scrollTop(page)).toBe(offset);
+    expect(await scrollSettled(page)).toBe(offset);
     await expect(target).toBeInViewport({ ratio: 1 });
     expect(await pictureLoaded(target)).toBe(true);
   });

@@ -3,6 +3,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { PAGES, startApp, topLayer } from "./fixtures/links/app";
 import { PHONE_VIEWPORTS } from "./fixtures/viewports";
+import { betweenMoves, stillAfter } from "./fixtures/waits";
 
 const drawer = (page: Page) => page.getByRole("navigation", { name: "Pages" });
 
@@ -13,13 +14,13 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from.x, from.y) });
   // A finger rests a moment before it moves; the drawer lays out its panel in that moment, and a drag
   // it meets only half-way (on a busy machine) counts for half its length.
-  await page.waitForTimeout(100);
+  await betweenMoves(page, 100);
   const steps = 12;
   for (let step = 1; step <= steps; step++) {
     const x = from.x + ((to.x - from.x) * step) / steps;
     const y = from.y + ((to.y - from.y) * step) / steps;
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
+    await betweenMoves(page, 16);
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
@@ -83,7 +84,7 @@ for (const viewport of PHONE_VIEWPORTS) {
       await swipeFromStartEdge(page);
       await expect(drawer(page)).toBeVisible();
       // Still open once everything has settled: the swipe was not also taken for a back gesture.
-      await page.waitForTimeout(1_000);
+      await stillAfter(page, 1_000);
       await expect(drawer(page)).toBeVisible();
       expect(page.url()).toBe(address);
       const { width, height } = page.viewportSize()!;
@@ -195,7 +196,7 @@ test.describe("right after start", () => {
     release();
     await expect(drawer(page).getByRole("button", { name: "Shore Crabs" })).toBeVisible();
     // Still open once everything has settled, fully slid in.
-    await page.waitForTimeout(1_000);
+    await stillAfter(page, 1_000);
     await expect(drawer(page)).toBeVisible();
     expect((await paper.boundingBox())?.x).toBe(0);
   });
@@ -204,7 +205,8 @@ test.describe("right after start", () => {
     await startApp(page);
     await topLayer(page).getByRole("button", { name: "Open navigation menu" }).click();
     await expect(drawer(page).getByRole("button", { name: "Shore Crabs" })).toBeVisible();
-    await page.waitForTimeout(1_000);
+    // Still open a second later, nothing of the start having closed it again.
+    await stillAfter(page, 1_000);
     await expect(drawer(page)).toBeVisible();
     await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
   });
@@ -217,7 +219,8 @@ test("a page without a drawer does not open one by an edge swipe", async ({ page
   await expect(topLayer(page).locator(".MuiDrawer-root")).toHaveCount(0);
   // The browser may take the drag for its own back gesture and pop the page; no drawer opens either way.
   await swipeFromStartEdge(page);
-  await page.waitForTimeout(400);
+  // Long enough for a drawer to have come in.
+  await stillAfter(page, 400);
   await expect(drawer(page)).toBeHidden();
 });
 

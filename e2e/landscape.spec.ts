@@ -1,7 +1,14 @@
 // A phone held on its side: the guide pages and the drawer still give their room to what the reader
 // came for.
 import { expect, test } from "@playwright/test";
-import { openFromDashboard, PAGES, startApp, topDocument, topLayer } from "./fixtures/links/app";
+import {
+  drawerSettled,
+  openFromDashboard,
+  PAGES,
+  startApp,
+  topDocument,
+  topLayer,
+} from "./fixtures/links/app";
 
 test.use({ viewport: { width: 915, height: 412 } });
 
@@ -21,7 +28,7 @@ test("the open drawer shows several entries under a compact header", async ({ pa
   await topLayer(page).getByRole("button", { name: /menu/i }).click();
   const nav = page.getByRole("navigation", { name: "Pages" });
   await expect(nav).toBeVisible();
-  await page.waitForTimeout(600);
+  await drawerSettled(page);
   const height = page.viewportSize()?.height ?? 0;
   const rows = await nav
     .locator("[data-row-index]")

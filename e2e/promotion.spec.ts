@@ -5,6 +5,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openFromDashboard, PAGES, pageSettled, systemBack, topLayer } from "./fixtures/links/app";
 import { PHONE_VIEWPORTS } from "./fixtures/viewports";
+import { stillAfter } from "./fixtures/waits";
 
 // Long enough that a tap right after a refresh is checked well before the next one.
 const PERIOD_S = 6;
@@ -69,7 +70,8 @@ test("the icon shows on the listed pages only, keeps interstitials away from the
   await expect(interstitial(page)).toBeVisible();
   await interstitial(page).getByRole("button", { name: "Close ad" }).click();
   await expect(frameOf(page, PAGES.snails)).toBeVisible();
-  await page.waitForTimeout(AFTER_A_REFRESH_MS);
+  // Not even after a refresh.
+  await stillAfter(page, AFTER_A_REFRESH_MS);
   await expect(icon(page)).toHaveCount(0);
 });
 
@@ -102,9 +104,10 @@ test("a configuration that fails to parse shows no promotion anywhere and says w
   page,
 }) => {
   const devLog = await launch(page, `interstitial=fail&promo=broken`);
-  await page.waitForTimeout(AFTER_A_REFRESH_MS);
   await expect
-    .poll(() => devLog.filter((line) => line.includes("GamificationRepository.getConfig() error: ")).length)
+    .poll(() => devLog.filter((line) => line.includes("GamificationRepository.getConfig() error: ")).length, {
+      timeout: AFTER_A_REFRESH_MS,
+    })
     .toBeGreaterThan(0);
   await openFromDashboard(page, PAGES.tides, "Reading the Tides");
   await expect(icon(page)).toHaveCount(0);

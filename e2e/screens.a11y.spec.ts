@@ -3,7 +3,15 @@
 // have a test of their own.
 import { expect, test } from "@playwright/test";
 import { violations } from "./fixtures/axe";
-import { PAGES, pageSettled, startApp, tapTile, topDocument, topLayer } from "./fixtures/links/app";
+import {
+  drawerSettled,
+  PAGES,
+  pageSettled,
+  startApp,
+  tapTile,
+  topDocument,
+  topLayer,
+} from "./fixtures/links/app";
 import { PHONE_VIEWPORTS } from "./fixtures/viewports";
 
 // The phone sizes and a desktop window.
@@ -23,7 +31,7 @@ for (const size of [...PHONE_VIEWPORTS, { width: 1280, height: 800 }]) {
       expect(await violations(page)).toEqual([]);
       await topLayer(page).getByRole("button", { name: /menu/i }).click();
       await expect(page.getByRole("navigation")).toBeVisible();
-      await page.waitForTimeout(600);
+      await drawerSettled(page);
       expect(await violations(page)).toEqual([]);
     });
 

@@ -63,8 +63,8 @@ test("the launch ping reaches the emulator, and a return to the foreground pings
     .toEqual(["10"]);
 
   await expect(page.getByRole("main", { name: "Dashboard page" })).toBeVisible({ timeout: 10_000 });
+  // The app takes the page as gone to the background as the event is dispatched.
   await setHidden(page, true);
-  await page.waitForTimeout(300);
   const resume = page.waitForResponse((response) => isPing("0", "1")(response.url()));
   await setHidden(page, false);
   await resume;

@@ -8,7 +8,15 @@ import { expect, type Page, test } from "@playwright/test";
 import type { AppData } from "../../src/definition/appData";
 import { appData } from "../../src/definition/apps.testing";
 import { violations } from "../fixtures/axe";
-import { pageSettled, startApp, systemBack, tapTile, topDocument, topLayer } from "../fixtures/links/app";
+import {
+  drawerSettled,
+  pageSettled,
+  startApp,
+  systemBack,
+  tapTile,
+  topDocument,
+  topLayer,
+} from "../fixtures/links/app";
 import { visitOnceThenGoOffline } from "../fixtures/offline";
 import { PHONE_VIEWPORTS } from "../fixtures/viewports";
 
@@ -72,7 +80,7 @@ test.describe(`the app of apps/${APP}`, () => {
         await expect(drawer).toBeVisible();
         for (const title of DRAWER_TITLES)
           await expect(drawer.getByText(title, { exact: true })).toBeVisible();
-        await page.waitForTimeout(600);
+        await drawerSettled(page);
         expect(await violations(page)).toEqual([]);
         await drawer.getByRole("button", { name: "About" }).click();
         const about = topLayer(page).getByRole("main", { name: "About page" });
