@@ -7,7 +7,10 @@ export default defineConfig({
   testDir: "e2e",
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
+  // On CI a failed test runs once more, and one that passes only then (a flaky test) still fails the
+  // run: the report names it as flaky.
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: !!process.env.CI,
   reporter: [["list"]],
   timeout: 30_000,
   use: {
