@@ -10,13 +10,18 @@ const remotePage = (title: string, body: string) =>
 
 const CLOSE_BUTTON = `<button id="close" onclick="parent.postMessage({ handler: 'closeWebView' }, '*')">Close me</button>`;
 
+/** A picture that never arrives, so that its page never finishes loading. */
+const NEVER_LOADED = `<img src="/never.png" alt="" width="40" height="40">`;
+
 async function serveRemote(page: Page) {
   await page.route(`${REMOTE}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === "/down") return route.abort("connectionrefused");
+    if (path === "/never.png") return;
     const pages: Record<string, string> = {
       "/one": remotePage("Remote one", `<a id="next" href="/two">Next page</a>${CLOSE_BUTTON}`),
       "/two": remotePage("Remote two", CLOSE_BUTTON),
+      "/loading": remotePage("Still loading", `${NEVER_LOADED}${CLOSE_BUTTON}`),
     };
     const html = pages[path];
     if (html === undefined) return route.fulfill({ status: 404, body: "not here" });
@@ -47,6 +52,26 @@ const contentExtent = (page: Page) =>
       const scrollHeight = box.ownerDocument.documentElement.scrollHeight;
       return { top: first.top + scrollY, bottom: last.bottom + scrollY, scrollHeight };
     });
+
+/**
+ * Follows the first page's link to its second page and waits until the app window has seen the frame
+ * finish loading it. A page of another origin takes such a step where the app cannot see it: the app
+ * learns of it, and of the entry the step left in the window's history, when the frame's load ends.
+ */
+async function followToSecondPage(page: Page) {
+  // The first page has loaded, as the app saw it; from here on the test counts the frame's loads.
+  await expect(dialog(page)).toHaveAttribute("data-loading", "loaded");
+  const iframe = dialog(page).locator("iframe");
+  await iframe.evaluate((element) => {
+    element.dataset.loads = "0";
+    element.addEventListener("load", () => {
+      element.dataset.loads = String(Number(element.dataset.loads) + 1);
+    });
+  });
+  await frame(page).getByRole("link", { name: "Next page" }).click();
+  await expect(frame(page).getByRole("heading", { name: "Remote two" })).toBeVisible();
+  await expect(iframe).toHaveAttribute("data-loads", "1");
+}
 
 async function expectClosed(page: Page) {
   await expect(page.getByTestId("routes")).toHaveText("routes: 1");
@@ -90,11 +115,17 @@ test.describe("web view dialog", () => {
     await expect(dialog(page)).toHaveAttribute("data-loading", "loaded");
   });
 
-  test("a page of another origin closes the dialog through closeWebView", async ({ page }) => {
-    await openDialog(page, `${REMOTE}/one`);
-    await frame(page).getByRole("button", { name: "Close me" }).click();
-    await expectClosed(page);
-  });
+  for (const [name, path] of [
+    ["a page of another origin", "/one"],
+    ["a page whose pictures are still on their way", "/loading"],
+  ]) {
+    test(`${name} closes the dialog through closeWebView`, async ({ page }) => {
+      await openDialog(page, `${REMOTE}${path}`);
+      // Tapped as soon as it shows.
+      await frame(page).getByRole("button", { name: "Close me" }).click();
+      await expectClosed(page);
+    });
+  }
 
   test("a second page of the site can close it too", async ({ page }) => {
     await openDialog(page, `${REMOTE}/one`);
@@ -108,8 +139,7 @@ test.describe("web view dialog", () => {
     page,
   }) => {
     await openDialog(page, `${REMOTE}/one`);
-    await frame(page).getByRole("link", { name: "Next page" }).click();
-    await expect(frame(page).getByRole("heading", { name: "Remote two" })).toBeVisible();
+    await followToSecondPage(page);
     expect(await back(page)).toBe(true);
     await expectClosed(page);
   });
@@ -118,8 +148,7 @@ test.describe("web view dialog", () => {
     page,
   }) => {
     await openDialog(page, `${REMOTE}/one`);
-    await frame(page).getByRole("link", { name: "Next page" }).click();
-    await expect(frame(page).getByRole("heading", { name: "Remote two" })).toBeVisible();
+    await followToSecondPage(page);
     await browserBack(page);
     await expectClosed(page);
     // The page beneath stays, and the next back is the app's again.
