@@ -354,8 +354,9 @@ describe("StaggeredGrid building", () => {
     expect(mounted()).toEqual(["kept", "filler 7", "filler 8", "filler 9"]);
 
     geometry.scrollTo(0);
-    expect(screen.getByRole("button", { name: "kept 1" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "plain 0" })).toBeTruthy();
+    // Back at the top, the kept tile still counts its tap; the other one was built anew.
+    const [first, second] = screen.getAllByRole("button");
+    expect([first?.textContent, second?.textContent]).toEqual(["kept 1", "plain 0"]);
   });
 
   it("keeps the focused tile while it holds the focus, and lets it go once the focus leaves", () => {
