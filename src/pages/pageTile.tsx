@@ -1,5 +1,5 @@
 import { useTheme } from "@mui/material/styles";
-import { type CSSProperties, type PointerEvent, useEffect, useRef } from "react";
+import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from "react";
 import type { PageTile } from "../definition/records";
 import { useContentLanguage } from "../locale/appLocale";
 import { useAppServices } from "../runtime/appContext";
@@ -8,12 +8,15 @@ import { argbToCss } from "../theme/colorScheme";
 import { useNavigator } from "../toolkit/navigator";
 import { CAPTION_BREAK_ATTRIBUTE, CAPTION_FIT_PROPERTY, useCaptionFit } from "./captionFit";
 import { CAPTION_MIN_HEIGHT, CAPTION_TITLE_GAP, tileCardStyle } from "./tileCardStyle";
+import { createTileRipple, RIPPLE_HOST_CLASS, TILE_RIPPLE_RULES } from "./tileRipple";
 
+/** The picture fills the card, under the caption strip (both in the button's one grid cell). */
 const PICTURE_STYLE: CSSProperties = {
-  position: "absolute",
-  inset: 0,
+  gridArea: "1 / 1",
   width: "100%",
   height: "100%",
+  minWidth: 0,
+  minHeight: 0,
   objectFit: "cover",
   objectPosition: "center",
   display: "block",
@@ -30,10 +33,8 @@ const CAPTION_SPACING = CAPTION_PADDING.top + CAPTION_PADDING.bottom + CAPTION_T
  * as the whole card; a title that needs more is drawn smaller to fit (`useCaptionFit`).
  */
 const CAPTION_STYLE: CSSProperties = {
-  position: "absolute",
-  left: 0,
-  right: 0,
-  bottom: 0,
+  gridArea: "1 / 1",
+  alignSelf: "end",
   minHeight: CAPTION_MIN_HEIGHT,
   boxSizing: "border-box",
   padding: `${CAPTION_PADDING.top}px ${CAPTION_PADDING.sides}px ${CAPTION_PADDING.bottom}px`,
@@ -49,9 +50,14 @@ const CAPTION_GAP_STYLE: CSSProperties = { height: CAPTION_TITLE_GAP, flexShrink
  * one costs no style computation of its own. What differs between tiles (colours, corners, margin)
  * comes as inline values.
  *
- * The button's overlay, in the tile's text colour, is its feedback: faint under a hovering pointer,
- * stronger while the keyboard focus is on it, and strongest while a finger or the mouse presses it.
- * The keyboard focus also draws a ring in the same colour just inside the card's edge.
+ * The picture, the caption strip and the focus ring's inner edge share the button's one grid cell, in
+ * that order, so the button's outline (the focus ring) is drawn over all of them. The ring has two
+ * tones, so that it shows on light and dark pictures alike: 3 pixels in the tile's text colour at the
+ * card's edge, then 2 in the page's background colour.
+ *
+ * The button's overlay, in the tile's text colour, is its feedback: faint under a hovering pointer and
+ * while the keyboard focus is on it. A press by finger, pen or mouse spreads an ink ripple from where it
+ * landed (`tileRipple.ts`); a press of a key shows the overlay at its strongest.
  */
 const TILE_RULES = `
 .page-tile {
@@ -72,7 +78,8 @@ const TILE_RULES = `
 .page-tile-action {
   position: absolute;
   inset: 0;
-  display: block;
+  display: grid;
+  grid-template: minmax(0, 1fr) / minmax(0, 1fr);
   box-sizing: border-box;
   width: 100%;
   margin: 0;
@@ -104,10 +111,16 @@ const TILE_RULES = `
   .page-tile-action:hover::after { opacity: 0.04; }
 }
 .page-tile-title[${CAPTION_BREAK_ATTRIBUTE}] { overflow-wrap: anywhere; }
+.page-tile-ring {
+  grid-area: 1 / 1;
+  border-radius: inherit;
+  pointer-events: none;
+}
 .page-tile-action:focus-visible { outline: 3px solid currentcolor; outline-offset: -3px; }
+.page-tile-action:focus-visible > .page-tile-ring { box-shadow: inset 0 0 0 5px var(--tile-ring-inner); }
 .page-tile-action:focus-visible::after { opacity: 0.12; }
-.page-tile-action:active::after,
-.page-tile-action[data-pressed]::after { opacity: 0.3; transition-duration: 80ms; }
+.page-tile-action:active:not([data-pressed])::after { opacity: 0.3; transition-duration: 80ms; }
+${TILE_RIPPLE_RULES}
 `;
 
 /** The rules of dashboard cards, put in the document's head once for all of them. */
@@ -141,8 +154,10 @@ const clearPressed = (event: PointerEvent<HTMLButtonElement>) => {
 export function PageTileView({ tile }: { tile: PageTile }) {
   const { platform, tracker } = useAppServices();
   const navigator = useNavigator();
-  const textColor = useTheme().palette.text.primary;
+  const { palette } = useTheme();
+  const textColor = palette.text.primary;
   const contentLanguage = useContentLanguage();
+  const [ripple] = useState(createTileRipple);
   const { titleStyle } = tile;
   const picture = useRef<HTMLImageElement>(null);
   const card = useRef<HTMLDivElement>(null);
@@ -158,16 +173,33 @@ export function PageTileView({ tile }: { tile: PageTile }) {
       ref={card}
       className="page-tile"
       data-page-tile={tile.page.route}
-      style={tileCardStyle(tile.shape, tile.cardColor, tile.margin, textColor)}
+      style={
+        {
+          ...tileCardStyle(tile.shape, tile.cardColor, tile.margin, textColor),
+          "--tile-ring-inner": palette.background.default,
+        } as CSSProperties
+      }
     >
       <TileRules />
       <button
         type="button"
         className="page-tile-action"
-        onPointerDown={markPressed}
-        onPointerUp={clearPressed}
-        onPointerCancel={clearPressed}
-        onPointerLeave={clearPressed}
+        onPointerDown={(event) => {
+          markPressed(event);
+          ripple.start(event);
+        }}
+        onPointerUp={(event) => {
+          clearPressed(event);
+          ripple.release(event);
+        }}
+        onPointerCancel={(event) => {
+          clearPressed(event);
+          ripple.cancel(event);
+        }}
+        onPointerLeave={(event) => {
+          clearPressed(event);
+          ripple.release(event);
+        }}
         onClick={() => {
           void tracker.openPage(tile.page, navigator);
         }}
@@ -204,6 +236,8 @@ export function PageTileView({ tile }: { tile: PageTile }) {
           </span>
           <div style={CAPTION_GAP_STYLE} />
         </div>
+        <span className="page-tile-ring" />
+        <span className={RIPPLE_HOST_CLASS} />
       </button>
     </div>
   );
