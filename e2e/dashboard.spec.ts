@@ -271,7 +271,9 @@ test("the title bar's content fades as it scrolls away, and it is raised once th
   await expect(titleBar(page)).toHaveAttribute("data-elevation", "0");
 });
 
-test("the dashboard stays scrollable when its tiles fit, and shows no overscroll glow", async ({ page }) => {
+test("the dashboard stays scrollable when its tiles fit, and keeps its overscroll to itself, with the browser's effect at its ends", async ({
+  page,
+}) => {
   await startApp(page);
   // As if the grid held only a few tiles: take the tiles out of the layout.
   await dashboard(page)
@@ -283,7 +285,8 @@ test("the dashboard stays scrollable when its tiles fit, and shows no overscroll
     overscroll: getComputedStyle(element).overscrollBehaviorY,
     room: element.scrollHeight - element.clientHeight,
   }));
-  expect(sizes).toEqual({ overscroll: "none", room: 1 });
+  // "contain": the browser's own bounce, stretch or glow at the ends, and nothing handed on to the page.
+  expect(sizes).toEqual({ overscroll: "contain", room: 1 });
 });
 
 for (const [name, back] of [

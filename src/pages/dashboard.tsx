@@ -201,9 +201,10 @@ function DashboardBody({
         inset: 0,
         overflowX: "hidden",
         overflowY: "auto",
-        // Ends of the scroll show no glow; where the browser bounces at the ends, it still may.
-        overscrollBehaviorY: "none",
-        "@supports (-webkit-touch-callout: none)": { overscrollBehaviorY: "contain" },
+        // The grid keeps its overscroll to itself on every platform: at its ends the browser draws its
+        // own overscroll effect (a bounce on iOS, a stretch or glow on Android), while the overscroll
+        // never goes on to the page (no scroll of what lies around it, no pull-to-refresh).
+        overscrollBehaviorY: "contain",
       }}
     >
       {/* One pixel more than the view, so that the tiles can always be scrolled, even when they fit. */}
