@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { once } from "node:events";
-import { createServer, type Server } from "node:http";
+import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { preview } from "vite";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -31,6 +31,8 @@ interface Running {
   readonly server: Server;
   /** The origin the server answers on, as a page of it names it. */
   readonly origin: string;
+  /** Every response the server has been handed, in order. */
+  readonly responses: ServerResponse[];
   url(path: string): string;
 }
 
@@ -38,21 +40,24 @@ const running: Running[] = [];
 
 async function start(options: Partial<ServicesEmulatorOptions> = {}): Promise<Running> {
   const emulator = createServicesEmulator({ appId: APP_ID, signingKey: KEY, dsn: DSN, ...options });
-  const server = createServer((req, res) =>
+  const responses: ServerResponse[] = [];
+  const server = createServer((req, res) => {
+    responses.push(res);
     emulator.middleware(req, res, () => {
       res.statusCode = 404;
       res.end("passed on");
-    }),
-  );
+    });
+  });
   server.listen(0, "127.0.0.1");
   await once(server, "listening");
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const run = { emulator, server, origin: base, url: (path: string) => `${base}${path}` };
+  const run = { emulator, server, origin: base, responses, url: (path: string) => `${base}${path}` };
   running.push(run);
   return run;
 }
 
 afterEach(async () => {
+  vi.useRealTimers();
   for (const { emulator, server } of running.splice(0)) {
     emulator.close();
     server.closeAllConnections();
@@ -303,6 +308,8 @@ describe("pings", () => {
 
   it("holds a never-answers ping until the client goes away", async () => {
     const run = await start();
+    // The emulator's own timers are fake, so that a minute passes at once.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
     const controller = new AbortController();
     const pending = fetch(run.url(pingPath()), {
       headers: { "x-ping-answer": "never-answers" },
@@ -311,7 +318,14 @@ describe("pings", () => {
     const settled = vi.fn();
     pending.then(settled, settled);
     await vi.waitFor(() => expect(run.emulator.heldRequests()).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.advanceTimersByTimeAsync(60_000);
+    vi.useRealTimers();
+    // A minute on, nothing has been written back.
+    const [held] = run.responses;
+    expect({ headersSent: held?.headersSent, ended: held?.writableEnded }).toEqual({
+      headersSent: false,
+      ended: false,
+    });
     expect(settled).not.toHaveBeenCalled();
 
     controller.abort();
