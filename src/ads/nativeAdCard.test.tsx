@@ -228,7 +228,7 @@ describe("a native ad card", () => {
   it("says that it is loading, and that its ad failed, in the app's language", async () => {
     const locale = { tag: "ur-PK", texts: urdu.texts, contentLanguage: "en" };
     const { ads, card } = mountCard({ outcome: "pending", locale });
-    expect(screen.getByRole("progressbar", { name: "اشتہار لوڈ ہو رہا ہے" })).toBeInstanceOf(HTMLElement);
+    expect(screen.queryByRole("progressbar", { name: "اشتہار لوڈ ہو رہا ہے" })).not.toBeNull();
     await nextFrame();
     act(() => ads.settleNative(ads.natives[0]!.ad, "fail"));
     await settle();

@@ -102,7 +102,7 @@ describe("in Hebrew", () => {
     const { app } = await aboutPageIn(["he-IL"]);
     const page = within(screen.getByRole("main", { name: "דף אודות" }));
     const { builderVersion, appVersion, appName } = app.config;
-    expect(page.getByText(`גרסה ${builderVersion} / ${appVersion}`)).toBeInstanceOf(HTMLElement);
+    expect(page.queryByText(`גרסה ${builderVersion} / ${appVersion}`)).not.toBeNull();
     expect(page.getByRole("button", { name: "דף המפתח (מודעה)" })).toBeInstanceOf(HTMLButtonElement);
     expect(page.getByRole("heading", { name: appName }).getAttribute("lang")).toBe("en");
     expect(document.querySelector("[data-about-text]")?.getAttribute("lang")).toBe("en");
@@ -128,11 +128,11 @@ describe("in Arabic", () => {
     expect(frame.getByRole("button", { name: "إغلاق البحث" })).toBeInstanceOf(HTMLButtonElement);
 
     await act(() => results.set({ status: "failed" }));
-    expect(frame.getByText("حدث خطأ أثناء استرداد بيانات البحث")).toBeInstanceOf(HTMLElement);
+    expect(frame.queryByText("حدث خطأ أثناء استرداد بيانات البحث")).not.toBeNull();
     await act(() => results.set({ status: "active", results: [], loading: false }));
-    expect(frame.getByText("لم يتم العثور على نتائج مطابقة")).toBeInstanceOf(HTMLElement);
+    expect(frame.queryByText("لم يتم العثور على نتائج مطابقة")).not.toBeNull();
     await act(() => results.set({ status: "active", results: [{ page: custom }], loading: true }));
-    expect(frame.getByRole("progressbar", { name: "جارٍ تحميل نتائج البحث" })).toBeInstanceOf(HTMLElement);
+    expect(frame.queryByRole("progressbar", { name: "جارٍ تحميل نتائج البحث" })).not.toBeNull();
     const row = await waitFor(() => frame.getByRole("button", { name: custom.title }));
     expect(row.querySelector("bdi")?.getAttribute("lang")).toBe("en");
   });

@@ -187,10 +187,10 @@ describe("web view dialog in the app's language", () => {
 
   it("names the dialog, its frame and its spinner in it, and shows its error page in it", async () => {
     const { view, controller } = await openDialog("https://promo.example/page", ARABIC);
-    expect(screen.getByRole("dialog", { name: "صفحة ويب" })).toBeInstanceOf(HTMLElement);
+    expect(screen.queryByRole("dialog", { name: "صفحة ويب" })).not.toBeNull();
     expect(view.title).toBe("صفحة ويب");
     act(() => view.onProgress?.(10));
-    expect(screen.getByRole("progressbar", { name: "جارٍ التحميل" })).toBeInstanceOf(HTMLElement);
+    expect(screen.queryByRole("progressbar", { name: "جارٍ التحميل" })).not.toBeNull();
     act(() => view.onLoadError?.("https://promo.example/page", -1, "unreachable"));
     expect(controller.loads).toEqual([`${DIALOG_ERROR_PAGE}?locale=ar-EG`]);
     // The error page in any language is never loaded again.
