@@ -51,21 +51,31 @@ describe("the moves of a swipe from the drawer's edge strip", () => {
     {
       name: "a sideways swipe from the strip is cancelled, once its direction is known",
       from: "strip",
-      moves: [{ x: 6, y: 400 }, { x: 40, y: 404 }, { x: 120, y: 380 }],
+      moves: [
+        { x: 6, y: 400 },
+        { x: 40, y: 404 },
+        { x: 120, y: 380 },
+      ],
       prevented: [false, true, true],
       panelCanCancel: [false, false, false],
     },
     {
       name: "an upright swipe from the strip scrolls: it is never cancelled",
       from: "strip",
-      moves: [{ x: 6, y: 420 }, { x: 30, y: 440 }],
+      moves: [
+        { x: 6, y: 420 },
+        { x: 30, y: 440 },
+      ],
       prevented: [false, false],
       panelCanCancel: [false, false],
     },
     {
       name: "a swipe that starts elsewhere is left alone",
       from: "elsewhere",
-      moves: [{ x: 40, y: 400 }, { x: 200, y: 400 }],
+      moves: [
+        { x: 40, y: 400 },
+        { x: 200, y: 400 },
+      ],
       prevented: [false, false],
       panelCanCancel: [true, true],
     },
