@@ -2,33 +2,15 @@
 // its entries opening their pages once it has closed, and its About entry.
 import { expect, type Page, test } from "@playwright/test";
 import { PAGES, startApp, topLayer } from "./fixtures/links/app";
+import { fingerDrag } from "./fixtures/touch";
 import { PHONE_VIEWPORTS } from "./fixtures/viewports";
-import { betweenMoves, stillAfter } from "./fixtures/waits";
+import { stillAfter } from "./fixtures/waits";
 
 const drawer = (page: Page) => page.getByRole("navigation", { name: "Pages" });
 
-/** A one-finger drag, as the phone's touch screen reports it. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from.x, from.y) });
-  // A finger rests a moment before it moves; the drawer lays out its panel in that moment, and a drag
-  // it meets only half-way (on a busy machine) counts for half its length.
-  await betweenMoves(page, 100);
-  const steps = 12;
-  for (let step = 1; step <= steps; step++) {
-    const x = from.x + ((to.x - from.x) * step) / steps;
-    const y = from.y + ((to.y - from.y) * step) / steps;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x, y) });
-    await betweenMoves(page, 16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
 async function swipeFromStartEdge(page: Page) {
   const { height } = page.viewportSize()!;
-  await swipe(page, { x: 4, y: height / 2 }, { x: 300, y: height / 2 });
+  await fingerDrag(page, { x: 4, y: height / 2 }, { x: 300, y: height / 2 });
 }
 
 /**

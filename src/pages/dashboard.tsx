@@ -2,11 +2,10 @@
  * The dashboard: the app's start page. Its tiles sit in a scrollable grid of square cells below a
  * title bar that scrolls away with them; the drawer and the banner slot complete the page.
  */
-import { AppBar, Box, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, Toolbar } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { memo, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { DashboardDefinition, NativeAdCardTile, Tile } from "../definition/records";
-import { useContentLanguage } from "../locale/appLocale";
 import { useAppServices } from "../runtime/appContext";
 import { SCROLL_ROOT_ATTRIBUTE } from "../toolkit/scrollRoot";
 import { StaggeredGrid, type StaggeredTile } from "../toolkit/staggeredGrid";
@@ -26,9 +25,9 @@ import {
 import { SearchBar } from "./searchBar";
 import { SearchCrossFade, SearchResultsView } from "./searchResults";
 import { useStorePromptCheck } from "./storePrompt";
-import { TitleBarActions, TitleBarLeading } from "./titleBar";
+import { TitleBarActions, TitleBarLeading, TitleBarTitle } from "./titleBar";
 import { buildTitleBarActions } from "./titleBarActions";
-import { TITLE_SPACING, TOP_INSET, titleBarElevation } from "./titleBarRules";
+import { TOP_INSET, titleBarElevation } from "./titleBarRules";
 
 /** Builds the ad slot of a native ad card, given the function that sends the card's removal notice. */
 export type NativeAdSlotBuilder = (tile: NativeAdCardTile, sendRemovalNotice: () => void) => ReactNode;
@@ -57,7 +56,6 @@ export function CollapsingTitleBar({ page, scroll }: CollapsingTitleBarProps) {
   const theme = useTheme();
   const searchMode = useSearchModeState();
   const { opacity, raised } = useHolder(scroll);
-  const contentLanguage = useContentLanguage();
   const toolbarHeight = page.toolbarHeight;
   const elevation = raised ? titleBarElevation(theme) : 0;
   return (
@@ -78,19 +76,7 @@ export function CollapsingTitleBar({ page, scroll }: CollapsingTitleBarProps) {
         sx={{ minHeight: `${toolbarHeight}px !important` }}
       >
         <TitleBarLeading page={page} />
-        <Typography
-          component="h1"
-          style={theme.vantoro.primaryTextTheme.h6}
-          sx={{
-            flex: "1 1 auto",
-            minWidth: 0,
-            px: `${TITLE_SPACING}px`,
-            py: "4px",
-            overflowWrap: "anywhere",
-          }}
-        >
-          <bdi lang={contentLanguage}>{page.title}</bdi>
-        </Typography>
+        <TitleBarTitle title={page.title} style={theme.vantoro.primaryTextTheme.h6} />
         <TitleBarActions actions={buildTitleBarActions(page)} />
       </Toolbar>
       <SearchBar state={searchMode} onQuery={ignoreQuery} />

@@ -4,12 +4,11 @@
  * page scaffold (`pageFrame.tsx`). The dashboard has a title bar of its own, so nothing here is part
  * of the first screen: the framed pages' chunks bring it.
  */
-import { AppBar, Box, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, Toolbar } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
 import type { PageDefinition } from "../definition/records";
 import { GamificationOverlay } from "../gamification/gamificationOverlay";
-import { useContentLanguage } from "../locale/appLocale";
 import { useAppServices } from "../runtime/appContext";
 import { PageScaffold } from "./pageFrame";
 import {
@@ -22,9 +21,9 @@ import {
 import { SearchBar } from "./searchBar";
 import { SearchCrossFade, SearchResultsView } from "./searchResults";
 import { useStorePromptCheck } from "./storePrompt";
-import { TitleBarActions, TitleBarLeading } from "./titleBar";
+import { TitleBarActions, TitleBarLeading, TitleBarTitle } from "./titleBar";
 import { buildTitleBarActions } from "./titleBarActions";
-import { TITLE_BAR_HEIGHT, TITLE_SPACING, TOP_INSET, titleBarElevation } from "./titleBarRules";
+import { TITLE_BAR_HEIGHT, TOP_INSET, titleBarElevation } from "./titleBarRules";
 
 /** The search callback of framed pages: nothing searches in this runtime. */
 const ignoreQuery = (_query: string) => {};
@@ -53,7 +52,6 @@ function PageTitleBarContent({ page }: { page: PageDefinition }) {
   const theme = useTheme();
   const searchMode = useSearchModeState();
   const actions = buildTitleBarActions(page);
-  const contentLanguage = useContentLanguage();
   const titleStyle = theme.vantoro.primaryTextTheme.h6;
   return (
     <AppBar
@@ -66,19 +64,7 @@ function PageTitleBarContent({ page }: { page: PageDefinition }) {
       {/* At a large text size a long title wraps and the bar grows, rather than cutting the title. */}
       <Toolbar disableGutters sx={{ minHeight: `${TITLE_BAR_HEIGHT}px !important`, opacity: 1 }}>
         <TitleBarLeading page={page} />
-        <Typography
-          component="h1"
-          style={titleStyle}
-          sx={{
-            flex: "1 1 auto",
-            minWidth: 0,
-            px: `${TITLE_SPACING}px`,
-            py: "4px",
-            overflowWrap: "anywhere",
-          }}
-        >
-          <bdi lang={contentLanguage}>{page.title}</bdi>
-        </Typography>
+        <TitleBarTitle title={page.title} style={titleStyle} />
         <TitleBarActions actions={actions} />
       </Toolbar>
       <SearchBar state={searchMode} onQuery={ignoreQuery} coverTopInset />

@@ -6,11 +6,11 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import MenuIcon from "@mui/icons-material/Menu";
 import MoreVert from "@mui/icons-material/MoreVert";
-import { Box, IconButton } from "@mui/material";
+import { Box, IconButton, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { memo, useRef, useState } from "react";
+import { type CSSProperties, memo, useRef, useState } from "react";
 import type { PageDefinition } from "../definition/records";
-import { useTexts } from "../locale/appLocale";
+import { useContentLanguage, useTexts } from "../locale/appLocale";
 import { lateModule, useLateModule } from "../toolkit/lateModule";
 import { useBackAnswer, useNavigator, useRouteCanPop } from "../toolkit/navigator";
 import { useDrawer } from "./drawerControl";
@@ -19,6 +19,7 @@ import {
   layoutTitleBarActions,
   leadingControlFor,
   MENU_SPACING,
+  TITLE_SPACING,
   type TitleBarAction,
   TOUCH_TARGET_SX,
   useTitleBarIconSize,
@@ -142,3 +143,20 @@ export const TitleBarLeading = memo(function TitleBarLeading({ page }: { page: P
     </Box>
   );
 });
+
+/**
+ * The page's title in its bar, in the definition's language: it takes the room the leading control
+ * and the actions leave and wraps onto more lines (the bar grows) rather than being cut.
+ */
+export function TitleBarTitle({ title, style }: { title: string; style: CSSProperties }) {
+  const contentLanguage = useContentLanguage();
+  return (
+    <Typography
+      component="h1"
+      style={style}
+      sx={{ flex: "1 1 auto", minWidth: 0, px: `${TITLE_SPACING}px`, py: "4px", overflowWrap: "anywhere" }}
+    >
+      <bdi lang={contentLanguage}>{title}</bdi>
+    </Typography>
+  );
+}
