@@ -11,6 +11,17 @@ function tile(key: string, columns: number, rows: number, keepAlive = false): St
   return { key, span: { columns, rows }, keepAlive, render };
 }
 
+/** The dashboard's first spans: ad card, full-width pages, a pair of tall ones, a pair of single cells. */
+const dashboardTiles = () => [
+  tile("card 1", 2, 1),
+  tile("page 1", 2, 1),
+  tile("page 2", 2, 2),
+  tile("page 3", 1, 2),
+  tile("page 4", 1, 2),
+  tile("page 5", 1, 1),
+  tile("page 6", 1, 1),
+];
+
 /** A tile with state of its own, to show whether it was kept or built anew. */
 function Tally({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -90,17 +101,7 @@ afterEach(() => {
 describe("StaggeredGrid layout", () => {
   it("puts each tile at its cell from the layout and keeps the grid's full height", () => {
     scriptGridGeometry({ width: 400, height: 4000 });
-    // The dashboard's spans: ad card, full-width pages, a pair of tall ones, a pair of single cells.
-    const items = [
-      tile("card 1", 2, 1),
-      tile("page 1", 2, 1),
-      tile("page 2", 2, 2),
-      tile("page 3", 1, 2),
-      tile("page 4", 1, 2),
-      tile("page 5", 1, 1),
-      tile("page 6", 1, 1),
-      tile("card 2", 2, 1),
-    ];
+    const items = [...dashboardTiles(), tile("card 2", 2, 1)];
     mountGrid(items);
     const grid = document.querySelector<HTMLElement>("[data-staggered-grid]")!;
     expect(grid.style.getPropertyValue("--cell")).toBe("200px");
@@ -187,15 +188,7 @@ describe("StaggeredGrid layout", () => {
 
   it("on a wide window places the same tiles, in order and with their spans, on more columns, and keeps them built", () => {
     const geometry = scriptGridGeometry({ width: 412, height: 841, top: 56 });
-    const items = [
-      tile("card 1", 2, 1),
-      tile("page 1", 2, 1),
-      tile("page 2", 2, 2),
-      tile("page 3", 1, 2),
-      tile("page 4", 1, 2),
-      tile("page 5", 1, 1),
-      tile("page 6", 1, 1),
-    ];
+    const items = dashboardTiles();
     const { commits } = mountGrid(items, 2, undefined, 2);
     const grid = document.querySelector<HTMLElement>("[data-staggered-grid]")!;
     const places = () =>
