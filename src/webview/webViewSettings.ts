@@ -91,3 +91,8 @@ export function frameSandbox(settings: Pick<WebViewSettings, "javaScript" | "sam
   if (settings.sameOrigin) tokens.push("allow-same-origin");
   return tokens.join(" ");
 }
+
+/** The frame's `allow` list for `settings`: fullscreen, and autoplay unless media waits for a gesture. */
+export function frameAllow(settings: Pick<WebViewSettings, "mediaNeedsUserGesture">): string {
+  return settings.mediaNeedsUserGesture ? "fullscreen" : "autoplay; fullscreen";
+}

@@ -1,0 +1,2 @@
+// Placeholder entry: replaced by the document bridge.
+(globalThis as { __bridgeProbe?: number }).__bridgeProbe = 1;

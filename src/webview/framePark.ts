@@ -1,0 +1,123 @@
+// Frames whose document starts loading in the task of the tap that asks for it, before the page that
+// will show it is rendered: the frame waits, out of sight, in a parking box of the app's page, and the
+// web view that mounts next for the same address takes it over. It is moved into place with
+// `moveBefore`, which keeps a frame's document where a removal and insertion would start it again.
+import { frameAllow, frameSandbox, type WebViewSettings } from "./webViewSettings";
+
+/** A frame already loading, handed over to the web view that shows its address. */
+export interface StartedFrame {
+  readonly frame: HTMLIFrameElement;
+  readonly address: string;
+  /** The frame's messages that came before the view took it over, oldest first. */
+  readonly messages: readonly MessageEvent[];
+  /** Whether the frame's load event has fired before the hand-over. */
+  readonly loaded: boolean;
+}
+
+interface Parked {
+  frame: HTMLIFrameElement;
+  address: string;
+  settings: WebViewSettings;
+  messages: MessageEvent[];
+  loaded: boolean;
+  startedAt: number;
+  stop: () => void;
+}
+
+/**
+ * How long a parked frame waits for its view. A tap's page mounts within a frame or two, or after an
+ * interstitial ad the reader closes; a frame nobody took over after this is given up.
+ */
+const PARK_LIMIT_MS = 120_000;
+
+let parked: Parked | undefined;
+let box: HTMLElement | undefined;
+
+/** Whether frames can be moved without reloading: without it, starting early would load twice. */
+export function canStartEarly(doc: Document = document): boolean {
+  return typeof (doc.body as Partial<Element> | null)?.moveBefore === "function";
+}
+
+function parkingBox(doc: Document): HTMLElement {
+  if (box?.isConnected && box.ownerDocument === doc) return box;
+  const el = doc.createElement("div");
+  el.setAttribute("aria-hidden", "true");
+  el.inert = true;
+  // Laid out at the size of the view it will show in, but out of sight: a document that reads its
+  // viewport as it loads sees the width it will be shown at.
+  el.style.cssText =
+    "position:fixed;left:0;top:0;width:100vw;height:100vh;transform:translateX(-200vw);pointer-events:none;contain:strict;";
+  doc.body.appendChild(el);
+  box = el;
+  return el;
+}
+
+/**
+ * Makes a frame for `address` and gives it the address at once, in the caller's task. A frame started
+ * earlier for another address is given up. Does nothing where frames cannot be moved intact.
+ */
+export function startDocumentFrame(
+  address: string,
+  settings: WebViewSettings,
+  doc: Document = document,
+): void {
+  if (!canStartEarly(doc)) return;
+  dropParked();
+  const win = doc.defaultView;
+  if (!win) return;
+  const frame = doc.createElement("iframe");
+  frame.setAttribute("sandbox", frameSandbox(settings));
+  frame.setAttribute("allow", frameAllow(settings));
+  frame.style.cssText = "display:block;width:100%;height:100%;border:0;";
+  const entry: Parked = {
+    frame,
+    address,
+    settings,
+    messages: [],
+    loaded: false,
+    startedAt: performance.now(),
+    stop: () => {},
+  };
+  const onMessage = (event: MessageEvent) => {
+    if (event.source === frame.contentWindow) entry.messages.push(event);
+  };
+  const onLoad = () => {
+    entry.loaded = true;
+  };
+  win.addEventListener("message", onMessage);
+  frame.addEventListener("load", onLoad);
+  entry.stop = () => {
+    win.removeEventListener("message", onMessage);
+    frame.removeEventListener("load", onLoad);
+  };
+  frame.src = address;
+  parkingBox(doc).appendChild(frame);
+  parked = entry;
+}
+
+/**
+ * The parked frame for `address` started with the same settings, taken out of the park (its listeners
+ * stop; the caller moves it into place at once), or undefined.
+ */
+export function takeStartedFrame(address: string, settings: WebViewSettings): StartedFrame | undefined {
+  const entry = parked;
+  if (!entry || entry.address !== address || frameSandbox(entry.settings) !== frameSandbox(settings)) {
+    return undefined;
+  }
+  parked = undefined;
+  entry.stop();
+  if (performance.now() - entry.startedAt > PARK_LIMIT_MS || !entry.frame.isConnected) {
+    entry.frame.remove();
+    return undefined;
+  }
+  return { frame: entry.frame, address, messages: entry.messages, loaded: entry.loaded };
+}
+
+/** Gives up the parked frame, if any. */
+export function dropParked(): void {
+  const entry = parked;
+  parked = undefined;
+  if (!entry) return;
+  entry.stop();
+  entry.frame.remove();
+}
