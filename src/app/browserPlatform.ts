@@ -17,6 +17,7 @@ import { CryptoRandom } from "../platform/random/random.browser";
 import { InterceptableSystemBack } from "../platform/systemBack/backInterceptor";
 import { BrowserSystemBack } from "../platform/systemBack/systemBack.browser";
 import { BrowserUrlLauncher } from "../platform/urlLauncher/urlLauncher.browser";
+import { currentBundleRoot } from "./bundleOrigin";
 import { type DevSwitches, parseDevSwitches } from "./devSwitches";
 import { TestCreativePresenter } from "./simulated/testCreativePresenter";
 
@@ -28,6 +29,8 @@ export interface BrowserPlatformOptions {
    * `telemetry` switch at `local`, requests for them go to the services emulator on the app's origin.
    */
   readonly serviceHosts?: readonly string[];
+  /** The asset bundle's root address: by default this build's (`VITE_BUNDLE_ORIGIN`, see bundleOrigin.ts). */
+  readonly bundleRoot?: string;
 }
 
 /** The browser's platform, with the parts the composition root sets up further. */
@@ -91,7 +94,8 @@ export function createBrowserPlatform(
     output,
     systemBack,
     pageAddress,
-    assets: new BrowserAssetBundle(),
+    // Documents from the bundle's own origin; the pictures the app draws from its own.
+    assets: new BrowserAssetBundle({ bundleRoot: options.bundleRoot ?? currentBundleRoot() }),
     analyticsSdk: new SimulatedAnalyticsSdk(switches.platform, output.devLog),
     firebase: new SimulatedFirebase(switches.firebase),
     workers: new BrowserBackgroundWorkers(),

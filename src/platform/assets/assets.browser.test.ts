@@ -33,6 +33,45 @@ describe("BrowserAssetBundle", () => {
     );
   });
 
+  it.each<[string, string]>([
+    [
+      "downloaded_assets/custompage_1/index.html",
+      "https://docs.example/downloaded_assets/custompage_1/index.html",
+    ],
+    ["assets/error_page.html?locale=he", "https://docs.example/assets/error_page.html?locale=he"],
+    ["/downloaded_assets/custompage_1/", "https://docs.example/downloaded_assets/custompage_1/"],
+    ["", "https://docs.example/"],
+    [
+      "downloaded_assets/custompage_1/file_1.png",
+      "https://app.example/morvik/downloaded_assets/custompage_1/file_1.png",
+    ],
+    ["assets/promotion/icon.svg", "https://app.example/morvik/assets/promotion/icon.svg"],
+  ])("gives %j the address %s: documents at the bundle's root, pictures beside the app", (path, address) => {
+    expect(new BrowserAssetBundle({ baseUrl: BASE, bundleRoot: "https://docs.example/" }).url(path)).toBe(
+      address,
+    );
+  });
+
+  it("reads documents and asks whether they exist at the bundle's root, without credentials", async () => {
+    const asked: [string, RequestInit | undefined][] = [];
+    const bundle = new BrowserAssetBundle({
+      baseUrl: BASE,
+      bundleRoot: "https://docs.example/",
+      fetch: async (input, init) => {
+        asked.push([String(input), init]);
+        return String(input).endsWith("/a.html")
+          ? new Response("<p>A</p>", { headers: { "content-type": "text/html" } })
+          : new Response("Not Found", { status: 404 });
+      },
+    });
+    await expect(bundle.loadText("downloaded_assets/a.html")).resolves.toBe("<p>A</p>");
+    await expect(bundle.exists("downloaded_assets/b.html")).resolves.toBe(false);
+    expect(asked).toEqual([
+      ["https://docs.example/downloaded_assets/a.html", { credentials: "omit" }],
+      ["https://docs.example/downloaded_assets/b.html", { credentials: "omit" }],
+    ]);
+  });
+
   it.each<[string, string, () => Response | Promise<Response>, RegExp]>([
     ["a 404", "downloaded_assets/page_99.html", () => new Response("", { status: 404 }), /HTTP 404/],
     ["a server error", "downloaded_assets/page_99.html", () => new Response("", { status: 500 }), /HTTP 500/],

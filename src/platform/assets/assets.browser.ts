@@ -4,31 +4,52 @@ import type { AssetBundlePort } from "./assets";
 export const APP_SHELL_MARKER = '<div id="root">';
 
 export interface BrowserAssetOptions {
-  /** The address the asset paths are relative to: the app's base address by default. */
+  /** The app's base address, where the pictures the app draws itself are: the page's own by default. */
   readonly baseUrl?: string;
+  /**
+   * The bundle's root address (ending in "/"), where its documents are served, on an origin of their
+   * own or beside the app: `baseUrl` by default.
+   */
+  readonly bundleRoot?: string;
   readonly fetch?: typeof fetch;
+}
+
+/** Whether `path` names a document of the bundle (or the bundle's root, or one of its folders). */
+export function isDocumentPath(path: string): boolean {
+  const file = path.replace(/[?#].*$/, "");
+  return file === "" || file.endsWith("/") || /\.html?$/i.test(file);
 }
 
 type Probe =
   { readonly found: true; readonly text: string } | { readonly found: false; readonly reason: string };
 
 /**
- * The asset bundle served beside the app. A development or preview server that answers an unknown
+ * The asset bundle: its documents from the bundle's root, the pictures the app itself draws (tiles,
+ * splash, logo, the promotion's icon) from the app's own origin, where its offline worker keeps them. `loadText`
+ * and `exists` read documents, from the bundle's root (whose server lets the app read its answers).
+ * A development or preview server that answers an unknown
  * address with the app's own page (to let the app route it) is not taken at its word: a page that holds
  * the app shell's root element, or an HTML answer for an asset that is not HTML, counts as missing.
  */
 export class BrowserAssetBundle implements AssetBundlePort {
   readonly #base: string;
+  readonly #bundleRoot: string;
   readonly #fetch: typeof fetch;
 
   constructor(options: BrowserAssetOptions = {}) {
     this.#base = options.baseUrl ?? new URL(import.meta.env.BASE_URL, document.baseURI).href;
+    this.#bundleRoot = options.bundleRoot ?? this.#base;
     this.#fetch = options.fetch ?? ((...args) => fetch(...args));
   }
 
   /** The asset's address; a leading "/" is dropped so that every path stays inside the bundle. */
   url(path: string): string {
-    return new URL(path.replace(/^\/+/, ""), this.#base).href;
+    return new URL(path.replace(/^\/+/, ""), isDocumentPath(path) ? this.#bundleRoot : this.#base).href;
+  }
+
+  /** The document's address at the bundle's root, whatever `path` names. */
+  #documentUrl(path: string): string {
+    return new URL(path.replace(/^\/+/, ""), this.#bundleRoot).href;
   }
 
   async loadText(path: string): Promise<string> {
@@ -45,7 +66,8 @@ export class BrowserAssetBundle implements AssetBundlePort {
     let response: Response;
     let text: string;
     try {
-      response = await this.#fetch(this.url(path));
+      // Without credentials: the bundle's host needs none, and its answers may be read by the app only.
+      response = await this.#fetch(this.#documentUrl(path), { credentials: "omit" });
       if (!response.ok) return { found: false, reason: `HTTP ${response.status}` };
       text = await response.text();
     } catch (error) {
