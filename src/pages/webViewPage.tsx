@@ -11,7 +11,7 @@ import { useBackAnswer, useNavigator, useRouteDepth } from "../toolkit/navigator
 import { LoadProgressBar } from "../webview/loadProgress";
 import { PageUnavailable } from "../webview/pageUnavailable";
 import { WebView } from "../webview/webView";
-import type { NavigationRequest } from "../webview/webViewNavigation";
+import { type NavigationRequest, originOf } from "../webview/webViewNavigation";
 import { customPageWebViewSettings } from "../webview/webViewSettings";
 import { PageFrame } from "./framedPage";
 import { decide, ERROR_PAGE, type LinkPolicyContext } from "./linkPolicy";
@@ -45,6 +45,7 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
   const errorDocument = localisedDocument(ERROR_PAGE, locale.tag);
   const errorPage = services.platform.assets.url(errorDocument);
   const suspended = useRouteDepth() > LIVE_DEPTH;
+  const bundleAddress = services.platform.assets.url("");
 
   // Asked before the frame's search bar (a larger order), after an open drawer or menu (a smaller one).
   useBackAnswer(() => webViewBackAnswer(holder, errorPage));
@@ -66,7 +67,7 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
     launchExternally: services.launchExternally,
     documentPage: (copy) => <WebViewPage page={copy} />,
     showMissingDocument: () => void showMissingDocument(holder, errorDocument),
-    bundleAddress: services.platform.assets.url(""),
+    bundleAddress,
   };
 
   const body = (
@@ -74,6 +75,7 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
       <WebView
         initialDocument={page.document === ERROR_PAGE ? errorDocument : page.document}
         settings={customPageWebViewSettings}
+        bundleOrigin={originOf(bundleAddress)}
         refreshController={holder.refreshController}
         title={page.title}
         titleLang={locale.contentLanguage}

@@ -1,13 +1,13 @@
 // The in-app web view: an iframe driven by a FrameWebViewController, with the pull-to-refresh
 // indicator drawn over its top.
 import Box from "@mui/material/Box";
-import { type CSSProperties, useCallback, useEffect, useRef } from "react";
+import { type CSSProperties, useEffect, useRef } from "react";
 import { useTexts } from "../locale/appLocale";
 import type { PullToRefreshController } from "./pullGesture";
 import { PullToRefreshIndicator } from "./pullToRefresh";
 import { FrameWebViewController, type WebViewCallbacks, type WebViewController } from "./webViewController";
 import type { NavigationDecider } from "./webViewNavigation";
-import { frameSandbox, type WebViewSettings } from "./webViewSettings";
+import type { WebViewSettings } from "./webViewSettings";
 
 export type { WebViewController } from "./webViewController";
 export type { NavigationDecider, NavigationDecision, NavigationRequest } from "./webViewNavigation";
@@ -40,6 +40,10 @@ export interface WebViewProps {
    * created shown.
    */
   suspended?: boolean;
+  /** The origin of the asset bundle, whose documents carry the bridge; read once. */
+  bundleOrigin?: string | undefined;
+  /** A frame's document talked to the app or loaded. */
+  onFrameActivity?: () => void;
   /** The frame's accessible name. */
   title?: string;
   /** The language of `title`, when it is not the page's. */
@@ -48,30 +52,41 @@ export interface WebViewProps {
   style?: CSSProperties;
 }
 
-/** Shows documents in a frame with its own history; see WebViewController for what the app can ask. */
+/** Shows documents in frames with the view's own history; see WebViewController for what the app can ask. */
 export function WebView(props: WebViewProps) {
-  const frameRef = useRef<HTMLIFrameElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
   const latest = useRef<WebViewCallbacks>(props);
   latest.current = props;
   const texts = useTexts();
+  const label = {
+    title: props.title ?? texts.webContent,
+    lang: props.title === undefined ? undefined : props.titleLang,
+  };
+  const labelRef = useRef(label);
+  labelRef.current = label;
   const created = useRef({
     initialDocument: props.initialDocument,
     settings: props.settings,
     refreshController: props.refreshController,
+    bundleOrigin: props.bundleOrigin,
   });
 
   const controllerRef = useRef<FrameWebViewController | undefined>(undefined);
   useEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) return;
-    const { initialDocument, settings, refreshController } = created.current;
+    const host = hostRef.current;
+    const appWindow = host?.ownerDocument.defaultView;
+    if (!host || !appWindow) return;
+    const { initialDocument, settings, refreshController, bundleOrigin } = created.current;
     const controller = new FrameWebViewController({
-      frame,
       settings,
       refreshController,
+      bundleOrigin,
+      appWindow,
+      label: labelRef.current,
       callbacks: () => latest.current,
     });
     controllerRef.current = controller;
+    controller.attach(host);
     controller.start(initialDocument);
     return () => {
       controllerRef.current = undefined;
@@ -79,36 +94,30 @@ export function WebView(props: WebViewProps) {
     };
   }, []);
 
-  // A suspended view has no frame at all, so that its document and the frame's window are released.
-  // The frame's ref is let go while the frame is still in the page, so the view can read where the
-  // reader was before it goes; a new frame shows the current entry again.
-  const attachFrame = useCallback((frame: HTMLIFrameElement) => {
-    frameRef.current = frame;
-    controllerRef.current?.resume(frame);
-    return () => {
-      frameRef.current = null;
-      controllerRef.current?.suspend();
-    };
-  }, []);
+  // A suspended view has no frame at all, so that its documents and the frames' windows are released;
+  // the current entry shows again in a new frame when it is shown again.
   const suspended = props.suspended ?? false;
+  useEffect(() => {
+    const controller = controllerRef.current;
+    const host = hostRef.current;
+    if (!controller || !host) return;
+    if (suspended) controller.suspend();
+    else controller.resume(host);
+  }, [suspended]);
 
-  const { settings, refreshController } = created.current;
+  const { title, lang } = label;
+  useEffect(() => {
+    controllerRef.current?.setLabel({ title, lang });
+  }, [title, lang]);
+
+  const { refreshController } = created.current;
   return (
     <Box
       className={props.className}
       style={props.style}
       sx={{ position: "relative", overflow: "hidden", width: "100%", height: "100%" }}
     >
-      {suspended ? null : (
-        <iframe
-          ref={attachFrame}
-          title={props.title ?? texts.webContent}
-          lang={props.title === undefined ? undefined : props.titleLang}
-          allow={settings.mediaNeedsUserGesture ? "fullscreen" : "autoplay; fullscreen"}
-          sandbox={frameSandbox(settings)}
-          style={{ display: "block", width: "100%", height: "100%", border: 0 }}
-        />
-      )}
+      <div ref={hostRef} data-web-view-frames="" style={{ position: "absolute", inset: 0 }} />
       {refreshController ? <PullToRefreshIndicator controller={refreshController} /> : null}
     </Box>
   );

@@ -1,37 +1,27 @@
-// The engine behind the WebView component: drives an iframe with the view's own history, checks every
-// document before it shows, puts the document's navigations to the app's decision and offers the
-// app's page handlers to the document's scripts.
-
-import { attachPullGesture, type PullToRefreshController } from "./pullGesture";
-import { passSidewaysOverscrollOn, shadowParent } from "./webViewDocument";
-import { DocumentGuard, type GuardedView } from "./webViewDocumentGuard";
-import { guardNestedFrames } from "./webViewFrames";
-import {
-  BRIDGE_NAME,
-  BRIDGE_READY_EVENT,
-  errorText,
-  type PageBridge,
-  type PageHandler,
-  PageHandlerRegistry,
-  parseHandlerMessage,
-} from "./webViewHandlers";
+// The engine behind the WebView component. It keeps the view's own history, gives every document a
+// frame of its own, and learns what a document does only from the messages of the bridge script that
+// the build puts into every document of the asset bundle (see bridge/protocol.ts): it never reaches
+// into a document. What it holds changes only in the transitions of one load state:
+//
+//   idle → starting → loading → shown
+//                  ↘         ↘ failed
+//   any → suspended → (resume) → starting/loading
+//
+// "starting" is a web page's reachability check before its frame gets the address; the bundle's
+// documents skip it and start loading at once, their status told by their bridge.
+import { AppBridge, type MessageSource } from "./bridge/appBridge";
+import type { DocumentMessage } from "./bridge/protocol";
+import type { PullToRefreshController } from "./pullGesture";
+import { type FrameLabel, FrameStack } from "./webViewFrameStack";
+import { type PageHandler, PageHandlerRegistry } from "./webViewHandlers";
 import { WebViewHistory } from "./webViewHistory";
 import {
   askNavigationDecision,
-  classifyAddress,
   type NavigationDecider,
-  originOf,
   resolveAddress,
   sameDocument,
-  withoutFragment,
 } from "./webViewNavigation";
-import {
-  frameTellsStatus,
-  NO_STATUS,
-  type ProbeProblem,
-  probeDocument,
-  receivedDocumentProblem,
-} from "./webViewProbe";
+import { NO_STATUS, type ProbeProblem, probeDocument } from "./webViewProbe";
 import type { WebViewSettings } from "./webViewSettings";
 
 /** What the app can ask of a web view once it has been created. */
@@ -63,89 +53,138 @@ export interface WebViewCallbacks {
   /** Decides the navigations the document starts; without it everything is allowed. */
   decideNavigation?: NavigationDecider;
   /**
-   * The window's back (or forward) moved a document of another origin inside the view. Such a page
+   * The window's back (or forward) moved a web page of another origin inside the view: such a page
    * follows its own links where the view cannot see them, and the browser keeps those steps in the
    * window's history; this tells the app that a back gesture was spent on them.
    */
   onOwnHistoryMove?(): void;
+  /** A frame's document talked to the app or loaded (the window's history may have grown meanwhile). */
+  onFrameActivity?(): void;
 }
 
 export interface FrameWebViewOptions {
-  frame: HTMLIFrameElement;
   settings: WebViewSettings;
   /** Gives the callbacks to report to; read at each report, so they may change between reports. */
   callbacks: () => WebViewCallbacks;
+  /** The app's window (the frames' messages come to it). */
+  appWindow: Window;
+  /** The origin of the asset bundle, whose documents carry the bridge. */
+  bundleOrigin?: string | undefined;
+  label: FrameLabel;
   refreshController?: PullToRefreshController | undefined;
-  /** How long a document's check may take before its load counts as failed. */
-  probeTimeoutMs?: number;
+  /** How long a load may take before it counts as failed. */
+  loadTimeoutMs?: number;
 }
 
-const DEFAULT_PROBE_TIMEOUT_MS = 30_000;
-const WATCH_INTERVAL_MS = 20;
+/** How the view shows an address. */
+type AddressKind = "bundle" | "web" | "inline" | "unsupported";
 
-interface PendingLoad {
+type LoadState =
+  | { readonly name: "idle" }
+  | { readonly name: "starting"; readonly address: string; readonly abort: AbortController }
+  | {
+      readonly name: "loading";
+      readonly address: string;
+      readonly kind: AddressKind;
+      readonly frame: HTMLIFrameElement;
+      readonly timers: Timers;
+    }
+  | {
+      readonly name: "shown";
+      readonly address: string;
+      readonly kind: AddressKind;
+      readonly frame: HTMLIFrameElement;
+      readonly timers: Timers;
+    }
+  | { readonly name: "failed"; readonly address: string }
+  | { readonly name: "suspended" };
+
+/** The timers of a state, cleared when the state is left. */
+class Timers {
+  private readonly ids = new Set<ReturnType<typeof setTimeout>>();
+  set(ms: number, run: () => void): void {
+    const id = setTimeout(() => {
+      this.ids.delete(id);
+      run();
+    }, ms);
+    this.ids.add(id);
+  }
+  clear(): void {
+    for (const id of this.ids) clearTimeout(id);
+    this.ids.clear();
+  }
+}
+
+/** What the view knows of one frame's documents. */
+interface FrameRecord {
+  /** The address the view gave the frame. */
   address: string;
-  /** The frame's document when the load started (null when it was not readable). */
-  before: Document | null;
-  /**
-   * How the document is checked as it loads: on the response the frame itself receives ("frame"), by
-   * a request of its own sent alongside ("probe", where the frame does not tell it), or not at all
-   * (checked before the load started, or not checked: "none").
-   */
-  check: "frame" | "probe" | "none";
-  /** The check has passed (always, but for a probe still out). */
-  passed: boolean;
-  /** The frame finished loading while the probe was still out. */
-  loaded: boolean;
+  kind: AddressKind;
+  /** How many documents of the frame have announced themselves. */
+  announced: number;
+  /** How many times the frame has finished loading a document. */
+  loads: number;
+  /** A document the view allowed the frame's own document to load (a form posted in place). */
+  expected?: string | undefined;
 }
 
-interface Hook {
-  doc: Document;
-  detach: () => void;
-}
+const DEFAULT_LOAD_TIMEOUT_MS = 30_000;
+
+/**
+ * After a frame's load event, how long the view waits for the document's bridge to announce itself
+ * before it counts the document as one without the bridge: a frame's messages and its load event reach
+ * the app by different paths (another process, for a frame of another site), so the load may come first.
+ */
+const ANNOUNCE_GRACE_MS = 400;
 
 export class FrameWebViewController implements WebViewController {
-  private frame: HTMLIFrameElement;
   private readonly settings: WebViewSettings;
   private readonly callbacks: () => WebViewCallbacks;
-  private readonly refreshController: PullToRefreshController | undefined;
-  private readonly probeTimeoutMs: number;
   private readonly appWindow: Window;
+  private readonly bundleOrigin: string | undefined;
+  private readonly refreshController: PullToRefreshController | undefined;
+  private readonly loadTimeoutMs: number;
   private readonly history = new WebViewHistory();
   private readonly handlers = new PageHandlerRegistry();
-  /** Counts loads; a load whose number is no longer the latest stops without reporting. */
-  private generation = 0;
-  private pending: PendingLoad | undefined;
-  /** The address of the document the frame shows (set when it has loaded). */
-  private shown: string | undefined;
-  private hook: Hook | undefined;
-  private frameNavigated = false;
-  /** The window's history length when the frame last finished a load. */
-  private windowHistoryLength = 0;
-  /** True while the view itself navigates the frame, so that its own navigations are not decided. */
-  private ownNavigation = false;
-  private probeAbort: AbortController | undefined;
-  private probeTimer: ReturnType<typeof setTimeout> | undefined;
-  private watchTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly frames: FrameStack;
+  private readonly records = new WeakMap<HTMLIFrameElement, FrameRecord>();
+  private readonly bridge: AppBridge;
+  private state: LoadState = { name: "idle" };
+  /** Counts loads; the answer of a check or decision for an older load is dropped. */
+  private loadNumber = 0;
   private disposed = false;
-  /** After a document failed its check: the frame's loads are not the view's until the next load starts. */
-  private ignoreLoads = false;
-  /** Set while the view has released its document; the history stays and shows again on resume. */
-  private suspended = false;
-  /** Where the reader was in the document released last, to return there once it shows again. */
+  /** The window's history length when a web page last finished loading (see `onOwnHistoryMove`). */
+  private windowHistoryLength = 0;
+  /** Where the reader was in the current entry's document, as its bridge last told. */
+  private scroll: { address: string; x: number; y: number } | undefined;
+  /** Where to return once the entry shows again after a suspension. */
   private restore: { address: string; x: number; y: number } | undefined;
 
   constructor(options: FrameWebViewOptions) {
-    this.frame = options.frame;
     this.settings = options.settings;
     this.callbacks = options.callbacks;
+    this.appWindow = options.appWindow;
+    this.bundleOrigin = options.bundleOrigin;
     this.refreshController = options.refreshController;
-    this.probeTimeoutMs = options.probeTimeoutMs ?? DEFAULT_PROBE_TIMEOUT_MS;
-    const appWindow = this.frame.ownerDocument.defaultView;
-    if (!appWindow) throw new Error("The web view's frame must be in a document with a window.");
-    this.appWindow = appWindow;
-    this.frame.addEventListener("load", this.onFrameLoad);
-    this.appWindow.addEventListener("message", this.onMessage);
+    this.loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS;
+    this.frames = new FrameStack(options.settings, options.label, (frame) => this.onFrameLoad(frame));
+    this.bridge = new AppBridge({
+      appWindow: this.appWindow,
+      handlers: this.handlers,
+      frames: () => this.frames.frames(),
+      expectedOrigin: (frame) => this.expectedOrigin(frame),
+      onMessage: (message, source) => this.onDocumentMessage(message, source),
+      onContact: () => this.report("onFrameActivity", (c) => c.onFrameActivity?.()),
+    });
+  }
+
+  /** The element the frames go in. */
+  attach(host: HTMLElement): void {
+    this.frames.attach(host);
+  }
+
+  setLabel(label: FrameLabel): void {
+    this.frames.setLabel(label);
   }
 
   /** Reports creation, then loads the first document. */
@@ -157,45 +196,33 @@ export class FrameWebViewController implements WebViewController {
   /** Stops every load, listener and timer; the view reports nothing afterwards. */
   dispose(): void {
     if (this.disposed) return;
+    this.enter({ name: "idle" });
     this.disposed = true;
-    this.generation++;
-    this.endPending();
-    this.stopProbe();
-    this.unhook();
-    this.frame.removeEventListener("load", this.onFrameLoad);
-    this.appWindow.removeEventListener("message", this.onMessage);
+    this.bridge.stop();
+    this.frames.attach(undefined);
   }
 
   /**
-   * Gives up the frame and its document (the caller takes the frame out of the page right after)
-   * while the view is out of sight, keeping the history and where the reader was; what the app asks
-   * meanwhile changes the history and shows on `resume()`.
+   * Gives up the frames and their documents while the view is out of sight, keeping the history and
+   * where the reader was; what the app asks meanwhile changes the history and shows on `resume()`.
    */
   suspend(): void {
-    if (this.disposed || this.suspended) return;
-    const doc = this.readableDocument();
-    const win = doc?.defaultView;
+    if (this.disposed || this.state.name === "suspended") return;
     const current = this.history.current;
+    const scroll = this.scroll;
     this.restore =
-      win && current !== undefined && !this.pending && sameDocument(doc.URL, current)
-        ? { address: current, x: win.scrollX, y: win.scrollY }
+      this.state.name === "shown" && current !== undefined && scroll && sameDocument(scroll.address, current)
+        ? scroll
         : undefined;
-    this.suspended = true;
-    this.generation++;
-    this.endPending();
-    this.stopProbe();
-    this.unhook();
-    this.shown = undefined;
-    this.frame.removeEventListener("load", this.onFrameLoad);
+    this.enter({ name: "suspended" });
+    this.frames.attach(undefined);
   }
 
-  /** Shows the current entry again in `frame` (a new one) after `suspend()`, scrolled to where the reader left it. */
-  resume(frame: HTMLIFrameElement): void {
-    if (this.disposed || !this.suspended) return;
-    this.suspended = false;
-    this.frame = frame;
-    this.frameNavigated = false;
-    frame.addEventListener("load", this.onFrameLoad);
+  /** Shows the current entry again in `host` after `suspend()`, scrolled to where the reader left it. */
+  resume(host: HTMLElement): void {
+    if (this.disposed || this.state.name !== "suspended") return;
+    this.enter({ name: "idle" });
+    this.frames.attach(host);
     const current = this.history.current;
     if (current !== undefined) this.begin(current, false);
   }
@@ -227,15 +254,32 @@ export class FrameWebViewController implements WebViewController {
     this.handlers.add(name, callback);
   }
 
-  // Loading
+  // The load state
+
+  /** The only place the load state changes: what the state left held (its timers, its check) ends. */
+  private enter(next: LoadState): void {
+    const previous = this.state;
+    if (previous.name === "starting") previous.abort.abort();
+    if (
+      (previous.name === "loading" || previous.name === "shown") &&
+      previous.timers !== this.timersOf(next)
+    ) {
+      previous.timers.clear();
+    }
+    this.state = next;
+  }
+
+  private timersOf(state: LoadState): Timers | undefined {
+    return state.name === "loading" || state.name === "shown" ? state.timers : undefined;
+  }
 
   private openAddress(address: string): void {
     // An empty address would resolve to the app's own page (a document's `<base href="about:blank">`
     // makes its relative links empty): it names no document.
     const resolved =
-      address.trim() === "" ? undefined : resolveAddress(address, this.frame.ownerDocument.baseURI);
+      address.trim() === "" ? undefined : resolveAddress(address, this.appWindow.document.baseURI);
     if (resolved === undefined) {
-      this.generation++;
+      this.loadNumber++;
       this.history.push(address);
       this.fail(address, NO_STATUS, `'${address}' is not a valid address.`);
       return;
@@ -244,416 +288,375 @@ export class FrameWebViewController implements WebViewController {
     this.begin(resolved, false);
   }
 
-  /** Shows `address` (already the current entry); `again` reloads the document shown. */
+  /** Shows `address` (already the current entry); `again` loads the document shown once more. */
   private begin(address: string, again: boolean): void {
-    const generation = ++this.generation;
-    if (this.suspended) return;
-    this.endPending();
-    this.stopProbe();
-    this.progress(10);
-    void this.show(address, again, generation);
-  }
-
-  private async show(address: string, again: boolean, generation: number): Promise<void> {
-    const kind = classifyAddress(address, this.appWindow.location.origin);
+    const load = ++this.loadNumber;
+    if (this.state.name === "suspended" || this.disposed) return;
+    const kind = this.kindOf(address);
     if (kind === "unsupported") {
       this.fail(address, NO_STATUS, `The web view cannot show the address '${address}'.`);
       return;
     }
-    const shown = this.readableDocument();
-    if (!again && shown && shown.URL !== "about:blank" && sameDocument(shown.URL, address)) {
-      // An entry of the document shown (a fragment, or its top): scroll there, no load.
-      if (address.includes("#")) this.replaceFrameLocation(address);
-      else this.scrollToTop(shown, address);
-      this.shown = address;
-      this.progress(100);
-      this.report("onLoadStop", (c) => c.onLoadStop?.(address));
+    const state = this.state;
+    if (!again && state.name === "shown" && kind !== "inline" && sameDocument(state.address, address)) {
+      this.moveWithinDocument(state, address);
       return;
     }
-    // A document the app can read starts loading at once and is checked on the response its frame
-    // receives, as it comes in. Others (or where the browser does not tell a document's status) are
-    // checked by a request of their own first.
-    const checked = kind === "same-origin" || kind === "cross-origin";
-    const byFrame =
-      checked && kind === "same-origin" && this.settings.sameOrigin && frameTellsStatus(this.appWindow);
-    if (checked && !byFrame) {
-      const problem = await this.probe(address, kind === "same-origin");
-      if (generation !== this.generation) return;
-      if (problem) {
-        this.fail(address, problem.code, problem.message);
-        return;
-      }
-      this.progress(70);
-    }
-    // The frame may have moved on by itself while the document was checked.
-    const before = this.readableDocument();
-    this.pending = { address, before, check: byFrame ? "frame" : "none", passed: true, loaded: false };
-    this.ignoreLoads = false;
-    if (
-      again &&
-      before &&
-      kind !== "cross-origin" &&
-      withoutFragment(before.URL) === withoutFragment(address)
-    ) {
-      this.navigateOwn(() => before.defaultView?.location.reload());
-    } else {
-      this.navigateFrame(address);
-    }
-    this.watchForDocument();
-    if (byFrame) {
-      this.probeTimer = setTimeout(
-        () => this.abandon(address, { code: NO_STATUS, message: `Loading '${address}' timed out.` }),
-        this.probeTimeoutMs,
-      );
-    }
-  }
-
-  /** Checks a document the frame is already loading by a request of its own; the load finishes once it has passed. */
-  private async checkByProbe(address: string, sameOrigin: boolean, generation: number): Promise<void> {
-    const problem = await this.probe(address, sameOrigin);
-    if (generation !== this.generation) return;
-    if (problem) {
-      this.abandon(address, problem);
+    this.progress(10);
+    if (kind !== "web") {
+      this.navigate(address, kind);
       return;
     }
-    this.progress(70);
-    const pending = this.pending;
-    if (!pending || pending.address !== address) return;
-    pending.passed = true;
-    if (pending.loaded) this.completeLoad(pending, this.readableDocument());
-  }
-
-  /**
-   * Checks the document the frame received for the pending load: true when it may go on. A document
-   * whose status the frame does not tell is checked by a request of its own.
-   */
-  private checkFrameDocument(pending: PendingLoad, doc: Document): boolean {
-    if (pending.check !== "frame") return true;
-    const problem = receivedDocumentProblem(doc, pending.address, this.appWindow.location.href);
-    if (problem === "unknown") {
-      pending.check = "probe";
-      pending.passed = false;
-      clearTimeout(this.probeTimer);
-      void this.checkByProbe(pending.address, true, this.generation);
-      return true;
-    }
-    if (problem) {
-      this.abandon(pending.address, problem);
-      return false;
-    }
-    return true;
-  }
-
-  /**
-   * Gives up a document that failed its check while the frame was loading it: the frame goes blank,
-   * so nothing of it shows or runs, and the failure is reported.
-   */
-  private abandon(address: string, problem: ProbeProblem): void {
-    if (this.disposed) return;
-    this.generation++;
-    this.ignoreLoads = true;
-    this.stopProbe();
-    this.unhook();
-    // Only a frame the app can read goes blank: the app tells its blank document from the next one.
-    if (this.frameNavigated && this.readableDocument()) this.replaceFrameLocation("about:blank");
-    this.fail(address, problem.code, problem.message);
-  }
-
-  private completeLoad(pending: PendingLoad, doc: Document | null): void {
-    this.endPending();
-    this.stopProbe();
-    if (doc) this.hookDocument(doc);
-    this.finishLoad(pending.address);
-  }
-
-  /** Checks a document before it shows, within the view's time limit. */
-  private async probe(address: string, sameOrigin: boolean): Promise<ProbeProblem | undefined> {
+    // A web page is checked first: the view cannot read the status of what its frame receives.
     const abort = new AbortController();
-    this.probeAbort = abort;
-    const timer = setTimeout(() => abort.abort(), this.probeTimeoutMs);
-    this.probeTimer = timer;
-    try {
-      return await probeDocument(address, {
-        fetch: this.appWindow.fetch.bind(this.appWindow),
-        appAddress: this.appWindow.location.href,
-        sameOrigin,
-        cache: this.settings.cache,
-        signal: abort.signal,
-      });
-    } finally {
-      clearTimeout(timer);
-      if (this.probeAbort === abort) this.stopProbe();
-    }
-  }
-
-  private stopProbe(): void {
-    this.probeAbort?.abort();
-    this.probeAbort = undefined;
-    clearTimeout(this.probeTimer);
-    this.probeTimer = undefined;
-  }
-
-  private navigateFrame(address: string): void {
-    const win = this.frame.contentWindow;
-    if (!this.frameNavigated || !win) {
-      // The frame still shows its initial empty document: setting the source replaces it.
-      this.frameNavigated = true;
-      this.frame.src = address;
-      return;
-    }
-    this.replaceFrameLocation(address);
-  }
-
-  /** Moves the frame without adding an entry to the window's history. */
-  private replaceFrameLocation(address: string): void {
-    this.navigateOwn(() => this.frame.contentWindow?.location.replace(address));
-  }
-
-  private navigateOwn(navigate: () => void): void {
-    this.ownNavigation = true;
-    try {
-      navigate();
-    } catch (error) {
-      console.error("The web view could not move its frame:", error);
-    } finally {
-      this.ownNavigation = false;
-    }
-  }
-
-  private fail(address: string, code: number, message: string): void {
-    this.endPending();
-    this.report("onLoadError", (c) => c.onLoadError?.(address, code, message));
-  }
-
-  private endPending(): void {
-    this.pending = undefined;
-    if (this.watchTimer !== undefined) clearInterval(this.watchTimer);
-    this.watchTimer = undefined;
-  }
-
-  /** Hooks the new document as soon as it exists, so that it is covered while it still loads. */
-  private watchForDocument(): void {
-    if (this.watchTimer !== undefined) clearInterval(this.watchTimer);
-    this.watchTimer = setInterval(() => {
-      const doc = this.readableDocument();
-      const pending = this.pending;
-      if (!pending || !doc || doc === pending.before || doc.URL === "about:blank") return;
-      // The response has come with the document: a failed one is given up before it shows.
-      if (!this.checkFrameDocument(pending, doc)) return;
-      if (this.hook?.doc !== doc) this.progress(60);
-      this.hookDocument(doc);
-    }, WATCH_INTERVAL_MS);
-  }
-
-  private readonly onFrameLoad = (): void => {
-    if (this.disposed || this.suspended) return;
-    const doc = this.readableDocument();
-    const pending = this.pending;
-    if (pending) {
-      // The previous document may finish loading after the next one was asked for, and a frame given
-      // up goes blank.
-      if (doc && (doc === pending.before || doc.URL === "about:blank")) return;
-      if (pending.check === "frame" && !doc) {
-        this.abandon(pending.address, {
-          code: NO_STATUS,
-          message: `'${pending.address}' could not be reached.`,
-        });
-        return;
+    this.enter({ name: "starting", address, abort });
+    void this.check(address, abort.signal).then((problem) => {
+      if (load !== this.loadNumber || abort.signal.aborted) return;
+      if (problem && problem !== "document") this.fail(address, problem.code, problem.message);
+      else {
+        this.progress(70);
+        this.navigate(address, kind);
       }
-      if (doc && !this.checkFrameDocument(pending, doc)) return;
-      if (!pending.passed) {
-        pending.loaded = true;
-        if (doc) this.hookDocument(doc);
-        return;
-      }
-      this.completeLoad(pending, doc);
-      return;
-    }
-    if (!this.frameNavigated || this.ignoreLoads) return;
-    // A navigation the view could not intercept: take its document as it comes.
-    const current = this.history.current;
-    let address = current ?? this.frame.src;
-    if (!doc && this.appWindow.history.length <= this.windowHistoryLength) {
-      // A page of another origin loaded a document without a new entry in the window's history: the
-      // window's back (or forward) moved it through the steps it had taken on its own.
-      this.report("onOwnHistoryMove", (c) => c.onOwnHistoryMove?.());
-    }
-    if (doc) {
-      address = doc.URL;
-      if (current === undefined || withoutFragment(current) !== withoutFragment(address)) {
-        this.history.push(address);
-      }
-      this.hookDocument(doc);
-    }
-    this.finishLoad(address);
-  };
+    });
+  }
 
-  private finishLoad(address: string): void {
-    this.windowHistoryLength = this.appWindow.history.length;
-    this.shown = address;
-    const restore = this.restore;
-    this.restore = undefined;
-    if (restore?.address === address) this.scrollBack(restore);
+  /** An entry of the document shown (a fragment, or its top): it scrolls there, nothing loads. */
+  private moveWithinDocument(state: LoadState & { name: "shown" }, address: string): void {
+    if (address.includes("#")) {
+      try {
+        // The frame's own document moves to the fragment, without a new entry in the window's history.
+        state.frame.contentWindow?.location.replace(address);
+      } catch (error) {
+        console.error("The web view could not move its frame:", error);
+      }
+    } else if (state.kind === "bundle") {
+      this.bridge.send(this.sourceOf(state.frame), { kind: "scrollTo", x: 0, y: 0 });
+    }
+    this.enter({ ...state, address });
     this.progress(100);
     this.report("onLoadStop", (c) => c.onLoadStop?.(address));
   }
 
-  /**
-   * Scrolls a document shown again to where the reader left it. Its web fonts may still be loading
-   * (a load does not wait for them), and the shorter page clamps the scroll: it is set again once
-   * they are in, unless the reader has scrolled meanwhile.
-   */
-  private scrollBack(to: { x: number; y: number }): void {
-    const doc = this.readableDocument();
-    const win = doc?.defaultView;
-    if (!doc || !win) return;
-    win.scrollTo(to.x, to.y);
-    if (win.scrollX === to.x && win.scrollY === to.y) return;
-    const clamped = { x: win.scrollX, y: win.scrollY };
-    void doc.fonts?.ready.then(() => {
-      if (this.hook?.doc !== doc || win.scrollX !== clamped.x || win.scrollY !== clamped.y) return;
-      win.scrollTo(to.x, to.y);
-    });
-  }
-
-  /** The frame's document when the app may read it (same origin), else null. */
-  private readableDocument(): Document | null {
-    try {
-      return this.frame.contentDocument;
-    } catch {
-      return null;
+  /** Gives `address` a frame of its own, which starts loading it at once. */
+  private navigate(address: string, kind: AddressKind): void {
+    const made = this.frames.load(address);
+    if (!made) {
+      this.enter({ name: "idle" });
+      return;
+    }
+    const { frame, early } = made;
+    this.records.set(frame, { address, kind, announced: 0, loads: 0 });
+    const timers = new Timers();
+    this.enter({ name: "loading", address, kind, frame, timers });
+    // A load that never ends fails, so the reader gets the error page rather than an empty view.
+    timers.set(this.loadTimeoutMs, () =>
+      this.failFrame(frame, address, NO_STATUS, `Loading '${address}' timed out.`),
+    );
+    if (early) {
+      this.bridge.replay(early.messages);
+      if (early.loaded) this.onFrameLoad(frame);
     }
   }
 
-  // The document's side
+  private complete(frame: HTMLIFrameElement, address: string, kind: AddressKind): void {
+    this.frames.promote(frame);
+    this.enter({ name: "shown", address, kind, frame, timers: new Timers() });
+    this.windowHistoryLength = this.appWindow.history.length;
+    const restore = this.restore;
+    this.restore = undefined;
+    if (restore && kind === "bundle" && sameDocument(restore.address, address)) {
+      this.bridge.send(this.sourceOf(frame), { kind: "scrollTo", x: restore.x, y: restore.y });
+    }
+    this.progress(100);
+    this.report("onLoadStop", (c) => c.onLoadStop?.(address));
+  }
 
-  private hookDocument(doc: Document): void {
-    if (this.hook?.doc === doc) return;
-    this.unhook();
-    const win = doc.defaultView;
-    if (!win) return;
-    const detachers: (() => void)[] = [];
-    const listen = (target: EventTarget, type: string, listener: EventListener, capture = false) => {
-      target.addEventListener(type, listener, capture);
-      detachers.push(() => target.removeEventListener(type, listener, capture));
-    };
-    // Recorded first: preparing the document can finish its load, whose report comes back here.
-    this.hook = {
-      doc,
-      detach: () => {
-        for (const detach of detachers) detach();
-      },
-    };
+  /** The document of `frame` cannot be shown: the frame goes, so nothing of it shows or runs. */
+  private failFrame(frame: HTMLIFrameElement, address: string, code: number, message: string): void {
+    if (this.disposed) return;
+    this.frames.discard(frame);
+    this.fail(address, code, message);
+  }
+
+  private fail(address: string, code: number, message: string): void {
+    if (this.state.name !== "suspended") this.enter({ name: "failed", address });
+    this.report("onLoadError", (c) => c.onLoadError?.(address, code, message));
+  }
+
+  // What the frames tell
+
+  private onFrameLoad(frame: HTMLIFrameElement): void {
+    if (this.disposed) return;
+    const record = this.records.get(frame);
+    const state = this.state;
+    if (!record || (state.name !== "loading" && state.name !== "shown") || state.frame !== frame) return;
+    record.loads++;
+    this.report("onFrameActivity", (c) => c.onFrameActivity?.());
+    if (record.kind !== "bundle") {
+      if (state.name === "loading") this.complete(frame, state.address, state.kind);
+      else this.onWebPageMoved();
+      return;
+    }
+    const announcedBefore = record.announced;
+    // The document's bridge should have told of it (see ANNOUNCE_GRACE_MS): one that has not is
+    // either no document of the bundle (an error the host answered with) or one that got rid of its
+    // bridge; and a document that announced itself but whose load report never came is shown all the
+    // same.
+    state.timers.set(ANNOUNCE_GRACE_MS, () => {
+      const now = this.state;
+      if ((now.name !== "loading" && now.name !== "shown") || now.frame !== frame) return;
+      if (record.announced > announcedBefore || (now.name === "loading" && record.announced > 0)) {
+        if (now.name === "loading") this.complete(frame, now.address, now.kind);
+        return;
+      }
+      void this.unannounced(frame, now.address, now.name === "loading");
+    });
+  }
+
+  /** A web page of another origin followed a link of its own, or the window's history moved it. */
+  private onWebPageMoved(): void {
+    const length = this.appWindow.history.length;
+    if (length <= this.windowHistoryLength) this.report("onOwnHistoryMove", (c) => c.onOwnHistoryMove?.());
+    this.windowHistoryLength = length;
+  }
+
+  /**
+   * A document of the bundle's origin loaded in `frame` without its bridge telling of it. For the load
+   * the view started, the file is checked: an error status is the failure; a file that is no document
+   * (a picture) shows as it is. Anything else is refused after the fact.
+   */
+  private async unannounced(frame: HTMLIFrameElement, address: string, ours: boolean): Promise<void> {
+    if (ours) {
+      const abort = new AbortController();
+      const problem = await this.check(address, abort.signal, true);
+      const state = this.state;
+      if (state.name !== "loading" || state.frame !== frame) return;
+      if (problem && problem !== "document") {
+        this.failFrame(frame, address, problem.code, problem.message);
+        return;
+      }
+      if (!problem) {
+        this.complete(frame, address, "bundle");
+        return;
+      }
+    }
+    this.failFrame(
+      frame,
+      address,
+      NO_STATUS,
+      `'${address}' could not be shown: it did not start the web view's bridge.`,
+    );
+  }
+
+  private onDocumentMessage(message: DocumentMessage, source: MessageSource): void {
+    if (this.disposed) return;
+    const { frame } = source;
+    const record = this.records.get(frame);
+    if (!record) return;
+    const state = this.state;
+    const current = (state.name === "loading" || state.name === "shown") && state.frame === frame;
+    switch (message.kind) {
+      case "started":
+        record.announced++;
+        if (!current) return;
+        this.onStarted(state, record, message.url, message.status);
+        return;
+      case "progress":
+        if (current && state.name === "loading") {
+          this.frames.promote(frame);
+          this.progress(Math.max(10, Math.min(99, message.percent)));
+        }
+        return;
+      case "loaded":
+        if (current && state.name === "loading" && record.announced > 0) {
+          this.complete(frame, state.address, state.kind);
+        }
+        return;
+      case "navigate":
+        if (frame !== this.frames.newest) return;
+        void this.decide(message.written, message.target === "main").then((allowed) => {
+          if (this.disposed || !this.frames.frames().includes(frame)) return;
+          this.bridge.send(source, {
+            kind: "decision",
+            id: message.id,
+            decision: allowed ? "allow" : "cancel",
+          });
+          if (!allowed || message.target !== "main") return;
+          if (message.method === "post") record.expected = message.url;
+          else this.openAddress(message.url);
+        });
+        return;
+      case "address":
+        if (!current || state.name !== "shown" || !this.sameOrigin(message.url, state.address)) return;
+        if (message.push) this.history.push(message.url);
+        else this.history.replaceCurrent(message.url);
+        this.enter({ ...state, address: message.url });
+        return;
+      case "history":
+        if (!current || state.name !== "shown") return;
+        if (message.steps === 0) void this.reload();
+        else void this.goBackOrForward(message.steps);
+        return;
+      case "scroll":
+        if (current && state.name === "shown")
+          this.scroll = { address: state.address, x: message.x, y: message.y };
+        return;
+      case "pull":
+        if (current && this.pullAllowed()) this.refreshController?.setPull(message.pull);
+        return;
+      case "pullEnd":
+        if (!current || !this.refreshController) return;
+        if (message.refresh && this.pullAllowed()) this.refreshController.beginRefreshing();
+        else this.refreshController.setPull(0);
+        return;
+      case "call":
+        return;
+    }
+  }
+
+  /** A document of `state`'s frame has announced itself. */
+  private onStarted(
+    state: LoadState & { name: "loading" | "shown" },
+    record: FrameRecord,
+    url: string,
+    status: number,
+  ): void {
+    const { frame } = state;
+    if (state.name === "loading" && record.announced === 1) {
+      if (status >= 400) {
+        this.failFrame(
+          frame,
+          state.address,
+          status,
+          status === 404 ? "HTTP 404 Not Found" : `HTTP ${status}`,
+        );
+        return;
+      }
+      this.progress(40);
+      return;
+    }
+    // A later document of the same frame: its own document moved it, by a way the bridge did not
+    // put to the view first (a form the view allowed to be posted in place excepted).
+    if (record.expected !== undefined && sameDocument(record.expected, url)) {
+      record.expected = undefined;
+      this.history.push(url);
+      const timers = new Timers();
+      this.enter({ name: "loading", address: url, kind: state.kind, frame, timers });
+      timers.set(this.loadTimeoutMs, () =>
+        this.failFrame(frame, url, NO_STATUS, `Loading '${url}' timed out.`),
+      );
+      return;
+    }
+    void this.decide(url, true).then((allowed) => {
+      const now = this.state;
+      if ((now.name !== "loading" && now.name !== "shown") || now.frame !== frame) return;
+      if (!allowed) {
+        this.failFrame(frame, url, NO_STATUS, `'${url}' was not allowed to load.`);
+        return;
+      }
+      if (!sameDocument(now.address, url)) this.history.push(url);
+      this.enter({ ...now, address: url });
+    });
+  }
+
+  // Helpers
+
+  private pullAllowed(): boolean {
+    const refresh = this.refreshController;
+    return refresh?.enabled === true && !refresh.refreshing;
+  }
+
+  private kindOf(address: string): AddressKind {
+    let url: URL;
     try {
-      this.installBridge(win);
-      shadowParent(win);
-      new DocumentGuard(this.guardedView).guard(win, listen);
-      detachers.push(guardNestedFrames(doc, (url, written) => this.decide(url, written, false)));
-      if (this.refreshController) detachers.push(attachPullGesture(win, this.refreshController));
-      passSidewaysOverscrollOn(win);
+      url = new URL(address);
+    } catch {
+      return "unsupported";
+    }
+    switch (url.protocol) {
+      case "http:":
+      case "https:":
+        return url.origin === this.bundleOrigin ? "bundle" : "web";
+      case "about:":
+      case "data:":
+      case "blob:":
+        return "inline";
+      default:
+        return "unsupported";
+    }
+  }
+
+  /** The origin the documents of `frame` have: an opaque one in a view that keeps them apart. */
+  private expectedOrigin(frame: HTMLIFrameElement): string | undefined {
+    const record = this.records.get(frame);
+    if (!record) return undefined;
+    if (!this.settings.sameOrigin || record.kind === "inline") return "null";
+    return this.originOf(record.address);
+  }
+
+  private sourceOf(frame: HTMLIFrameElement): MessageSource {
+    return { frame, origin: this.expectedOrigin(frame) ?? "null" };
+  }
+
+  private originOf(address: string): string | undefined {
+    try {
+      return new URL(address).origin;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private sameOrigin(a: string, b: string): boolean {
+    const origin = this.originOf(a);
+    return origin !== undefined && origin === this.originOf(b);
+  }
+
+  /**
+   * Checks an address before or after its frame gets it: a web page by whether it can be reached, a
+   * document of the bundle by its status. With `asFile`, "document" means the file is an HTML document
+   * (which should have carried the bridge).
+   */
+  private async check(
+    address: string,
+    signal: AbortSignal,
+    asFile = false,
+  ): Promise<ProbeProblem | "document" | undefined> {
+    const abort = new AbortController();
+    const onAbort = () => abort.abort();
+    signal.addEventListener("abort", onAbort);
+    // The check ends within the load's time limit.
+    const timer = setTimeout(() => abort.abort(), this.loadTimeoutMs);
+    try {
+      if (!asFile) {
+        return await probeDocument(address, {
+          fetch: this.appWindow.fetch.bind(this.appWindow),
+          appAddress: this.appWindow.location.href,
+          sameOrigin: false,
+          cache: this.settings.cache,
+          signal: abort.signal,
+        });
+      }
+      // The bundle's host answers the app's requests with what it would send the frame.
+      const response = await this.appWindow.fetch(address, { cache: "no-store", signal: abort.signal });
+      if (!response.ok) {
+        const text = response.statusText ? ` ${response.statusText}` : "";
+        return { code: response.status, message: `HTTP ${response.status}${text}` };
+      }
+      return (response.headers.get("content-type") ?? "").includes("html") ? "document" : undefined;
     } catch (error) {
-      console.error("The web view could not prepare its document:", error);
-    }
-    try {
-      win.dispatchEvent(new win.Event(BRIDGE_READY_EVENT));
-    } catch {
-      // A document that throws from its own listener does not stop the view.
+      return { code: NO_STATUS, message: `'${address}' could not be reached: ${String(error)}` };
+    } finally {
+      clearTimeout(timer);
+      signal.removeEventListener("abort", onAbort);
     }
   }
 
-  /** What the documents' guards ask of the view. */
-  private readonly guardedView: GuardedView = {
-    decide: (url, written) => this.decide(url, written),
-    decideAndOpen: (url, written) => this.decideAndOpen(url, written),
-    moveToFragment: (win, url) => this.moveToFragment(win, url),
-    replaceCurrent: (url) => this.history.replaceCurrent(url),
-    move: (steps) => void (steps === 0 ? this.reload() : this.goBackOrForward(steps)),
-    ignoresNavigation: () => this.ownNavigation || this.disposed,
-    shows: (doc) => this.hook?.doc === doc,
-  };
-
-  private unhook(): void {
-    this.hook?.detach();
-    this.hook = undefined;
-  }
-
-  private installBridge(win: Window): void {
-    const handlers = this.handlers;
-    const bridge: PageBridge = Object.freeze({
-      callHandler: (name: string, ...args: unknown[]) => handlers.call(name, args),
-    });
-    Object.defineProperty(win, BRIDGE_NAME, { value: bridge, configurable: true, enumerable: false });
-  }
-
-  /**
-   * Scrolls to a fragment of the document shown. Like any other link it is a new entry of the view's
-   * history (so back returns to where the reader was), never of the window's.
-   */
-  private moveToFragment(win: Window, url: string): void {
-    this.navigateOwn(() => win.location.replace(url));
-    this.history.push(url);
-  }
-
-  /** Shows the top of the document shown under its address without a fragment. */
-  private scrollToTop(doc: Document, address: string): void {
-    const win = doc.defaultView;
-    if (!win) return;
-    this.navigateOwn(() => {
-      win.history.replaceState(win.history.state, "", address);
-      win.scrollTo(0, 0);
-    });
-  }
-
-  /**
-   * Asks the decision about `written` (the address as the document wrote it; `url` resolved by
-   * default), for the view's own document or for a frame nested in it.
-   */
-  private decide(url: string, written = url, isMainFrame = true): Promise<boolean> {
+  private decide(written: string, isMainFrame: boolean): Promise<boolean> {
     const decider = this.settings.decidesNavigation ? this.callbacks().decideNavigation : undefined;
     return askNavigationDecision(decider, { url: written, isMainFrame }, (error) =>
       console.error(`The navigation decision for '${written}' failed:`, error),
     ).then((answer) => answer === "allow" && !this.disposed);
   }
-
-  private decideAndOpen(url: string, written = url): void {
-    void this.decide(url, written).then((allowed) => {
-      if (allowed) this.openAddress(url);
-    });
-  }
-
-  // Page handlers by message, for documents of other origins
-
-  private readonly onMessage = (event: MessageEvent): void => {
-    const source = this.frame.contentWindow;
-    if (this.disposed || !source || event.source !== source) return;
-    const call = parseHandlerMessage(event.data);
-    if (!call) return;
-    // A view that keeps its documents out of the app's origin shows every one in an opaque origin.
-    const expected = !this.settings.sameOrigin
-      ? "null"
-      : this.readableDocument()
-        ? this.appWindow.location.origin
-        : originOf(this.shown);
-    if (event.origin !== expected) return;
-    const reply = (message: Record<string, unknown>) => {
-      if (call.id === undefined) return;
-      const target = event.origin === "null" ? "*" : event.origin;
-      try {
-        source.postMessage({ id: call.id, ...message }, target);
-      } catch (error) {
-        source.postMessage({ id: call.id, error: errorText(error) }, target);
-      }
-    };
-    this.handlers.call(call.handler, call.args).then(
-      (result) => reply({ result }),
-      (error) => {
-        if (call.id === undefined) console.warn(`Page handler '${call.handler}' failed:`, error);
-        reply({ error: errorText(error) });
-      },
-    );
-  };
-
-  // Reports
 
   private progress(percent: number): void {
     this.report("onProgress", (c) => c.onProgress?.(Math.round(percent)));
