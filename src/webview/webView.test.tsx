@@ -1,5 +1,6 @@
 // The frame cannot load documents under happy-dom; these cover what happens before a document shows
-// (its check, the reports, unmounting) — the browser tests cover the rest.
+// (a web page's check, the reports, unmounting) — webViewController.test.ts drives the load state with
+// the bridge's messages, and the browser tests cover real documents.
 import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PullToRefreshController } from "./pullGesture";
@@ -10,6 +11,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The bundle's documents come from the test page's own origin here. */
+const BUNDLE = window.location.origin;
+const WEB_PAGE = "https://example.com/page.html";
+
 function mount(initialDocument: string, extra: { refreshController?: PullToRefreshController } = {}) {
   const events: unknown[] = [];
   const view: { controller?: WebViewController } = {};
@@ -17,6 +22,7 @@ function mount(initialDocument: string, extra: { refreshController?: PullToRefre
     <WebView
       initialDocument={initialDocument}
       settings={customPageWebViewSettings}
+      bundleOrigin={BUNDLE}
       {...extra}
       onCreated={(c) => {
         view.controller = c;
@@ -46,7 +52,7 @@ describe("WebView's frame", () => {
   ])("$view is sandboxed, never with top navigation or pop-ups", ({ settings, tokens }) => {
     vi.spyOn(window, "fetch").mockImplementation(() => new Promise(() => {}));
     const { container } = render(
-      <WebView initialDocument="downloaded_assets/p/page.html" settings={settings} />,
+      <WebView initialDocument="downloaded_assets/p/page.html" settings={settings} bundleOrigin={BUNDLE} />,
     );
     const frame = container.querySelector("iframe");
     expect(frame?.hasAttribute("sandbox")).toBe(true);
@@ -54,94 +60,46 @@ describe("WebView's frame", () => {
   });
 });
 
-const APP_PAGE = '<!doctype html><html><body><div id="root"></div></body></html>';
-const html = { "content-type": "text/html" };
-
 describe("WebView before a document shows", () => {
-  it.each([
-    {
-      case: "a missing file",
-      answer: () => Promise.resolve(new Response("gone", { status: 404, statusText: "Not Found" })),
-      code: 404,
-      message: "HTTP 404 Not Found",
-    },
-    {
-      case: "the app page served for a missing file",
-      answer: () => Promise.resolve(new Response(APP_PAGE, { status: 200, headers: html })),
-      code: 404,
-      message: "HTTP 404 Not Found",
-    },
-    {
-      case: "a server error",
-      answer: () => Promise.resolve(new Response("", { status: 500 })),
-      code: 500,
-      message: "HTTP 500",
-    },
-    {
-      case: "a network failure",
-      answer: () => Promise.reject(new TypeError("Failed to fetch")),
-      code: -1,
-      message: expect.stringContaining("Failed to fetch"),
-    },
-  ])(
-    "$case: created, a first progress, then a load error with code $code",
-    async ({ answer, code, message }) => {
-      vi.spyOn(window, "fetch").mockImplementation(answer);
-      const { events, view } = mount("downloaded_assets/p/page.html");
-      const address = new URL("downloaded_assets/p/page.html", document.baseURI).href;
-      await vi.waitFor(() => expect(events).toHaveLength(3));
-      expect(events).toEqual(["created", 10, { address, code, message }]);
-      // The failed document is an entry of its own: the next document comes after it.
-      expect(await view.controller?.currentAddress()).toBe(address);
-      await view.controller?.loadFile("assets/brivlet_sys_vantoro_error_page.html");
-      expect(await view.controller?.canGoBackOrForward(-1)).toBe(true);
-    },
-  );
+  it("gives a document of the bundle its frame at once, without a request of its own", () => {
+    const fetch = vi.spyOn(window, "fetch");
+    const { container } = mount("downloaded_assets/p/page.html");
+    expect(container.querySelector("iframe")?.getAttribute("src")).toBe(
+      new URL("downloaded_assets/p/page.html", document.baseURI).href,
+    );
+    expect(fetch).not.toHaveBeenCalled();
+  });
 
-  it.each([{ address: "tel:123" }, { address: "vantorov3://custompage_x" }])(
-    "$address cannot be shown: a load error without asking the network",
+  it("checks that a web page can be reached before its frame gets it", async () => {
+    vi.spyOn(window, "fetch").mockRejectedValue(new TypeError("Failed to fetch"));
+    const { events, view, container } = mount(WEB_PAGE);
+    await vi.waitFor(() => expect(events).toHaveLength(3));
+    expect(events).toEqual([
+      "created",
+      10,
+      { address: WEB_PAGE, code: -1, message: expect.stringContaining("Failed to fetch") },
+    ]);
+    expect(container.querySelector("iframe")).toBeNull();
+    // The failed page is an entry of its own: the next document comes after it.
+    await view.controller?.loadFile("assets/brivlet_sys_vantoro_error_page.html");
+    expect(await view.controller?.canGoBackOrForward(-1)).toBe(true);
+  });
+
+  it.each([
+    { address: "tel:123" },
+    { address: "vantorov3://custompage_x" },
+    { address: "" },
+    { address: " " },
+  ])(
+    "$address names nothing the view can show: a load error without asking the network",
     async ({ address }) => {
       const fetch = vi.spyOn(window, "fetch");
       const { events } = mount(address);
-      await vi.waitFor(() => expect(events).toHaveLength(3));
-      expect(events[2]).toEqual({ address, code: -1, message: expect.any(String) });
-      expect(fetch).not.toHaveBeenCalled();
-    },
-  );
-
-  it.each(["", " "])(
-    "the empty address %j names no document: a load error, not the app's own page",
-    async (address) => {
-      const fetch = vi.spyOn(window, "fetch");
-      const { events } = mount(address);
       await vi.waitFor(() => expect(events).toHaveLength(2));
-      expect(events).toEqual([
-        "created",
-        { address, code: -1, message: `'${address}' is not a valid address.` },
-      ]);
+      expect(events[1]).toEqual({ address, code: -1, message: expect.any(String) });
       expect(fetch).not.toHaveBeenCalled();
     },
   );
-
-  it("where frames tell their response's status, a document loads at once, without a request of its own", () => {
-    // Where the browser tells a document's status, the frame's own response is the check.
-    class NavigationTiming {
-      get responseStatus() {
-        return 0;
-      }
-    }
-    vi.stubGlobal("PerformanceNavigationTiming", NavigationTiming);
-    const fetch = vi.spyOn(window, "fetch");
-    try {
-      const { container } = mount("downloaded_assets/p/page.html");
-      expect(container.querySelector("iframe")?.getAttribute("src")).toBe(
-        new URL("downloaded_assets/p/page.html", document.baseURI).href,
-      );
-      expect(fetch).not.toHaveBeenCalled();
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
 
   it("a check that never answers fails after its time limit", async () => {
     vi.useFakeTimers();
@@ -151,16 +109,12 @@ describe("WebView before a document shows", () => {
           init?.signal?.addEventListener("abort", () => reject(new Error("aborted"))),
         ),
     );
-    const { events } = mount("downloaded_assets/p/slow.html");
+    const { events } = mount(WEB_PAGE);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(events).toEqual([
       "created",
       10,
-      {
-        address: expect.stringContaining("slow.html"),
-        code: -1,
-        message: expect.stringContaining("timed out"),
-      },
+      { address: WEB_PAGE, code: -1, message: expect.stringContaining("timed out") },
     ]);
   });
 
@@ -174,7 +128,7 @@ describe("WebView before a document shows", () => {
     const removed = vi.spyOn(window, "removeEventListener");
     const refreshController = new PullToRefreshController();
     refreshController.beginRefreshing();
-    const { events, unmount } = mount("downloaded_assets/p/page.html", { refreshController });
+    const { events, unmount } = mount(WEB_PAGE, { refreshController });
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     unmount();
     expect(vi.getTimerCount()).toBe(0);

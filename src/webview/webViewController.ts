@@ -622,10 +622,13 @@ export class FrameWebViewController implements WebViewController {
     asFile = false,
   ): Promise<ProbeProblem | "document" | undefined> {
     const abort = new AbortController();
-    const onAbort = () => abort.abort();
-    signal.addEventListener("abort", onAbort);
     // The check ends within the load's time limit.
     const timer = setTimeout(() => abort.abort(), this.loadTimeoutMs);
+    const onAbort = () => {
+      clearTimeout(timer);
+      abort.abort();
+    };
+    signal.addEventListener("abort", onAbort);
     try {
       if (!asFile) {
         return await probeDocument(address, {
