@@ -12,6 +12,7 @@
 import { AppBridge, type MessageSource } from "./bridge/appBridge";
 import type { DocumentMessage } from "./bridge/protocol";
 import type { PullToRefreshController } from "./pullGesture";
+import { type AddressKind, addressKind, type CheckOptions, checkAddress } from "./webViewChecks";
 import { type FrameLabel, FrameStack } from "./webViewFrameStack";
 import { type PageHandler, PageHandlerRegistry } from "./webViewHandlers";
 import { WebViewHistory } from "./webViewHistory";
@@ -21,7 +22,7 @@ import {
   resolveAddress,
   sameDocument,
 } from "./webViewNavigation";
-import { NO_STATUS, type ProbeProblem, probeDocument } from "./webViewProbe";
+import { NO_STATUS } from "./webViewProbe";
 import type { WebViewSettings } from "./webViewSettings";
 
 /** What the app can ask of a web view once it has been created. */
@@ -75,9 +76,6 @@ export interface FrameWebViewOptions {
   /** How long a load may take before it counts as failed. */
   loadTimeoutMs?: number;
 }
-
-/** How the view shows an address. */
-type AddressKind = "bundle" | "web" | "inline" | "unsupported";
 
 type LoadState =
   | { readonly name: "idle" }
@@ -292,7 +290,7 @@ export class FrameWebViewController implements WebViewController {
   private begin(address: string, again: boolean): void {
     const load = ++this.loadNumber;
     if (this.state.name === "suspended" || this.disposed) return;
-    const kind = this.kindOf(address);
+    const kind = addressKind(address, this.bundleOrigin);
     if (kind === "unsupported") {
       this.fail(address, NO_STATUS, `The web view cannot show the address '${address}'.`);
       return;
@@ -310,7 +308,7 @@ export class FrameWebViewController implements WebViewController {
     // A web page is checked first: the view cannot read the status of what its frame receives.
     const abort = new AbortController();
     this.enter({ name: "starting", address, abort });
-    void this.check(address, abort.signal).then((problem) => {
+    void checkAddress(address, this.checkOptions(abort.signal, false)).then((problem) => {
       if (load !== this.loadNumber || abort.signal.aborted) return;
       if (problem && problem !== "document") this.fail(address, problem.code, problem.message);
       else {
@@ -428,7 +426,7 @@ export class FrameWebViewController implements WebViewController {
   private async unannounced(frame: HTMLIFrameElement, address: string, ours: boolean): Promise<void> {
     if (ours) {
       const abort = new AbortController();
-      const problem = await this.check(address, abort.signal, true);
+      const problem = await checkAddress(address, this.checkOptions(abort.signal, true));
       const state = this.state;
       if (state.name !== "loading" || state.frame !== frame) return;
       if (problem && problem !== "document") {
@@ -566,26 +564,6 @@ export class FrameWebViewController implements WebViewController {
     return refresh?.enabled === true && !refresh.refreshing;
   }
 
-  private kindOf(address: string): AddressKind {
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      return "unsupported";
-    }
-    switch (url.protocol) {
-      case "http:":
-      case "https:":
-        return url.origin === this.bundleOrigin ? "bundle" : "web";
-      case "about:":
-      case "data:":
-      case "blob:":
-        return "inline";
-      default:
-        return "unsupported";
-    }
-  }
-
   /** The origin the documents of `frame` have: an opaque one in a view that keeps them apart. */
   private expectedOrigin(frame: HTMLIFrameElement): string | undefined {
     const record = this.records.get(frame);
@@ -611,47 +589,15 @@ export class FrameWebViewController implements WebViewController {
     return origin !== undefined && origin === this.originOf(b);
   }
 
-  /**
-   * Checks an address before or after its frame gets it: a web page by whether it can be reached, a
-   * document of the bundle by its status. With `asFile`, "document" means the file is an HTML document
-   * (which should have carried the bridge).
-   */
-  private async check(
-    address: string,
-    signal: AbortSignal,
-    asFile = false,
-  ): Promise<ProbeProblem | "document" | undefined> {
-    const abort = new AbortController();
-    // The check ends within the load's time limit.
-    const timer = setTimeout(() => abort.abort(), this.loadTimeoutMs);
-    const onAbort = () => {
-      clearTimeout(timer);
-      abort.abort();
+  private checkOptions(signal: AbortSignal, asFile: boolean): CheckOptions {
+    return {
+      fetch: this.appWindow.fetch.bind(this.appWindow),
+      appAddress: this.appWindow.location.href,
+      cache: this.settings.cache,
+      timeoutMs: this.loadTimeoutMs,
+      signal,
+      asFile,
     };
-    signal.addEventListener("abort", onAbort);
-    try {
-      if (!asFile) {
-        return await probeDocument(address, {
-          fetch: this.appWindow.fetch.bind(this.appWindow),
-          appAddress: this.appWindow.location.href,
-          sameOrigin: false,
-          cache: this.settings.cache,
-          signal: abort.signal,
-        });
-      }
-      // The bundle's host answers the app's requests with what it would send the frame.
-      const response = await this.appWindow.fetch(address, { cache: "no-store", signal: abort.signal });
-      if (!response.ok) {
-        const text = response.statusText ? ` ${response.statusText}` : "";
-        return { code: response.status, message: `HTTP ${response.status}${text}` };
-      }
-      return (response.headers.get("content-type") ?? "").includes("html") ? "document" : undefined;
-    } catch (error) {
-      return { code: NO_STATUS, message: `'${address}' could not be reached: ${String(error)}` };
-    } finally {
-      clearTimeout(timer);
-      signal.removeEventListener("abort", onAbort);
-    }
   }
 
   private decide(written: string, isMainFrame: boolean): Promise<boolean> {
