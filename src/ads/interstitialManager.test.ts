@@ -187,6 +187,18 @@ describe("InterstitialManager: the decision on a navigation", () => {
     expect(env.loads()).toBe(before);
   });
 
+  it("sends a navigation's load request after the navigation's task, asking for no second one meanwhile", async () => {
+    const env = await setUp({ outcome: "fail" });
+    env.advance(31_000);
+    const before = env.loads();
+    for (let i = 0; i < 2; i++) {
+      expect(await env.manager.beforeNavigate(env.page, () => {})).toBe(false);
+      expect(env.loads()).toBe(before);
+    }
+    await flush();
+    expect(env.loads()).toBe(before + 1);
+  });
+
   it("keeps loading under the remote switch off, so an ad is ready when it turns on again", async () => {
     const env = await setUp({ remoteSwitch: false, outcome: "fail" });
     env.advance(31_000);
@@ -279,13 +291,16 @@ describe("InterstitialManager: the shown ad", () => {
     ]);
   });
 
-  it("on its dismissal opens the held page once, disposes the ad and loads the next", async () => {
+  it("on its dismissal opens the held page once, disposes the ad and then loads the next", async () => {
     const env = await setUp();
-    const { opened } = await env.navigate();
-    expect(opened()).toBe(0);
+    const loadsAtOpen: number[] = [];
+    expect(await env.manager.beforeNavigate(env.page, () => loadsAtOpen.push(env.loads()))).toBe(true);
+    await flush();
+    expect(loadsAtOpen).toEqual([]);
     const shown = env.ads.showing?.ad;
     await env.close();
-    expect(opened()).toBe(1);
+    // The page opened before the next ad's request went out.
+    expect(loadsAtOpen).toEqual([1]);
     expect(env.ads.disposed).toEqual([shown]);
     expect(env.loads()).toBe(2);
     expect(env.manager.heldNavigation).toBeUndefined();

@@ -7,7 +7,7 @@ import {
 } from "../platform/ads/ads";
 import type { DevLog } from "../platform/output/output";
 import { AppWideKey } from "../runtime/appWide";
-import type { NavigationListener } from "../runtime/navigationTracker";
+import { inLaterTask, type NavigationListener } from "../runtime/navigationTracker";
 import type { InterstitialDelayHolder } from "../services/statsClient";
 import { ADMOB_INTERSTITIAL } from "./adRegistries";
 import { mediationAdapterName } from "./adViews";
@@ -23,6 +23,11 @@ export interface InterstitialDeps {
   /** Whether the statistics client runs; only then does its remote switch govern interstitials. */
   readonly statsEnabled: boolean;
   readonly now?: () => number;
+  /**
+   * Runs the loads that a navigation or a dismissal asks for, after the task that asked: `inLaterTask`
+   * by default, so that the tap's own task is left to the page it opens.
+   */
+  readonly later?: (task: () => void) => void;
 }
 
 /** The statistics client as the interstitials use it; set once it exists. */
@@ -47,10 +52,28 @@ export class InterstitialUnit {
 
   /** Starts loading one ad, unless a load failed less than 30 seconds ago. */
   load(): void {
-    const { ads } = this.manager.deps;
-    if (this.manager.now() < this.lastLoadFailureAt + LOAD_RETRY_HOLD_OFF_MS) return;
+    if (this.#mayLoad()) this.#request();
+  }
+
+  /**
+   * The same, with the request to the ads platform sent in a later task: the unit counts as loading at
+   * once, so a navigation in between asks for no second load.
+   */
+  loadLater(): void {
+    if (!this.#mayLoad()) return;
+    const { deps } = this.manager;
+    (deps.later ?? inLaterTask)(() => this.#request());
+  }
+
+  #mayLoad(): boolean {
+    if (this.manager.now() < this.lastLoadFailureAt + LOAD_RETRY_HOLD_OFF_MS) return false;
     this.loading = true;
     this.loaded = false;
+    return true;
+  }
+
+  #request(): void {
+    const { ads } = this.manager.deps;
     ads.loadInterstitial({
       adUnitId: this.adUnitId,
       request: DEFAULT_AD_REQUEST,
@@ -81,13 +104,16 @@ export class InterstitialUnit {
     this.manager.deps.ads.showInterstitial(this.ad);
   }
 
-  /** The ad was closed, or could not be shown: the held page opens now and the next ad loads. */
+  /**
+   * The ad was closed, or could not be shown: the held page opens now, and the next ad loads in a
+   * later task, after the page's push.
+   */
   #ended(_error?: AdError): void {
     this.manager.releaseHeldNavigation();
     const ad = this.ad;
     this.ad = undefined;
     if (ad) void this.manager.deps.ads.dispose(ad);
-    this.load();
+    this.loadLater();
   }
 }
 
@@ -155,7 +181,9 @@ export class InterstitialManager implements NavigationListener, InterstitialDela
     if (this.lastShownAt !== 0 && now - this.lastShownAt < (this.interstitialDelay ?? 0)) return false;
     let fallback: InterstitialUnit | undefined;
     for (const unit of candidates) {
-      if (!unit.loading && !unit.loaded) unit.load();
+      // The load's answer comes later in any case: sending its request in a later task changes
+      // nothing of this decision and leaves the tap's task to the page it opens.
+      if (!unit.loading && !unit.loaded) unit.loadLater();
       if (!unit.loaded) continue;
       if (this.deps.statsEnabled && this.stats?.isEnabled === false) continue;
       if (this.isScreenTaken()) continue;

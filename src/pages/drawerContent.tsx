@@ -10,7 +10,8 @@ import { Box, List, ListItemButton, ListItemIcon, ListItemText, Typography } fro
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import type { DrawerDefinition, DrawerDivider, PageDefinition } from "../definition/records";
-import { useContentLanguage, useTexts } from "../locale/appLocale";
+import { useAppLocale, useContentLanguage, useTexts } from "../locale/appLocale";
+import { useAppServices } from "../runtime/appContext";
 import { argbToCss } from "../theme/colorScheme";
 import { PageIcon } from "../theme/icons";
 import { lineBackground } from "../theme/lines";
@@ -18,6 +19,7 @@ import { useRoute } from "../toolkit/navigator";
 import { WindowedList } from "../toolkit/windowedList";
 import { drawerThemeFor, ENTRY_ROW_HEIGHT, entryKeys } from "./drawerContentRules";
 import { ScrollAreaWithThumb } from "./drawerScrollArea";
+import { startPageDocument } from "./pageDocumentStart";
 
 const HEADER_CURVE = "cubic-bezier(0.4, 0.0, 0.2, 1.0)";
 /** The lines of an empty text keep their height. */
@@ -114,7 +116,8 @@ function PageEntryRow({
 }) {
   const icons = useTheme().vantoro.iconTheme;
   const current = useRoute().name === page.route;
-  const contentLanguage = useContentLanguage();
+  const locale = useAppLocale();
+  const { platform } = useAppServices();
   return (
     <EntryRow
       current={current}
@@ -122,8 +125,12 @@ function PageEntryRow({
         <PageIcon icon={page.icon} size={icons.size} color={argbToCss(icons.color)} opacity={icons.opacity} />
       }
       title={page.title}
-      lang={contentLanguage}
-      onSelect={() => onSelect(page)}
+      lang={locale.contentLanguage}
+      onSelect={() => {
+        // The document starts loading while the drawer slides shut; the page opens once it has.
+        startPageDocument(page, platform.assets, locale.tag);
+        onSelect(page);
+      }}
     />
   );
 }

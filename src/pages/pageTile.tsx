@@ -1,12 +1,13 @@
 import { useTheme } from "@mui/material/styles";
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from "react";
 import type { PageTile } from "../definition/records";
-import { useContentLanguage } from "../locale/appLocale";
+import { useAppLocale } from "../locale/appLocale";
 import { useAppServices } from "../runtime/appContext";
 import { remOf } from "../theme/appTheme";
 import { argbToCss } from "../theme/colorScheme";
 import { useNavigator } from "../toolkit/navigator";
 import { CAPTION_BREAK_ATTRIBUTE, CAPTION_FIT_PROPERTY, useCaptionFit } from "./captionFit";
+import { startPageDocument } from "./pageDocumentStart";
 import { CAPTION_MIN_HEIGHT, CAPTION_TITLE_GAP, tileCardStyle } from "./tileCardStyle";
 import { createTileRipple, RIPPLE_HOST_CLASS, TILE_RIPPLE_RULES } from "./tileRipple";
 
@@ -143,7 +144,8 @@ const clearPressed = (event: PointerEvent<HTMLButtonElement>) => {
 
 /**
  * A custom page's dashboard tile: the page's picture filling the card and a caption strip with its
- * title at the bottom. A tap opens the page through the navigation tracker.
+ * title at the bottom. A tap starts the page's document loading, first thing in its task, and then opens
+ * the page through the navigation tracker (whose own work waits for later tasks).
  *
  * The grid builds a tile before it scrolls into view, so the picture loads at once (not when it reaches
  * the screen) and is decoded off the main thread as soon as it has arrived: by the time the tile comes
@@ -156,7 +158,8 @@ export function PageTileView({ tile }: { tile: PageTile }) {
   const navigator = useNavigator();
   const { palette } = useTheme();
   const textColor = palette.text.primary;
-  const contentLanguage = useContentLanguage();
+  const locale = useAppLocale();
+  const contentLanguage = locale.contentLanguage;
   const [ripple] = useState(createTileRipple);
   const { titleStyle } = tile;
   const picture = useRef<HTMLImageElement>(null);
@@ -201,7 +204,8 @@ export function PageTileView({ tile }: { tile: PageTile }) {
           ripple.release(event);
         }}
         onClick={() => {
-          void tracker.openPage(tile.page, navigator);
+          startPageDocument(tile.page, platform.assets, locale.tag);
+          void tracker.openPage(tile.page, navigator, { tap: true });
         }}
       >
         <img

@@ -7,7 +7,13 @@ function setUp() {
   const events: { name: string; parameters: Readonly<Record<string, string>> }[] = [];
   const reports: { error: unknown; hints: Readonly<Record<string, unknown>> }[] = [];
   const order: string[] = [];
+  // The work the tracker leaves for a later task waits here until `runLater`.
+  const queued: (() => void)[] = [];
+  const runLater = () => {
+    for (const task of queued.splice(0)) task();
+  };
   const tracker = new NavigationTracker({
+    later: (task) => queued.push(task),
     logEvent: async (name, parameters) => {
       events.push({ name, parameters });
       order.push(`log ${name}`);
@@ -17,7 +23,7 @@ function setUp() {
       order.push("report");
     },
   });
-  return { tracker, events, reports, order };
+  return { tracker, events, reports, order, runLater };
 }
 
 function listener(
@@ -138,6 +144,66 @@ describe("NavigationTracker.navigate", () => {
       onNavigate: () => tracker.addListener({ beforeNavigate: async () => false, onNavigate: () => {} }),
     });
     await expect(tracker.navigate(custom, () => {})).rejects.toThrow(/cannot be added/);
+  });
+
+  it("after a tap notifies in order and acts in the tap's task, and logs in a later task", async () => {
+    const { tracker, order, runLater } = setUp();
+    tracker.addListener(listener("a", order, async () => false));
+    tracker.addListener(listener("b", order, async () => false));
+    await tracker.navigate(custom, () => order.push("action"), { tap: true });
+    expect(order).toEqual(["ask a", "ask b", "notify a", "notify b", "action"]);
+    runLater();
+    expect(order).toEqual(["ask a", "ask b", "notify a", "notify b", "action", "log v3-navigation"]);
+  });
+
+  it("after a tap held by a listener logs in a later task than the one that proceeds", async () => {
+    const { tracker, events, runLater } = setUp();
+    let held: (() => void) | undefined;
+    tracker.addListener({
+      beforeNavigate: async (_page, proceed) => {
+        held = proceed;
+        return true;
+      },
+      onNavigate: () => {},
+    });
+    const action = vi.fn();
+    await tracker.navigate(custom, action, { tap: true });
+    runLater();
+    expect(events).toEqual([]);
+    held?.();
+    expect(action).toHaveBeenCalledOnce();
+    expect(events).toEqual([]);
+    runLater();
+    expect(events.map((e) => e.name)).toEqual(["v3-navigation"]);
+  });
+
+  it("after a tap whose push fails still logs each try, later", async () => {
+    const { tracker, events, runLater } = setUp();
+    const action = vi.fn(() => {
+      throw new Error("push failed");
+    });
+    await expect(tracker.navigate(custom, action, { tap: true })).rejects.toThrow("push failed");
+    expect(events).toEqual([]);
+    runLater();
+    expect(events).toHaveLength(2);
+  });
+
+  it("after a tap leaves the log to a timer task of its own unless told otherwise", async () => {
+    const events: string[] = [];
+    const tracker = new NavigationTracker({
+      logEvent: async (name) => events.push(name),
+      reportError: async () => {},
+    });
+    await tracker.openPage(
+      custom,
+      { pushNamed: async () => {}, pushNamedAndRemoveUntil: async () => {} },
+      {
+        tap: true,
+      },
+    );
+    expect(events).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual(["v3-navigation"]);
   });
 
   it("pushes by name for openPage and clears the stack for replaceAllWith", async () => {

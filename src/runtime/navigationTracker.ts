@@ -30,12 +30,33 @@ export type TrackerNavigator = Pick<Navigator, "pushNamed" | "pushNamedAndRemove
 export interface NavigationTrackerDeps {
   logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<unknown>;
   reportError(error: unknown, hints: Readonly<Record<string, unknown>>): Promise<void>;
+  /** Runs the work that waits for a later task after a tap: `inLaterTask` by default. */
+  readonly later?: (task: () => void) => void;
+}
+
+/** How a navigation was asked for. */
+export interface NavigationOptions {
+  /**
+   * Asked by a tap (a tile, a drawer entry): what the tracker does beyond the push, the navigation's
+   * analytics event, waits for a later task, so that the tap's own task is left to the page it opens
+   * and that page's document.
+   */
+  readonly tap?: boolean;
+}
+
+/**
+ * Runs `task` in a task of its own, after the current one: the work that follows a tap (its analytics
+ * event, an ad's load) leaves the tap's own task to the page it opens and that page's document.
+ */
+export function inLaterTask(task: () => void): void {
+  setTimeout(task, 0);
 }
 
 /**
  * The one road of every page change the app starts: the listeners are asked in registration order,
  * any of them may hold the navigation and resume it later with `proceed`, and `proceed` logs the
- * navigation, notifies the listeners and performs it.
+ * navigation, notifies the listeners and performs it (for a tap: notifies, performs, and logs in a
+ * later task).
  */
 export class NavigationTracker {
   readonly #listeners: NavigationListener[] = [];
@@ -56,8 +77,8 @@ export class NavigationTracker {
     this.#listeners.push(listener);
   }
 
-  async navigate(page: PageDefinition, action: () => void): Promise<void> {
-    const proceed = () => this.#proceed(page, action);
+  async navigate(page: PageDefinition, action: () => void, options: NavigationOptions = {}): Promise<void> {
+    const proceed = () => this.#proceed(page, action, options.tap === true);
     try {
       let takenOver = false;
       for (const listener of this.#listeners) {
@@ -75,10 +96,18 @@ export class NavigationTracker {
     }
   }
 
-  openPage(page: PageDefinition, navigator: TrackerNavigator): Promise<void> {
-    return this.navigate(page, () => {
-      void navigator.pushNamed(page.route);
-    });
+  openPage(
+    page: PageDefinition,
+    navigator: TrackerNavigator,
+    options: NavigationOptions = {},
+  ): Promise<void> {
+    return this.navigate(
+      page,
+      () => {
+        void navigator.pushNamed(page.route);
+      },
+      options,
+    );
   }
 
   replaceAllWith(page: PageDefinition, navigator: TrackerNavigator): Promise<void> {
@@ -87,9 +116,24 @@ export class NavigationTracker {
     });
   }
 
-  #proceed(page: PageDefinition, action: () => void): void {
+  #proceed(page: PageDefinition, action: () => void, tap: boolean): void {
     // Not awaited: a failure reaches the crash reporter as an unhandled rejection.
-    void this.#deps.logEvent("v3-navigation", { to: definitionTypeName(page) });
+    const log = () => void this.#deps.logEvent("v3-navigation", { to: definitionTypeName(page) });
+    if (!tap) {
+      log();
+      this.#perform(page, action);
+      return;
+    }
+    // After a tap the push comes first; the log follows in a task of its own, also when a listener or
+    // the action fails.
+    try {
+      this.#perform(page, action);
+    } finally {
+      (this.#deps.later ?? inLaterTask)(log);
+    }
+  }
+
+  #perform(page: PageDefinition, action: () => void): void {
     this.#notifying = true;
     try {
       for (const listener of this.#listeners) listener.onNavigate(page);
