@@ -11,7 +11,7 @@ import { useBackAnswer, useNavigator, useRouteDepth } from "../toolkit/navigator
 import { LoadProgressBar } from "../webview/loadProgress";
 import { PageUnavailable } from "../webview/pageUnavailable";
 import { WebView } from "../webview/webView";
-import { type NavigationRequest, originOf } from "../webview/webViewNavigation";
+import type { NavigationRequest } from "../webview/webViewNavigation";
 import { customPageWebViewSettings } from "../webview/webViewSettings";
 import { PageFrame } from "./framedPage";
 import { decide, ERROR_PAGE, type LinkPolicyContext } from "./linkPolicy";
@@ -75,7 +75,6 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
       <WebView
         initialDocument={page.document === ERROR_PAGE ? errorDocument : page.document}
         settings={customPageWebViewSettings}
-        bundleOrigin={originOf(bundleAddress)}
         refreshController={holder.refreshController}
         title={page.title}
         titleLang={locale.contentLanguage}

@@ -11,6 +11,7 @@ import { catalogueLanguageOf, languageOf, loadTexts, textsAtHand } from "../loca
 import type { ServiceWorkerPort } from "../platform/serviceWorker/serviceWorker";
 import { Navigator } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigatorView";
+import { DocumentBaseProvider } from "../webview/documentBase";
 import { type AppServices, AppServicesProvider, ShellStateProvider } from "./appContext";
 import { AppStartState } from "./appStartState";
 import { CrashNavigationObserver } from "./crashReporting";
@@ -111,27 +112,31 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt, service
     onNavigator?.(navigator);
   }, [navigator, onNavigator]);
 
+  // The asset bundle's root, where every web view finds its documents.
+  const documentBase = services.platform.assets.url("");
   // Nothing is drawn before the runtime's texts are there, so that no label is ever read in another language.
   if (!appLocale) return null;
   const app = (
     <AppLocaleProvider value={appLocale}>
       <AppServicesProvider services={services}>
-        <ShellStateProvider state={shell}>
-          <ThemeProvider theme={theme}>
-            <CssBaseline />
-            <GlobalStyles styles={GLOBAL_STYLES} />
-            <StartPagePreparationProvider value={preparation}>
-              <PreparedStartPage
-                preparation={preparation}
-                navigator={navigator}
-                startRoute={config.startRoute}
-                build={buildStart}
-              />
-              <NavigatorView navigator={navigator} />
-            </StartPagePreparationProvider>
-            {serviceWorker ? <UpdatePrompt port={serviceWorker} /> : null}
-          </ThemeProvider>
-        </ShellStateProvider>
+        <DocumentBaseProvider value={documentBase}>
+          <ShellStateProvider state={shell}>
+            <ThemeProvider theme={theme}>
+              <CssBaseline />
+              <GlobalStyles styles={GLOBAL_STYLES} />
+              <StartPagePreparationProvider value={preparation}>
+                <PreparedStartPage
+                  preparation={preparation}
+                  navigator={navigator}
+                  startRoute={config.startRoute}
+                  build={buildStart}
+                />
+                <NavigatorView navigator={navigator} />
+              </StartPagePreparationProvider>
+              {serviceWorker ? <UpdatePrompt port={serviceWorker} /> : null}
+            </ThemeProvider>
+          </ShellStateProvider>
+        </DocumentBaseProvider>
       </AppServicesProvider>
     </AppLocaleProvider>
   );

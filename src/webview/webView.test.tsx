@@ -22,7 +22,7 @@ function mount(initialDocument: string, extra: { refreshController?: PullToRefre
     <WebView
       initialDocument={initialDocument}
       settings={customPageWebViewSettings}
-      bundleOrigin={BUNDLE}
+      documentBase={`${BUNDLE}/`}
       {...extra}
       onCreated={(c) => {
         view.controller = c;
@@ -52,7 +52,7 @@ describe("WebView's frame", () => {
   ])("$view is sandboxed, never with top navigation or pop-ups", ({ settings, tokens }) => {
     vi.spyOn(window, "fetch").mockImplementation(() => new Promise(() => {}));
     const { container } = render(
-      <WebView initialDocument="downloaded_assets/p/page.html" settings={settings} bundleOrigin={BUNDLE} />,
+      <WebView initialDocument="downloaded_assets/p/page.html" settings={settings} documentBase={`${BUNDLE}/`} />,
     );
     const frame = container.querySelector("iframe");
     expect(frame?.hasAttribute("sandbox")).toBe(true);

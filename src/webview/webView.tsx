@@ -3,6 +3,7 @@
 import Box from "@mui/material/Box";
 import { type CSSProperties, useEffect, useRef } from "react";
 import { useTexts } from "../locale/appLocale";
+import { useDocumentBase } from "./documentBase";
 import type { PullToRefreshController } from "./pullGesture";
 import { PullToRefreshIndicator } from "./pullToRefresh";
 import { FrameWebViewController, type WebViewCallbacks, type WebViewController } from "./webViewController";
@@ -40,8 +41,11 @@ export interface WebViewProps {
    * created shown.
    */
   suspended?: boolean;
-  /** The origin of the asset bundle, whose documents carry the bridge; read once. */
-  bundleOrigin?: string | undefined;
+  /**
+   * The asset bundle's root: relative addresses resolve against it, and its origin's documents carry
+   * the bridge. The app's (see documentBase.ts) by default; read once.
+   */
+  documentBase?: string | undefined;
   /** A frame's document talked to the app or loaded. */
   onFrameActivity?: () => void;
   /** The frame's accessible name. */
@@ -64,11 +68,12 @@ export function WebView(props: WebViewProps) {
   };
   const labelRef = useRef(label);
   labelRef.current = label;
+  const appBase = useDocumentBase();
   const created = useRef({
     initialDocument: props.initialDocument,
     settings: props.settings,
     refreshController: props.refreshController,
-    bundleOrigin: props.bundleOrigin,
+    documentBase: props.documentBase ?? appBase,
   });
 
   const controllerRef = useRef<FrameWebViewController | undefined>(undefined);
@@ -76,11 +81,11 @@ export function WebView(props: WebViewProps) {
     const host = hostRef.current;
     const appWindow = host?.ownerDocument.defaultView;
     if (!host || !appWindow) return;
-    const { initialDocument, settings, refreshController, bundleOrigin } = created.current;
+    const { initialDocument, settings, refreshController, documentBase } = created.current;
     const controller = new FrameWebViewController({
       settings,
       refreshController,
-      bundleOrigin,
+      documentBase,
       appWindow,
       label: labelRef.current,
       callbacks: () => latest.current,

@@ -58,7 +58,7 @@ function setUp(
     settings: customPageWebViewSettings,
     callbacks: () => callbacks,
     appWindow: window,
-    bundleOrigin: BUNDLE,
+    documentBase: `${BUNDLE}/`,
     label: { title: "Guide" },
     refreshController: options.refresh,
     loadTimeoutMs: 5_000,

@@ -11,6 +11,7 @@
 // documents skip it and start loading at once, their status told by their bridge.
 import { AppBridge, type MessageSource } from "./bridge/appBridge";
 import type { DocumentMessage } from "./bridge/protocol";
+import { originOfBase } from "./documentBase";
 import type { PullToRefreshController } from "./pullGesture";
 import { type AddressKind, addressKind, type CheckOptions, checkAddress } from "./webViewChecks";
 import { type FrameLabel, FrameStack } from "./webViewFrameStack";
@@ -69,8 +70,11 @@ export interface FrameWebViewOptions {
   callbacks: () => WebViewCallbacks;
   /** The app's window (the frames' messages come to it). */
   appWindow: Window;
-  /** The origin of the asset bundle, whose documents carry the bridge. */
-  bundleOrigin?: string | undefined;
+  /**
+   * The asset bundle's root: relative addresses resolve against it (the app's page by default), and
+   * the documents of its origin carry the bridge.
+   */
+  documentBase?: string | undefined;
   label: FrameLabel;
   refreshController?: PullToRefreshController | undefined;
   /** How long a load may take before it counts as failed. */
@@ -140,6 +144,7 @@ export class FrameWebViewController implements WebViewController {
   private readonly callbacks: () => WebViewCallbacks;
   private readonly appWindow: Window;
   private readonly bundleOrigin: string | undefined;
+  private readonly documentBase: string;
   private readonly refreshController: PullToRefreshController | undefined;
   private readonly loadTimeoutMs: number;
   private readonly history = new WebViewHistory();
@@ -162,7 +167,8 @@ export class FrameWebViewController implements WebViewController {
     this.settings = options.settings;
     this.callbacks = options.callbacks;
     this.appWindow = options.appWindow;
-    this.bundleOrigin = options.bundleOrigin;
+    this.documentBase = options.documentBase ?? options.appWindow.document.baseURI;
+    this.bundleOrigin = originOfBase(options.documentBase);
     this.refreshController = options.refreshController;
     this.loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS;
     this.frames = new FrameStack(options.settings, options.label, (frame) => this.onFrameLoad(frame));
@@ -274,8 +280,7 @@ export class FrameWebViewController implements WebViewController {
   private openAddress(address: string): void {
     // An empty address would resolve to the app's own page (a document's `<base href="about:blank">`
     // makes its relative links empty): it names no document.
-    const resolved =
-      address.trim() === "" ? undefined : resolveAddress(address, this.appWindow.document.baseURI);
+    const resolved = address.trim() === "" ? undefined : resolveAddress(address, this.documentBase);
     if (resolved === undefined) {
       this.loadNumber++;
       this.history.push(address);
