@@ -6,7 +6,7 @@
  *
  * `clearCacheOnCreate`: a page cannot empty the browser's HTTP cache, and a changed address (a
  * cache-busting query) would show in the view's history and reach the page's scripts, so on the web
- * this field does nothing; the app's own documents are revalidated on every load anyway.
+ * this field does nothing; the bundle's documents are revalidated on every load anyway.
  */
 export interface WebViewSettings {
   /** Every navigation a document starts is put to the view's navigation decision. */
@@ -14,11 +14,10 @@ export interface WebViewSettings {
   /** Scripts of the document run. */
   readonly javaScript: boolean;
   /**
-   * On the web: the documents keep their own origin, so that the view sees inside those of the app's
-   * origin (its own history, link interception, page handlers through the bridge, pull-to-refresh,
-   * nested frames). Off: every document runs in an opaque origin of its own, never the app's, even one
-   * that comes from the app's origin; it reaches the page handlers only by posting messages, and has
-   * neither DOM storage nor cookies.
+   * On the web: the documents keep their own origin (the asset bundle's, which is not the app's), so
+   * that they have DOM storage and the bundle's offline worker. Off: every document runs in an opaque
+   * origin of its own, even one that comes from the bundle; it has neither DOM storage nor cookies.
+   * Either way a document reaches the app only by posting messages.
    */
   readonly sameOrigin: boolean;
   /** The document and its resources may be cached. */
