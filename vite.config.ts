@@ -1,8 +1,10 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import { appFolder } from "./tools/app/appFolder.ts";
 import { appFolderOf, checkAppFolder, requireApp } from "./tools/app/checkApp.ts";
+import { bundleHost } from "./tools/bundle/bundleHost.ts";
+import { bundlePort, bundleSources, checkedBundleOrigin } from "./tools/bundle/settings.ts";
 import { installableApp } from "./tools/installable/buildPlugins.ts";
 import { serverHardening } from "./tools/server/hardening.ts";
 import { pageAddresses } from "./tools/server/pages.ts";
@@ -13,7 +15,7 @@ import { servicesEmulator } from "./tools/services/plugin.ts";
 // Browser tests also build the component harness pages under e2e/harness/ (never part of `npm start`).
 const withHarness = process.env.E2E_HARNESS === "1";
 
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(({ command, mode, isPreview }) => {
   // The app folder `APP` names. A build of a definition with problems fails, listing them all; the dev
   // server shows them on the app's page until they are fixed.
   const dir = appFolderOf();
@@ -22,6 +24,22 @@ export default defineConfig(({ command, mode }) => {
   // `PORT` moves either server off its default port (a build reads none).
   const port = (fallback: number) =>
     command === "serve" ? portSetting(process.env.PORT, fallback) : fallback;
+  // `BUNDLE_PORT` moves the bundle's own server off its default port (5174 beside the dev server, 4174
+  // beside the preview server).
+  const bundlePorts =
+    command === "serve"
+      ? {
+          dev: bundlePort(process.env.BUNDLE_PORT, false),
+          preview: bundlePort(process.env.BUNDLE_PORT, true),
+        }
+      : { dev: 0, preview: 0 };
+  // Where the app finds the bundle's documents (src/app/bundleOrigin.ts): from the environment or the app
+  // folder's .env; the dev server takes its own bundle server's port unless it is set. A value of no
+  // form the app knows stops the build or server here, saying why.
+  if (command === "serve" && !isPreview && loadEnv(mode, dir, "VITE_").VITE_BUNDLE_ORIGIN === undefined) {
+    process.env.VITE_BUNDLE_ORIGIN = `:${bundlePorts.dev}`;
+  }
+  const bundleOrigin = checkedBundleOrigin(loadEnv(mode, dir, "VITE_").VITE_BUNDLE_ORIGIN);
   return {
     // The crash SDK's debug logging and tracing code are left out of the bundle.
     define: { __SENTRY_DEBUG__: "false", __SENTRY_TRACING__: "false" },
@@ -29,11 +47,14 @@ export default defineConfig(({ command, mode }) => {
     envDir: dir,
     plugins: [
       // First: it guards every request and sets the protective headers and the page's policy.
-      serverHardening(),
+      serverHardening(bundleSources(bundleOrigin, "127.0.0.1")),
       // Right after the guard: a missing file gets 404, a page's own address the app's page.
       pageAddresses(),
       react(),
       appFolder(dir, app),
+      // The bundle's documents on an origin of their own: its server beside the app's, its build in
+      // dist/bundle/.
+      bundleHost({ appDir: dir, port: bundlePorts }),
       // The statistics server and the crash reports' endpoint, emulated on the app's own origin, for
       // this app's identity and key.
       // (Left out while the definition or its key cannot be read: the page lists the problems then.)
@@ -51,6 +72,9 @@ export default defineConfig(({ command, mode }) => {
       ...(command === "build" && data !== undefined ? installableApp(data) : []),
     ],
     base: "./",
+    // Nothing of public/ is the app's as it is: its pages are the bundle's (tools/bundle/), the
+    // promotion's icon the app's own (tools/app/appFolder.ts).
+    publicDir: false,
     server: { host: "127.0.0.1", port: port(5173), strictPort: true },
     preview: { host: "127.0.0.1", port: port(4173), strictPort: true },
     build: {

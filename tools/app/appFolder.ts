@@ -1,7 +1,8 @@
 /**
  * The app folder a build or server is for (`APP`, default `apps/morvik`): its definition compiled into
- * the bundle as the module `virtual:app-definition`, its asset bundle and icons served and written
- * beside the runtime's own files, and the app page's name, colours and launch images.
+ * the bundle as the module `virtual:app-definition`, the pictures the app draws itself and its icons
+ * served and written beside the runtime's own files, and the app page's name, colours and launch images.
+ * (The asset bundle's documents live on an origin of their own: tools/bundle/.)
  *
  * The dev server checks the folder when it starts and whenever `app.json` or `.env` changes: while
  * the definition has problems, the app's page lists them instead of starting the app, and the page
@@ -18,10 +19,14 @@ import { type CheckedApp, checkAppFolder } from "./checkApp.ts";
 export const DEFINITION_MODULE = "virtual:app-definition";
 const RESOLVED = `\0${DEFINITION_MODULE}`;
 
-/** The app folder's own files that the app serves, by top folder. */
-export const SERVED_FOLDERS = ["downloaded_assets", "icons"] as const;
+/**
+ * The runtime's pictures that the app draws itself, served from the runtime's `public/` folder: the
+ * promotion's icon (src/gamification/startGamification.ts `PROMOTION_ICON`).
+ */
+export const RUNTIME_PICTURES: readonly string[] = ["assets/promotion/icon.svg"];
 
-const TYPES: Readonly<Record<string, string>> = {
+/** The content types of the files the servers read from the app folder and the asset bundle. */
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
   ".png": "image/png",
   ".jpg": "image/jpeg",
@@ -32,6 +37,9 @@ const TYPES: Readonly<Record<string, string>> = {
   ".css": "text/css; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".json": "application/json",
+  ".txt": "text/plain; charset=utf-8",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
 };
 
 /** The CSS text of a "0xAARRGGBB" colour, as the app's themes write it. */
@@ -110,9 +118,33 @@ ${items}
 `;
 }
 
-/** Every file under the app folder's served folders, as paths relative to it with "/" between parts. */
-export function servedFiles(dir: string): string[] {
-  const out: string[] = [];
+/**
+ * The files of the app folder that the definition names outside its page documents (the tiles'
+ * pictures, the splash's background and logo): what the app draws itself, from its own origin.
+ */
+export function definitionPictures(data: AppData | undefined): string[] {
+  const found = new Set<string>();
+  const visit = (value: unknown) => {
+    if (typeof value === "string") {
+      if (
+        value.startsWith("downloaded_assets/") &&
+        !/\.html?(?:[?#].*)?$/i.test(value) &&
+        !value.endsWith("/")
+      )
+        found.add(value.replace(/[?#].*$/, ""));
+    } else if (Array.isArray(value)) value.forEach(visit);
+    else if (typeof value === "object" && value !== null) Object.values(value).forEach(visit);
+  };
+  visit(data);
+  return [...found].sort();
+}
+
+/**
+ * The files the app's own origin serves, as paths of the app's base with "/" between parts: the
+ * pictures the definition names and every icon of the app folder (`dir`), and the runtime's pictures.
+ */
+export function servedFiles(dir: string, data: AppData | undefined): string[] {
+  const icons: string[] = [];
   const walk = (folder: string) => {
     let names: string[];
     try {
@@ -123,25 +155,33 @@ export function servedFiles(dir: string): string[] {
     for (const name of names.sort()) {
       const path = join(folder, name);
       if (statSync(path).isDirectory()) walk(path);
-      else out.push(relative(dir, path).split(sep).join("/"));
+      else icons.push(relative(dir, path).split(sep).join("/"));
     }
   };
-  for (const top of SERVED_FOLDERS) walk(join(dir, top));
-  return out;
+  walk(join(dir, "icons"));
+  return [...definitionPictures(data), ...icons, ...RUNTIME_PICTURES];
 }
 
-/** The file of the app folder a request path names, or undefined when it names none. */
-function fileOf(dir: string, url: string | undefined): string | undefined {
+/** The file on disk of a path that `servedFiles` lists: the app folder's, or the runtime's `public/`. */
+function sourceOf(dir: string, runtimeRoot: string, path: string): string {
+  return RUNTIME_PICTURES.includes(path) ? resolve(runtimeRoot, "public", path) : resolve(dir, path);
+}
+
+/** The file the app's origin serves for a request path, or undefined when it serves none there. */
+function fileOf(
+  dir: string,
+  runtimeRoot: string,
+  served: ReadonlySet<string>,
+  url: string | undefined,
+): string | undefined {
   let path: string;
   try {
-    path = decodeURIComponent(new URL(url ?? "/", "http://localhost").pathname);
+    path = decodeURIComponent(new URL(url ?? "/", "http://localhost").pathname).replace(/^\/+/, "");
   } catch {
     return undefined;
   }
-  const top = path.split("/")[1];
-  if (!(SERVED_FOLDERS as readonly string[]).includes(top ?? "")) return undefined;
-  const file = resolve(dir, `.${path}`);
-  if (!file.startsWith(dir + sep)) return undefined;
+  if (!served.has(path)) return undefined;
+  const file = sourceOf(dir, runtimeRoot, path);
   try {
     return statSync(file).isFile() ? file : undefined;
   } catch {
@@ -149,13 +189,17 @@ function fileOf(dir: string, url: string | undefined): string | undefined {
   }
 }
 
-function serveAppFiles(dir: string): Connect.NextHandleFunction {
+function serveAppFiles(
+  dir: string,
+  runtimeRoot: () => string,
+  served: () => ReadonlySet<string>,
+): Connect.NextHandleFunction {
   return function appFolderFiles(req, res, next) {
     if (req.method !== "GET" && req.method !== "HEAD") return next();
-    const file = fileOf(dir, req.url);
+    const file = fileOf(dir, runtimeRoot(), served(), req.url);
     if (file === undefined) return next();
     res.statusCode = 200;
-    res.setHeader("Content-Type", TYPES[extname(file).toLowerCase()] ?? "application/octet-stream");
+    res.setHeader("Content-Type", CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream");
     res.setHeader("Content-Length", statSync(file).size);
     res.setHeader("Cache-Control", "no-cache");
     if (req.method === "HEAD") res.end();
@@ -166,8 +210,15 @@ function serveAppFiles(dir: string): Connect.NextHandleFunction {
 /** The plugin of the app folder `dir`, first checked as `checked`. */
 export function appFolder(dir: string, first: CheckedApp): Plugin {
   let checked = first;
+  let runtimeRoot = process.cwd();
+  let served: ReadonlySet<string> | undefined;
+  const servedNow = () => {
+    served ??= new Set(servedFiles(dir, checked.data));
+    return served;
+  };
   const recheck = (server: ViteDevServer) => {
     checked = checkAppFolder(dir, server.config.mode);
+    served = undefined;
     const module = server.moduleGraph.getModuleById(RESOLVED);
     if (module) server.moduleGraph.invalidateModule(module);
     report(server);
@@ -188,8 +239,11 @@ export function appFolder(dir: string, first: CheckedApp): Plugin {
       // The data as it stood when last checked; while it has problems, no app starts on it.
       return `export default ${JSON.stringify(checked.data ?? null)};`;
     },
+    configResolved(config) {
+      runtimeRoot = config.root;
+    },
     configureServer(server) {
-      server.middlewares.use(serveAppFiles(dir));
+      server.middlewares.use(serveAppFiles(dir, () => runtimeRoot, servedNow));
       const watched = [join(dir, "app.json"), join(dir, ".env")];
       server.watcher.add(watched);
       const onChange = (file: string) => {
@@ -214,8 +268,12 @@ export function appFolder(dir: string, first: CheckedApp): Plugin {
       },
     },
     generateBundle() {
-      for (const fileName of servedFiles(dir)) {
-        this.emitFile({ type: "asset", fileName, source: readFileSync(join(dir, fileName)) });
+      for (const fileName of servedFiles(dir, checked.data)) {
+        this.emitFile({
+          type: "asset",
+          fileName,
+          source: readFileSync(sourceOf(dir, runtimeRoot, fileName)),
+        });
       }
     },
   };

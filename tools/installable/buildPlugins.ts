@@ -3,8 +3,9 @@
  * app is built (never by the dev server, so `npm run dev` runs without one).
  *
  * The service worker precaches the shell (the page, every script and style sheet of the build,
- * lazily loaded chunks included), the woff2 faces that draw the app's text, the asset bundle's
- * documents and images, the error and promotion pages and the icons. It answers the app's page
+ * lazily loaded chunks included), the woff2 faces that draw the app's text, the pictures the app draws
+ * itself (tiles, splash, logo, the promotion's icon) and the icons; the asset bundle's documents live at
+ * the bundle's own root, kept by the bundle's own worker (tools/bundle/bundleWorker.ts). It answers the app's page
  * addresses with the precached page, caches nothing at run time (the statistics and crash
  * endpoints always go to the network) and takes a new version in only when the page asks for it.
  */
@@ -129,9 +130,8 @@ export function installableApp(data: AppData): Plugin[] {
       workbox: {
         globPatterns: [...PRECACHE_GLOBS],
         globIgnores: [...PRECACHE_IGNORES],
-        // Every file gets its content digest first (not only those outside `assets/`: the error and
-        // promotion pages there keep their names); the transform below drops it where the name holds
-        // the hash.
+        // Every file gets its content digest first (not only those outside `assets/`: the promotion's
+        // icon there keeps its name); the transform below drops it where the name holds the hash.
         dontCacheBustURLsMatching: undefined,
         manifestTransforms: [
           (entries) => ({

@@ -5,7 +5,7 @@
  */
 
 /** The build's folders and endpoints that are never the app's page. */
-const NOT_PAGES = ["__services", "v3", "downloaded_assets", "assets"] as const;
+const NOT_PAGES = ["__services", "v3", "downloaded_assets", "assets", "bundle"] as const;
 
 /**
  * Navigations answered with the app's page: the start address (`/`) or one path segment without a
@@ -15,7 +15,9 @@ export const PAGE_NAVIGATIONS: readonly RegExp[] = [/^\/(?:[^/.?#]+)?(?:\?.*)?$/
 
 /**
  * Navigations that are never answered with the app's page: the services emulator's endpoints and
- * console, and the bundle's documents (a guide page that opens in a frame is a navigation too).
+ * console, and the bundle's documents (a guide page that opens in a frame is a navigation too), which
+ * live at the bundle's root: `bundle/` beside the app for one host, the folders of the bundle's own
+ * origin otherwise.
  */
 export const NOT_PAGE_NAVIGATIONS: readonly RegExp[] = [new RegExp(`^/(?:${NOT_PAGES.join("|")})(?:[/?]|$)`)];
 
@@ -27,16 +29,28 @@ export function isPageNavigation(pathAndQuery: string): boolean {
   );
 }
 
-/** Built files considered for the precache (paths relative to the build folder). */
+/**
+ * Built files considered for the precache (paths relative to the build folder): the app's page, its
+ * scripts, styles, fonts and the pictures it draws itself. No document: the bundle's live at its own
+ * root, kept by its own worker (tools/bundle/bundleWorker.ts).
+ */
 export const PRECACHE_GLOBS: readonly string[] = [
   "index.html",
-  "assets/**/*.{js,css,html,svg,png,jpg,jpeg,webp,gif,woff2}",
-  "downloaded_assets/**/*.{html,png,jpg,jpeg,webp,gif,svg}",
+  "assets/**/*.{js,css,svg,png,jpg,jpeg,webp,gif,woff2}",
+  "downloaded_assets/**/*.{png,jpg,jpeg,webp,gif,svg}",
   "icons/*.png",
 ];
 
-/** Built files never precached: the browser-test harness, source maps and the older font formats. */
-export const PRECACHE_IGNORES: readonly string[] = ["e2e/**", "**/*.map", "**/*.{woff,ttf,otf,eot}"];
+/**
+ * Built files never precached: the bundle (on the app's origin only for one host, and kept by its own
+ * worker then too), the browser-test harness, source maps and the older font formats.
+ */
+export const PRECACHE_IGNORES: readonly string[] = [
+  "bundle/**",
+  "e2e/**",
+  "**/*.map",
+  "**/*.{woff,ttf,otf,eot}",
+];
 
 /** One `@font-face` rule of a style sheet. */
 export interface FontFace {
@@ -145,7 +159,7 @@ export interface PrecacheEntry {
 /**
  * Filters the generator's list: fonts other than the chosen ones and the files only the harness
  * pages use are left out. Every other built file the globs found stays (the shell, each lazily
- * loaded chunk, the bundle's documents and images, the icons).
+ * loaded chunk, the pictures the app draws, the icons).
  */
 export function filterPrecache<T extends PrecacheEntry>(
   entries: readonly T[],
@@ -161,7 +175,7 @@ export function filterPrecache<T extends PrecacheEntry>(
 /**
  * Gives each entry the revision the worker checks for a new version: none for the files whose names
  * carry their content hash (a new content is a new name), the content digest for every other file (the
- * page, the error and promotion pages, the bundle's documents and images, the icons), so a changed file
+ * page, the pictures the app draws, the icons), so a changed file
  * makes a changed worker and the update is offered. Fails when such a file has no digest: the installed
  * app would keep its old copy for good.
  */

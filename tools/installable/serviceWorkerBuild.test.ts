@@ -11,7 +11,10 @@ import { appData } from "../../src/definition/apps.testing";
 import { SERVICE_WORKER_FILE } from "../../src/installable/serviceWorkerFile";
 import { installableApp } from "./buildPlugins";
 
-/** A page with a script, a style sheet and a lazily loaded chunk, and unhashed files in `public/`. */
+/**
+ * A page with a script, a style sheet and a lazily loaded chunk, and unhashed files in `public/`: the
+ * pictures the app draws, and documents, which are the bundle's and never the app's to keep.
+ */
 const FIXTURE: Record<string, string> = {
   "index.html": `<!doctype html>
 <html lang="en">
@@ -26,14 +29,15 @@ const FIXTURE: Record<string, string> = {
   "public/assets/promotion/index.html": "<!doctype html><title>Promotion</title><p>promotion</p>\n",
   "public/assets/promotion/icon.svg": '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>\n',
   "public/downloaded_assets/doc/index.html": "<!doctype html><title>Doc</title><p>doc</p>\n",
+  "public/downloaded_assets/doc/file_1.svg": '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"/>\n',
+  "public/bundle/downloaded_assets/doc/file_1.svg":
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"/>\n',
 };
 
 const UNHASHED = [
   "index.html",
-  "assets/error_page.html",
-  "assets/promotion/index.html",
   "assets/promotion/icon.svg",
-  "downloaded_assets/doc/index.html",
+  "downloaded_assets/doc/file_1.svg",
   "manifest.webmanifest",
 ];
 
@@ -71,7 +75,7 @@ beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), "morvik-worker-"));
   for (const [path, text] of Object.entries(FIXTURE)) write(path, text);
   first = await buildWorker("dist-1");
-  write("public/assets/error_page.html", "<!doctype html><title>Error</title><p>Something went wrong.</p>\n");
+  write("public/assets/promotion/icon.svg", '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 3 3"/>\n');
   second = await buildWorker("dist-2");
 }, 60_000);
 
@@ -89,6 +93,8 @@ describe("the built service worker's precache list", () => {
       expect.arrayContaining(["assets/index-#.js", "assets/index-#.css", "assets/late-#.js"]),
     );
     for (const url of hashed) expect(first.revisions.get(url), url).toBeNull();
+    // No document, and nothing of the bundle's folder.
+    expect(urls.filter((url) => /\.html$/.test(url) || url.startsWith("bundle/"))).toEqual(["index.html"]);
   });
 
   it("changes with an unhashed file's content, in that file's revision only", () => {
@@ -96,7 +102,7 @@ describe("the built service worker's precache list", () => {
     const changed = [...first.revisions.keys()].filter(
       (url) => first.revisions.get(url) !== second.revisions.get(url),
     );
-    expect(changed).toEqual(["assets/error_page.html"]);
+    expect(changed).toEqual(["assets/promotion/icon.svg"]);
     expect([...second.revisions.keys()].sort()).toEqual([...first.revisions.keys()].sort());
   });
 });

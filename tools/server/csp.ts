@@ -2,14 +2,16 @@
  * The protective headers of the dev and preview servers, and the Content-Security-Policies they carry:
  * one place that writes both the header and the app page's `<meta>` copy of its policy.
  *
- * Three policies, by what a response is:
+ * The policies, by what a response is:
  * - the app's page (and everything else the server answers: scripts, styles, fonts, the worker): no
  *   inline script unless its hash is listed, styles inline (the CSS-in-JS engine inserts `<style>`
- *   elements at run time), the telemetry hosts for `telemetry=hosts`, web pages in frames and in the
- *   web view's reachability check (the web view dialog shows any http(s) page it is given);
- * - the bundle's documents (HTML under `downloaded_assets/` and `assets/`): the same, with their own
- *   inline scripts allowed, since documents ship scripts of their own (the error page's close button,
- *   the promotion page) and the bridge is offered to them; they may fetch only from this origin;
+ *   elements at run time), the telemetry hosts for `telemetry=hosts`, the bundle's origin and web pages
+ *   in frames and in the web view's reachability check (the web view dialog shows any http(s) page it
+ *   is given);
+ * - the bundle's documents, on the bundle's own origin (tools/bundle/): their own inline scripts by
+ *   hash (the bridge first), nothing from elsewhere, framed by the app's origin only;
+ * - HTML under `downloaded_assets/` and `assets/` on the app's own origin (which serves none of the
+ *   bundle's documents any more): their inline scripts allowed, fetches to this origin only;
  * - the services console: nothing but its own inline script and style (by hash) and its own origin.
  */
 import { createHash } from "node:crypto";
@@ -136,8 +138,26 @@ export function inlineHashes(html: string, element: "script" | "style"): string[
   return hashes;
 }
 
-/** The app page's policy; `scriptHashes` lists the inline scripts its page carries (none when built). */
-export function appDirectives(scriptHashes: readonly string[] = []): Directives {
+/**
+ * Headers of every answer of the bundle's own server. No framing rule of X-Frame-Options (the app's
+ * origin frames the documents: frame-ancestors says so) and no opener policy (a framed document's is
+ * never applied); the app's pages, of the same site, may load what it answers.
+ */
+export const BUNDLE_PROTECTIVE_HEADERS: Readonly<Record<string, string>> = {
+  "X-Content-Type-Options": PROTECTIVE_HEADERS["X-Content-Type-Options"]!,
+  "Referrer-Policy": PROTECTIVE_HEADERS["Referrer-Policy"]!,
+  "Permissions-Policy": PERMISSIONS_POLICY,
+  "Cross-Origin-Resource-Policy": "same-site",
+};
+
+/**
+ * The app page's policy; `scriptHashes` lists the inline scripts its page carries (none when built),
+ * `bundleSources` the bundle's origin when it is not the app's own.
+ */
+export function appDirectives(
+  scriptHashes: readonly string[] = [],
+  bundleSources: readonly string[] = [],
+): Directives {
   return [
     ["default-src", ["'self'"]],
     ["script-src", ["'self'", ...scriptHashes]],
@@ -146,12 +166,13 @@ export function appDirectives(scriptHashes: readonly string[] = []): Directives 
     ["font-src", ["'self'", "data:"]],
     // The telemetry hosts; and any web page, because the web view checks that a page can be reached
     // (a no-cors request) before it frames it, so what the dialog may frame it may also reach.
-    ["connect-src", ["'self'", ...TELEMETRY_ORIGINS, ...WEB_PAGES]],
+    // The bundle's documents, read by the asset port (and framed, below).
+    ["connect-src", ["'self'", ...bundleSources, ...TELEMETRY_ORIGINS, ...WEB_PAGES]],
     ["worker-src", ["'self'"]],
     // The web view dialog shows whatever web page it is given, over http or https, and the web view
     // shows data: and blob: documents as they are; its frame's sandbox, not this list, keeps such a
     // page away from the app. No other scheme is framed.
-    ["frame-src", ["'self'", ...WEB_PAGES, "data:", "blob:"]],
+    ["frame-src", ["'self'", ...bundleSources, ...WEB_PAGES, "data:", "blob:"]],
     // The bundle's documents are framed by the app itself; nobody else frames any of this.
     [FRAME_ANCESTORS, ["'self'"]],
     ["base-uri", ["'self'"]],
@@ -167,6 +188,29 @@ export function documentDirectives(): Directives {
     if (name === "connect-src") return [name, ["'self'"]] as const;
     return [name, sources] as const;
   });
+}
+
+/**
+ * A document of the bundle, served by the bundle's own server or built into `dist/bundle/`: its own
+ * inline scripts by hash (`scriptHashes`, the bridge's first; none for what is not a document), no
+ * script of any other origin, fetches and frames of the bundle only; `frameAncestors` the app's origin.
+ */
+export function bundleDocumentDirectives(
+  scriptHashes: readonly string[],
+  frameAncestors: readonly string[],
+): Directives {
+  return [
+    ["default-src", ["'self'"]],
+    ["script-src", ["'self'", ...scriptHashes]],
+    ["style-src", ["'self'", "'unsafe-inline'"]],
+    ["img-src", ["'self'", "data:", "blob:"]],
+    ["connect-src", ["'self'"]],
+    ["frame-src", ["'self'"]],
+    [FRAME_ANCESTORS, frameAncestors],
+    ["form-action", ["'self'"]],
+    ["base-uri", ["'self'"]],
+    ["object-src", ["'none'"]],
+  ];
 }
 
 /** The hashes of the console page's inline script and style, from the page as it is rendered. */
@@ -218,8 +262,12 @@ export function policyKind(pathname: string): PolicyKind {
 }
 
 /** The Content-Security-Policy header of a response of that kind. */
-export function policyHeader(kind: PolicyKind, appScriptHashes: readonly string[] = []): string {
+export function policyHeader(
+  kind: PolicyKind,
+  appScriptHashes: readonly string[] = [],
+  bundleSources: readonly string[] = [],
+): string {
   if (kind === "console") return serialise(consoleDirectives());
   if (kind === "document") return serialise(documentDirectives());
-  return serialise(appDirectives(appScriptHashes));
+  return serialise(appDirectives(appScriptHashes, bundleSources));
 }

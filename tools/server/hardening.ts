@@ -116,6 +116,7 @@ function protectHead(
   req: IncomingMessage,
   res: ServerResponse,
   appScriptHashes: () => readonly string[],
+  bundleSources: readonly string[],
 ): void {
   const writeHead = res.writeHead;
   res.writeHead = function (this: ServerResponse, ...args: Parameters<ServerResponse["writeHead"]>) {
@@ -123,7 +124,7 @@ function protectHead(
       const kind: PolicyKind = policyKind(pathnameOf(req));
       const headers: Record<string, string> = {
         ...PROTECTIVE_HEADERS,
-        "Content-Security-Policy": policyHeader(kind, kind === "app" ? appScriptHashes() : []),
+        "Content-Security-Policy": policyHeader(kind, kind === "app" ? appScriptHashes() : [], bundleSources),
       };
       for (const [name, value] of Object.entries(headers)) {
         if (!this.hasHeader(name)) this.setHeader(name, value);
@@ -177,7 +178,8 @@ function guardStack(stack: Connect.ServerStackItem[], logger: Logger): void {
   }
 }
 
-export function serverHardening(): Plugin {
+/** `bundleSources`: the bundle's origin, when it is not the app's own, for the app's frames and fetches. */
+export function serverHardening(bundleSources: readonly string[] = []): Plugin {
   let root = process.cwd();
   /** The inline scripts of the app page as last served or built: none in a build, the dev preamble. */
   let appScriptHashes: readonly string[] = [];
@@ -188,7 +190,7 @@ export function serverHardening(): Plugin {
     const guard: Handle = (req, res, next) => {
       // The chain is complete by the first request; middlewares added later are wrapped on theirs.
       guardStack(stack, logger);
-      protectHead(req, res, () => appScriptHashes);
+      protectHead(req, res, () => appScriptHashes, bundleSources);
       const refused = refusal(req, preview);
       if (refused === undefined) {
         next();
@@ -228,7 +230,7 @@ export function serverHardening(): Plugin {
         if (resolve(ctx.filename) !== resolve(root, "index.html")) return html;
         const hashes = inlineHashes(html, "script");
         appScriptHashes = hashes;
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${metaPolicy(appDirectives(hashes))}" />`;
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${metaPolicy(appDirectives(hashes, bundleSources))}" />`;
         const charset = /<meta\s+charset=[^>]*>/i.exec(html);
         if (charset !== null) {
           const at = charset.index + charset[0].length;

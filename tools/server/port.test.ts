@@ -23,4 +23,10 @@ describe("the PORT setting", () => {
       );
     },
   );
+
+  it("names the setting it reads", () => {
+    expect(() => portSetting("x", 4174, "BUNDLE_PORT")).toThrow(
+      'BUNDLE_PORT must be a whole number from 1 to 65535 (it is "x").',
+    );
+  });
 });
