@@ -40,6 +40,10 @@ export class InterceptableSystemBack implements SystemBackPort, BackInterceptor 
     this.#inner.leaveApp();
   }
 
+  noteForeignEntries(): void {
+    this.#inner.noteForeignEntries?.();
+  }
+
   intercept(handler: () => void): () => void {
     const entry = { handler };
     this.#interceptions.push(entry);

@@ -1,10 +1,18 @@
 import { Listeners } from "../listeners";
 import type { SystemBackPort } from "./systemBack";
 
-/** The system back for tests: `pressBack()` is the user's gesture; `leaveCount` counts `leaveApp` calls. */
+/**
+ * The system back for tests: `pressBack()` is the user's gesture; `leaveCount` counts `leaveApp` calls and
+ * `foreignNotes` the calls of `noteForeignEntries`.
+ */
 export class MemorySystemBack implements SystemBackPort {
   readonly #handlers = new Listeners<void>();
   #leaveCount = 0;
+  #foreignNotes = 0;
+
+  get foreignNotes(): number {
+    return this.#foreignNotes;
+  }
 
   get leaveCount(): number {
     return this.#leaveCount;
@@ -30,5 +38,9 @@ export class MemorySystemBack implements SystemBackPort {
 
   leaveApp(): void {
     this.#leaveCount++;
+  }
+
+  noteForeignEntries(): void {
+    this.#foreignNotes++;
   }
 }
