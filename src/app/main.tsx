@@ -15,6 +15,7 @@ import { chooseLocales } from "../runtime/locales";
 import { preloadRtlStyles } from "../runtime/rtlStyles";
 import { main } from "../runtime/startup";
 import { createBrowserPlatform } from "./browserPlatform";
+import { installBundleWorkerOfBuild } from "./bundleInstall";
 import {
   lazyNativeAdFactory,
   lazyNativeAdSlot,
@@ -105,6 +106,7 @@ void main({
       setTimeout(() => {
         firstScreenDrawn();
         preloadLateChunks();
+        installBundleWorkerOfBuild(platform.assets.url(""), (line) => platform.output.devLog.log(line));
       }, 0);
     }, 0);
   },
