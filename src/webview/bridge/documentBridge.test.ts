@@ -50,8 +50,16 @@ describe("the bridge's start", () => {
   });
 
   it.each([
-    { case: "listed by the ancestors", ancestorOrigins: ["https://app.example:8443"], referrer: "" },
-    { case: "from the referrer", ancestorOrigins: [], referrer: "https://app.example:8443/index.html?x=1" },
+    {
+      case: "as the browser lists the ancestors",
+      ancestorOrigins: ["https://app.example:8443", "https://top.example"],
+      referrer: "https://docs.example.com/previous.html",
+    },
+    {
+      case: "from the referrer where the browser lists no ancestors",
+      ancestorOrigins: null,
+      referrer: "https://app.example:8443/index.html?x=1",
+    },
   ])("finds the app's origin $case", ({ ancestorOrigins, referrer }) => {
     const b = bridged({ ancestorOrigins, referrer });
     expect(b.targets[0]).toBe("https://app.example:8443");
@@ -59,8 +67,11 @@ describe("the bridge's start", () => {
 
   it.each([
     { case: "opened on its own", options: { framed: false } },
-    { case: "with no origin for the app", options: { ancestorOrigins: [], referrer: "" } },
-    { case: "framed by an opaque origin", options: { ancestorOrigins: ["null"], referrer: "" } },
+    { case: "with no origin for the app", options: { ancestorOrigins: null, referrer: "" } },
+    {
+      case: "framed by a document of an opaque origin",
+      options: { ancestorOrigins: ["null", APP_ORIGIN], referrer: "https://docs.example.com/outer.html" },
+    },
   ])("does nothing at all in a document $case", async ({ options }) => {
     const b = bridged(options);
     b.doc.body.innerHTML = '<a href="next.html">next</a><iframe src="inner.html"></iframe>';

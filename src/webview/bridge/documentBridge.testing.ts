@@ -14,8 +14,8 @@ export type TestWindow = globalThis.Window &
 
 export interface BridgedOptions {
   url?: string;
-  /** The origins the frame's ancestors have (none: the browser does not list them). */
-  ancestorOrigins?: string[];
+  /** The origins the frame's ancestors have (null: the browser does not list them). */
+  ancestorOrigins?: string[] | null;
   referrer?: string;
   /** False: the document was opened on its own. */
   framed?: boolean;
@@ -60,10 +60,12 @@ export function bridgedDocument(options: BridgedOptions = {}): Bridged {
     }),
   };
   if (options.framed !== false) Object.defineProperty(win, "parent", { value: app, configurable: true });
-  Object.defineProperty(win.location, "ancestorOrigins", {
-    value: options.ancestorOrigins ?? [APP_ORIGIN],
-    configurable: true,
-  });
+  if (options.ancestorOrigins !== null) {
+    Object.defineProperty(win.location, "ancestorOrigins", {
+      value: options.ancestorOrigins ?? [APP_ORIGIN],
+      configurable: true,
+    });
+  }
   if (options.referrer !== undefined) {
     Object.defineProperty(win.document, "referrer", { value: options.referrer, configurable: true });
   }

@@ -61,7 +61,7 @@ function part(builtins: Builtins, name: string, run: () => void): void {
   try {
     run();
   } catch (error) {
-    builtins.warn(`The web view's bridge could not set up ${name}:`, error);
+    builtins.warn(`could not set up ${name}`, error);
   }
 }
 
@@ -86,7 +86,7 @@ function offerPageHandlers(win: Window, channel: Channel): void {
     try {
       builtins.apply(builtins.dispatchEvent, win, [new builtins.Event(BRIDGE_READY_EVENT)]);
     } catch (error) {
-      builtins.warn("The web view's bridge could not announce itself:", error);
+      builtins.warn("could not announce itself", error);
     }
   };
   // Scripts that run before the document is parsed may listen for it, or look for the object at once
@@ -128,7 +128,7 @@ export function installDocumentBridge(win: Window): void {
     channel = openChannel(win, parent, appOrigin, builtins);
     channel.post({ kind: "started", ...arrival(win) });
   } catch (error) {
-    globalThis.console?.warn("The web view's bridge could not start:", error);
+    globalThis.console?.warn("Web view bridge: could not start", error);
     return;
   }
   part(builtins, "the page handlers", () => offerPageHandlers(win, channel));

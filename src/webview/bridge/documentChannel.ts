@@ -24,7 +24,8 @@ export interface Builtins {
   readonly scrollTo: (x: number, y: number) => void;
   readonly replaceState: History["replaceState"];
   readonly submit: HTMLFormElement["submit"];
-  readonly warn: (...data: unknown[]) => void;
+  /** Logs what went wrong in the bridge (never thrown into the document). */
+  readonly warn: (what: string, error: unknown) => void;
 }
 
 type Realm = Window & {
@@ -56,7 +57,7 @@ export function takeBuiltins(win: Window): Builtins {
     scrollTo: realm.scrollTo,
     replaceState: realm.History.prototype.replaceState,
     submit: realm.HTMLFormElement.prototype.submit,
-    warn: console.warn.bind(console),
+    warn: (what, error) => console.warn(`Web view bridge: ${what}`, error),
   };
 }
 
@@ -91,24 +92,25 @@ export interface Channel {
 }
 
 /**
- * The app's origin as the document's frame sees it: the first of its ancestors' origins, or, where the
- * browser does not list them, the origin of the referrer (the app's page loaded the frame). Undefined
- * when neither names a usable origin.
+ * The app's origin as the document's frame sees it: the origin of its parent window as the browser
+ * lists its ancestors, or, where it does not list them, the origin of the referrer (the app's page
+ * loaded the frame). Undefined when there is no usable one: a parent of an opaque origin is a
+ * document nested in a sandboxed frame, never the app.
  */
 export function appOriginOf(win: Window): string | undefined {
-  const candidates: (string | undefined)[] = [];
+  const usable = (origin: string | undefined) => (origin && origin !== "null" ? origin : undefined);
   try {
-    candidates.push(win.location.ancestorOrigins?.[0]);
+    const listed = win.location.ancestorOrigins;
+    if (listed) return usable(listed[0]);
   } catch {
     // Not listed.
   }
   try {
     const referrer = win.document.referrer;
-    if (referrer) candidates.push(new URL(referrer).origin);
+    return referrer ? usable(new URL(referrer).origin) : undefined;
   } catch {
-    // No address.
+    return undefined;
   }
-  return candidates.find((origin) => origin !== undefined && origin !== "" && origin !== "null");
 }
 
 /**
@@ -135,7 +137,7 @@ export function openChannel(win: Window, parent: Window, appOrigin: string, buil
     try {
       send(message);
     } catch (error) {
-      builtins.warn("The web view's bridge could not post a message:", error);
+      builtins.warn("could not post a message", error);
     }
   };
 
@@ -144,7 +146,7 @@ export function openChannel(win: Window, parent: Window, appOrigin: string, buil
       try {
         listener(event);
       } catch (error) {
-        builtins.warn("The web view's bridge failed on an event:", error);
+        builtins.warn("failed on an event", error);
       }
     };
     apply(builtins.addEventListener, target, [type, guarded, options]);
@@ -189,7 +191,7 @@ export function openChannel(win: Window, parent: Window, appOrigin: string, buil
         } catch (error) {
           // Nobody will answer: the navigation stays undone.
           decisions.delete(id);
-          builtins.warn("The web view's bridge could not ask about a navigation:", error);
+          builtins.warn("could not ask about a navigation", error);
           resolve(false);
         }
       });

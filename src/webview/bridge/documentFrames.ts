@@ -65,52 +65,51 @@ export function guardNestedFrames(doc: Document, channel: Channel): () => void {
 }
 
 class FrameGuard {
-  private readonly states = new WeakMap<Element, FrameState>();
-  private readonly watching = new Set<FrameState>();
-  private readonly observer: MutationObserver;
-  private stopped = false;
-  private readonly stopLoads: () => void;
+  readonly #states = new WeakMap<Element, FrameState>();
+  readonly #watching = new Set<FrameState>();
+  readonly #observer: MutationObserver;
+  #stopped = false;
+  readonly #stopLoads: () => void;
+  readonly #channel: Channel;
 
-  constructor(
-    private readonly doc: Document,
-    private readonly channel: Channel,
-  ) {
+  constructor(doc: Document, channel: Channel) {
+    this.#channel = channel;
     // The observer of the bridge's start: the document's scripts cannot have replaced it.
-    this.observer = new channel.builtins.MutationObserver((records) => {
+    this.#observer = new channel.builtins.MutationObserver((records) => {
       try {
-        this.onMutations(records);
+        this.#onMutations(records);
       } catch (error) {
-        channel.builtins.warn("The web view's bridge failed on a nested frame:", error);
+        channel.builtins.warn("failed on a nested frame", error);
       }
     });
-    this.observer.observe(doc, {
+    this.#observer.observe(doc, {
       childList: true,
       subtree: true,
       attributes: true,
       attributeFilter: ["src", "data", "srcdoc"],
     });
-    this.stopLoads = channel.listen(doc, "load", this.onLoad, true);
-    for (const el of doc.querySelectorAll(FRAMES)) this.consider(el);
+    this.#stopLoads = channel.listen(doc, "load", this.#onLoad, true);
+    for (const el of doc.querySelectorAll(FRAMES)) this.#consider(el);
   }
 
   stop(): void {
-    if (this.stopped) return;
-    this.stopped = true;
-    this.observer.disconnect();
-    this.stopLoads();
-    for (const state of this.watching) this.unwatch(state);
+    if (this.#stopped) return;
+    this.#stopped = true;
+    this.#observer.disconnect();
+    this.#stopLoads();
+    for (const state of this.#watching) this.#unwatch(state);
   }
 
-  private stateOf(el: Element): FrameState {
-    let state = this.states.get(el);
+  #stateOf(el: Element): FrameState {
+    let state = this.#states.get(el);
     if (!state) {
       state = {};
-      this.states.set(el, state);
+      this.#states.set(el, state);
     }
     return state;
   }
 
-  private onMutations(records: MutationRecord[]): void {
+  #onMutations(records: MutationRecord[]): void {
     const frames = (node: Node): Element[] => {
       if (node.nodeType !== 1) return [];
       const el = node as Element;
@@ -118,47 +117,47 @@ class FrameGuard {
     };
     for (const record of records) {
       if (record.type === "attributes") {
-        if ((record.target as Element).matches(FRAMES)) this.consider(record.target as Element);
+        if ((record.target as Element).matches(FRAMES)) this.#consider(record.target as Element);
         continue;
       }
       for (const node of record.removedNodes) {
         for (const el of frames(node)) {
-          const state = this.states.get(el);
-          if (state && !el.isConnected) this.unwatch(state);
+          const state = this.#states.get(el);
+          if (state && !el.isConnected) this.#unwatch(state);
         }
       }
-      for (const node of record.addedNodes) for (const el of frames(node)) this.consider(el);
+      for (const node of record.addedNodes) for (const el of frames(node)) this.#consider(el);
     }
   }
 
   /** A frame came into the document or its address changed. */
-  private consider(el: Element): void {
-    if (this.stopped || !el.isConnected) return;
-    const state = this.stateOf(el);
-    this.watch(el, state);
+  #consider(el: Element): void {
+    if (this.#stopped || !el.isConnected) return;
+    const state = this.#stateOf(el);
+    this.#watch(el, state);
     const address = frameAddress(el);
     if (!address || address.url === state.allowed || address.url === state.asking) return;
     const stillWanted = () => frameAddress(el)?.url === address.url;
     const shown = readableContent(el)?.URL;
     if (shown !== undefined && !isInline(shown) && sameDocument(shown, address.url)) {
       // Found already loaded (the document was watched late): it stays while it is decided.
-      this.ask(
+      this.#ask(
         el,
         state,
         address,
         stillWanted,
         () => {},
-        () => this.load(el, state, EMPTY),
+        () => this.#load(el, state, EMPTY),
       );
       return;
     }
-    this.hold(el, state);
-    this.ask(
+    this.#hold(el, state);
+    this.#ask(
       el,
       state,
       address,
       () => state.held !== undefined,
-      () => this.release(el, state),
+      () => this.#release(el, state),
     );
   }
 
@@ -168,7 +167,7 @@ class FrameGuard {
    * (stopping the load, or moving the frame elsewhere, can lose the race with a load already under
    * way). The frame is then empty, a new frame without an entry of its own in the window's history.
    */
-  private hold(el: Element, state: FrameState): void {
+  #hold(el: Element, state: FrameState): void {
     const attribute = addressAttribute(el);
     state.held = el.getAttribute(attribute) ?? "";
     el.removeAttribute(attribute);
@@ -180,7 +179,7 @@ class FrameGuard {
   }
 
   /** Gives a held frame its address back: it loads it, in place of its empty document. */
-  private release(el: Element, state: FrameState): void {
+  #release(el: Element, state: FrameState): void {
     const held = state.held;
     state.held = undefined;
     if (held === undefined) return;
@@ -197,7 +196,7 @@ class FrameGuard {
    * for the frame, the frame is still in the document and `stillWanted` says the address is still
    * the one it wants.
    */
-  private ask(
+  #ask(
     el: Element,
     state: FrameState,
     address: FrameAddress,
@@ -209,8 +208,8 @@ class FrameGuard {
     state.asking = address.url;
     state.refused = false;
     const question = { url: address.url, written: address.written, target: "nested", method } as const;
-    void this.channel.ask(question).then((allowed) => {
-      if (this.stopped || state.asking !== address.url) return;
+    void this.#channel.ask(question).then((allowed) => {
+      if (this.#stopped || state.asking !== address.url) return;
       state.asking = undefined;
       if (!el.isConnected || !stillWanted()) return;
       if (!allowed) {
@@ -225,14 +224,14 @@ class FrameGuard {
   }
 
   /** Loads `url` into the frame in place of its current entry. */
-  private load(el: Element, state: FrameState, url: string): void {
+  #load(el: Element, state: FrameState, url: string): void {
     const win = contentWindowOf(el);
     if (!win) return;
     state.loading = url;
     try {
       win.location.replace(url);
     } catch (error) {
-      this.channel.builtins.warn("The web view's bridge could not move a nested frame:", error);
+      this.#channel.builtins.warn("could not move a nested frame", error);
     } finally {
       // Its navigate event, when the frame's document is watched, has come by now.
       queueMicrotask(() => {
@@ -242,65 +241,65 @@ class FrameGuard {
   }
 
   /** A frame's document has loaded. */
-  private readonly onLoad = (event: Event): void => {
+  readonly #onLoad = (event: Event): void => {
     const el = event.target as Element;
-    if (this.stopped || !el.isConnected || el.localName === "embed" || !el.matches?.(FRAMES)) return;
-    const state = this.stateOf(el);
+    if (this.#stopped || !el.isConnected || el.localName === "embed" || !el.matches?.(FRAMES)) return;
+    const state = this.#stateOf(el);
     const content = readableContent(el);
     const fresh = content === null || content !== state.watched?.doc;
-    this.watch(el, state);
+    this.#watch(el, state);
     const shown = content?.URL;
     if (shown !== undefined && isInline(shown)) return;
     if (fresh && (state.asking !== undefined || state.refused)) {
       // Something came to a frame that is being decided, or whose address was refused, by a way the
       // view could not see: emptied (an allowed address is loaded by its answer).
-      this.load(el, state, EMPTY);
+      this.#load(el, state, EMPTY);
       return;
     }
     // A document that came by a way the view could not see (a redirect, or a navigation its own
     // script started while it loaded) is decided now; it shows meanwhile and is emptied if cancelled.
     if (shown === undefined) return;
     if (state.allowed !== undefined && sameDocument(shown, state.allowed)) return;
-    this.ask(
+    this.#ask(
       el,
       state,
       { url: shown, written: shown },
       () => readableContent(el)?.URL === shown,
       () => {},
-      () => this.load(el, state, EMPTY),
+      () => this.#load(el, state, EMPTY),
     );
   };
 
   // The documents of the frames
 
-  private watch(el: Element, state: FrameState): void {
+  #watch(el: Element, state: FrameState): void {
     // An embed offers no way into what it shows.
     if (el.localName === "embed") return;
     const content = readableContent(el);
     if (!content || state.watched?.doc === content) return;
-    this.unwatch(state);
-    state.watched = { doc: content, detach: this.watchDocument(el, state, content) };
-    this.watching.add(state);
+    this.#unwatch(state);
+    state.watched = { doc: content, detach: this.#watchDocument(el, state, content) };
+    this.#watching.add(state);
   }
 
-  private unwatch(state: FrameState): void {
+  #unwatch(state: FrameState): void {
     state.watched?.detach();
     state.watched = undefined;
-    this.watching.delete(state);
+    this.#watching.delete(state);
   }
 
-  private watchDocument(el: Element, state: FrameState, doc: Document): () => void {
+  #watchDocument(el: Element, state: FrameState, doc: Document): () => void {
     const win = doc.defaultView;
     if (!win) return () => {};
     const detachers: (() => void)[] = [];
     const listen = (target: EventTarget, type: string, listener: (event: Event) => void, capture = false) => {
-      detachers.push(this.channel.listen(target, type, listener, capture));
+      detachers.push(this.#channel.listen(target, type, listener, capture));
     };
     try {
       keepHistoryInDocument(win, {});
       const navigation = (win as Window & { navigation?: EventTarget }).navigation;
       if (navigation) {
-        listen(navigation, "navigate", (event) => this.onNavigate(el, state, win, event as NavigateEvent));
+        listen(navigation, "navigate", (event) => this.#onNavigate(el, state, win, event as NavigateEvent));
       }
       const activation: EventListener = (event) => {
         // A link of a nested document never opens in a tab or window of the browser's own: a middle
@@ -311,19 +310,19 @@ class FrameGuard {
         event.preventDefault();
         const link = linkOnPath(path);
         if (!link || isScriptAddress(link.url)) return;
-        this.ask(
+        this.#ask(
           el,
           state,
           link,
           () => readableContent(el) === doc,
-          () => this.load(el, state, link.url),
+          () => this.#load(el, state, link.url),
         );
       };
       listen(win, "click", activation, true);
       listen(win, "auxclick", activation, true);
-      detachers.push(guardNestedFrames(doc, this.channel));
+      detachers.push(guardNestedFrames(doc, this.#channel));
     } catch (error) {
-      this.channel.builtins.warn("The web view's bridge could not watch a nested frame:", error);
+      this.#channel.builtins.warn("could not watch a nested frame", error);
     }
     return () => {
       for (const detach of detachers) detach();
@@ -331,8 +330,8 @@ class FrameGuard {
   }
 
   /** A navigation of a watched frame's document: decided, and loaded in place of its entry. */
-  private onNavigate(el: Element, state: FrameState, win: Window, event: NavigateEvent): void {
-    if (this.stopped) return;
+  #onNavigate(el: Element, state: FrameState, win: Window, event: NavigateEvent): void {
+    if (this.#stopped) return;
     const url = event.destination.url;
     if (state.loading !== undefined && url === state.loading) {
       state.loading = undefined;
@@ -344,7 +343,7 @@ class FrameGuard {
       // A fragment: scrolled to without an entry in the window's history.
       if (event.hashChange && event.navigationType === "push" && event.cancelable) {
         event.preventDefault();
-        this.load(el, state, url);
+        this.#load(el, state, url);
       }
       return;
     }
@@ -354,18 +353,18 @@ class FrameGuard {
     const form = event.formData && event.sourceElement?.localName === "form" ? event.sourceElement : null;
     const fromAttribute = frameAddress(el);
     const bySource = fromAttribute?.url === url;
-    this.ask(
+    this.#ask(
       el,
       state,
       bySource ? fromAttribute : { url, written: url },
       bySource ? () => frameAddress(el)?.url === url : () => readableContent(el) === doc,
       () => {
         if (!form) {
-          this.load(el, state, url);
+          this.#load(el, state, url);
           return;
         }
         state.loading = url;
-        submitFormInPlace(this.channel.builtins, form as HTMLFormElement);
+        submitFormInPlace(this.#channel.builtins, form as HTMLFormElement);
       },
       undefined,
       form ? "post" : "get",

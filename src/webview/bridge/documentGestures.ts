@@ -50,7 +50,7 @@ export function reportScroll(win: Window, channel: Channel): void {
       try {
         builtins.apply(builtins.scrollTo, win, [x, y]);
       } catch (error) {
-        builtins.warn("The web view's bridge could not scroll its document:", error);
+        builtins.warn("could not scroll its document", error);
       }
     });
   });

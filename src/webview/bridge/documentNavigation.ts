@@ -81,7 +81,7 @@ export function guardDocumentNavigation(win: Window, channel: Channel): void {
         submitFormInPlace(builtins, form);
       } catch (error) {
         allowedSubmission = undefined;
-        builtins.warn("The web view's bridge could not submit a form:", error);
+        builtins.warn("could not submit a form", error);
       }
     });
   };
