@@ -1,5 +1,6 @@
 // Runs the dev server's browser tests (e2e/devserver/): the tests edit source files while the page is
-// open, so the dev server serves a copy of the project in a temporary folder, on a free port.
+// open, so the dev server serves a copy of the project in a temporary folder, on a free port (and its
+// asset bundle on a second one).
 import { spawnSync } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -39,8 +40,19 @@ function copyProject() {
 
 const chrome = ensureChromium();
 const port = await freePort();
+let bundlePort = await freePort();
+while (bundlePort === port) bundlePort = await freePort();
 const copy = copyProject();
-const env = { ...process.env, CHROME_PATH: chrome, DEV_PORT: String(port), DEV_COPY: copy };
+const env = {
+  ...process.env,
+  CHROME_PATH: chrome,
+  DEV_PORT: String(port),
+  DEV_COPY: copy,
+  // The dev server's bundle server, where the dev server's app looks for it.
+  BUNDLE_PORT: String(bundlePort),
+  E2E_BUNDLE_URL: `http://127.0.0.1:${bundlePort}/`,
+};
+delete env.VITE_BUNDLE_ORIGIN;
 const r = spawnSync(
   "npx",
   ["playwright", "test", "-c", "playwright.dev.config.ts", ...process.argv.slice(2)],
