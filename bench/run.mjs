@@ -2,11 +2,12 @@
 // CPU slowed 4×), each against a reference measured in the same run, as one table. The app is the one
 // `APP` names, as for the build (default `apps/morvik`; `APP=apps/hearthleaf npm run bench`), and the
 // static reference pages show its own splash, images and grid. Medians of BENCH_RUNS runs (default 5);
-// the open-and-back memory cycles run once (BENCH_CYCLES, default 50). Figures only: nothing here fails
-// a build.
+// the tile taps' four cases BENCH_TAP_RUNS times each (default BENCH_RUNS), with their minimum and
+// maximum; the open-and-back memory cycles run once (BENCH_CYCLES, default 50). `BENCH_ONLY=tap` runs
+// the tile taps alone. Figures only: nothing here fails a build.
 import { chromium } from "playwright-core";
 import { ensureChromium } from "../tools/find-chromium.mjs";
-import { dashboardToTop, dashboardUsableAgain, systemBack } from "./lib/app.mjs";
+import { dashboardToTop } from "./lib/app.mjs";
 import { appLabel } from "./lib/appUnderBench.mjs";
 import { median, SLOW_NETWORK } from "./lib/phone.mjs";
 import { buildAndServe } from "./lib/server.mjs";
@@ -15,9 +16,13 @@ import { openAndBackCycles } from "./measures/cycles.mjs";
 import { firstPaintRun } from "./measures/firstPaint.mjs";
 import { flingFrames, referenceFling, referenceSlide, slideFrames } from "./measures/frames.mjs";
 import { startupRun } from "./measures/startup.mjs";
-import { documentInFreshTab, tapFirstTile } from "./measures/tileTap.mjs";
+import { TAP_CASES, tapRuns } from "./measures/tileTap.mjs";
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+/** Runs of the four tile-tap cases, each case on an app started for it (BENCH_TAP_RUNS, default BENCH_RUNS). */
+const TAP_RUNS = Math.max(1, Number(process.env.BENCH_TAP_RUNS ?? RUNS) || RUNS);
+/** `BENCH_ONLY=tap`: the tile-tap rows alone, for a quick look at the tap. */
+const ONLY_TAP = process.env.BENCH_ONLY?.trim() === "tap";
 const CYCLES = Math.max(1, Number(process.env.BENCH_CYCLES ?? 50) || 50);
 const MANY = 1000;
 const APP = appLabel();
@@ -45,13 +50,6 @@ async function oneRun(browser, base, errors) {
   if (started) {
     try {
       result.app = started;
-      result.tap = await attempt("tile tap", async () => {
-        const opened = await tapFirstTile(started.phone);
-        const reference = await documentInFreshTab(browser, opened.url);
-        await systemBack(started.phone);
-        await dashboardUsableAgain(started.phone);
-        return { app: opened.ms, by: opened.by, reference };
-      });
       result.fling = await attempt("fling", async () => ({
         app: await flingFrames(started.phone),
         reference: await referenceFling(browser, base, "app"),
@@ -85,7 +83,59 @@ async function oneRun(browser, base, errors) {
   return result;
 }
 
-function table(runs, cycles) {
+/** "median (min–max)" of `values` in ms. */
+function spread(values) {
+  const finite = values.filter((v) => Number.isFinite(v));
+  if (finite.length === 0) return "n/a";
+  return `${ms(median(finite))} (${Math.min(...finite).toFixed(0)}–${Math.max(...finite).toFixed(0)})`;
+}
+
+/** The tile-tap rows: one a case against the fresh tab, then where the time goes, the cases side by side. */
+function tapRows(taps) {
+  if (!taps) return [];
+  const rows = [];
+  const referencePaints = taps.reference.map((r) => r.paint);
+  for (const c of TAP_CASES) {
+    const times = taps.cases[c.key].map((r) => r.ms);
+    const r = median(times) / median(referencePaints);
+    rows.push({
+      row: `tile tap → document painted, ${c.label}`,
+      app: spread(times),
+      reference: spread(referencePaints),
+      ratio: ratio(median(times), median(referencePaints)),
+      goal: "≤ 1.3×",
+      meets: yesNo(Number.isFinite(r) ? r <= 1.3 : undefined),
+    });
+  }
+  const order = "idle on / idle off / at once on / at once off";
+  const stage = (label, pick, reference) =>
+    rows.push({
+      row: `  where it goes: ${label} (${order})`,
+      app: TAP_CASES.map((c) => ms(median(taps.cases[c.key].map((r) => pick(r.profile))))).join(" / "),
+      reference: reference === undefined ? "-" : spread(reference),
+      ratio: "-",
+      goal: "profile",
+      meets: "-",
+    });
+  stage("tap → frame's navigation start", (p) => p.navigationStart);
+  stage(
+    "navigation start → response end",
+    (p) => p.response,
+    taps.reference.map((r) => r.response),
+  );
+  stage(
+    "navigation start → DOMContentLoaded",
+    (p) => p.parsed,
+    taps.reference.map((r) => r.parsed),
+  );
+  stage("navigation start → first paint", (p) => p.paint, referencePaints);
+  stage("first paint → frame in view", (p) => p.inView);
+  stage("tap → paint: the app's long tasks", (p) => p.appLongTasks);
+  stage("tap → paint: the frames' long tasks", (p) => p.frameLongTasks);
+  return rows;
+}
+
+function table(runs, cycles, taps) {
   const m = (pick) => median(runs.map(pick));
   const rows = [];
   const relative = (row, app, reference, limit, format = ms) => {
@@ -149,12 +199,7 @@ function table(runs, cycles) {
     goal: "no task over 50 ms",
     meets: yesNo(Number.isFinite(longest) ? longest <= 50 : undefined),
   });
-  relative(
-    "tile tap → document painted",
-    m((r) => r.tap?.app),
-    m((r) => r.tap?.reference),
-    1.3,
-  );
+  rows.push(...tapRows(taps));
   points(
     "dropped frames in a dashboard fling",
     m((r) => r.fling?.app.percent),
@@ -197,10 +242,25 @@ function table(runs, cycles) {
   return rows;
 }
 
-function details(runs, cycles, errors) {
+function details(runs, cycles, taps, errors) {
   const lines = [];
-  const each = (label, pick, format) =>
-    lines.push(`${label}: ${runs.map((r) => (pick(r) ? format(pick(r)) : "failed")).join(", ")}`);
+  if (taps) {
+    lines.push(`tile tap document: ${taps.url}`);
+    for (const c of TAP_CASES) {
+      const samples = taps.cases[c.key].map(
+        (r) =>
+          `${r.ms.toFixed(0)} ${r.by} (start ${r.profile.navigationStart.toFixed(0)}, paint ${r.profile.paint.toFixed(0)}, in view +${r.profile.inView.toFixed(0)}; long tasks app ${r.profile.appLongTasks.toFixed(0)}, frames ${r.profile.frameLongTasks.toFixed(0)})`,
+      );
+      lines.push(`tile tap, ${c.label} (ms): ${samples.join(", ") || "none"}`);
+    }
+    lines.push(
+      `tile tap document in a fresh tab, first paint (response end) ms: ${taps.reference.map((r) => `${r.paint.toFixed(0)} (${r.response.toFixed(0)})`).join(", ")}`,
+    );
+  }
+  const each = (label, pick, format) => {
+    if (runs.length > 0)
+      lines.push(`${label}: ${runs.map((r) => (pick(r) ? format(pick(r)) : "failed")).join(", ")}`);
+  };
   each(
     "first paint app / reference (ms)",
     (r) => r.firstPaint,
@@ -220,11 +280,6 @@ function details(runs, cycles, errors) {
     "long tasks ≥ 50 ms after the splash (count, longest ms)",
     (r) => r.app,
     (v) => `${v.longTasks}, ${v.longestTaskMs.toFixed(0)}`,
-  );
-  each(
-    "tile tap app / fresh tab (ms, seen by)",
-    (r) => r.tap,
-    (v) => `${v.app.toFixed(0)}/${v.reference.toFixed(0)} ${v.by}`,
   );
   each(
     "fling dropped % app / reference (frames; pixels scrolled)",
@@ -274,26 +329,34 @@ try {
   await firstPaintRun(browser, app.base);
   const runs = [];
   const errors = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < (ONLY_TAP ? 0 : RUNS); i++) {
     say(`run ${i + 1} of ${RUNS}`);
     runs.push(await oneRun(browser, app.base, errors));
   }
-  app.stop();
-  servers = [];
-  say("building the app with its class names kept, for the memory cycles");
-  const named = await buildAndServe(`dist-e2e/bench-named-${process.pid}`, { minify: false });
-  servers.push(named);
-  say(`${CYCLES} open-and-back cycles`);
-  const cycles = await openAndBackCycles(browser, named.base, CYCLES).catch((error) => {
-    errors.push(`memory cycles: ${String(error?.message ?? error).split("\n")[0]}`);
+  const taps = await tapRuns(browser, app.base, TAP_RUNS, say).catch((error) => {
+    errors.push(`tile taps: ${String(error?.message ?? error).split("\n")[0]}`);
     return undefined;
   });
+  if (taps) errors.push(...taps.errors);
+  app.stop();
+  servers = [];
+  let cycles;
+  if (!ONLY_TAP) {
+    say("building the app with its class names kept, for the memory cycles");
+    const named = await buildAndServe(`dist-e2e/bench-named-${process.pid}`, { minify: false });
+    servers.push(named);
+    say(`${CYCLES} open-and-back cycles`);
+    cycles = await openAndBackCycles(browser, named.base, CYCLES).catch((error) => {
+      errors.push(`memory cycles: ${String(error?.message ?? error).split("\n")[0]}`);
+      return undefined;
+    });
+  }
   say("done");
   console.log(
-    `\n${APP.name} (${APP.folder}); runs: ${RUNS} (medians), CPU 4× slower, 412 × 915 touch, Chromium ${browser.version()}\n`,
+    `\n${APP.name} (${APP.folder}); runs: ${RUNS} (medians), tile-tap runs: ${TAP_RUNS} (median, min–max), CPU 4× slower, 412 × 915 touch, Chromium ${browser.version()}\n`,
   );
-  console.log(formatTable(table(runs, cycles)));
-  console.log(`\n${details(runs, cycles, errors).join("\n")}`);
+  console.log(formatTable(ONLY_TAP ? tapRows(taps) : table(runs, cycles, taps)));
+  console.log(`\n${details(runs, cycles, taps, errors).join("\n")}`);
 } finally {
   for (const server of servers) server.stop();
   await browser.close();

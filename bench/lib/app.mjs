@@ -46,19 +46,40 @@ function whenSplashEnds() {
   });
 }
 
+/** The dev switch that keeps interstitials away: their loads fail, so none comes between the pages. */
+export const NO_INTERSTITIALS = "interstitial=fail";
+
 /**
  * Opens the app at `query` and waits for its dashboard. Returns the splash end and the moment the
  * dashboard became usable (ms since navigation start), and the long tasks between them.
+ *
+ * With `interstitials` on, the simulated ads fill every request: the splash hands over through an
+ * interstitial, which is closed by a tap as soon as it shows. Its pacing then keeps the next 30 s of
+ * navigations free of interstitials. Otherwise the app is opened with `NO_INTERSTITIALS`.
  */
-export async function startApp(phone, base, query = "") {
-  await phone.page.goto(`${base}?interstitial=fail${query ? `&${query}` : ""}`);
+export async function startApp(phone, base, query = "", { interstitials = false } = {}) {
+  const switches = [interstitials ? "" : NO_INTERSTITIALS, query].filter(Boolean).join("&");
+  await phone.page.goto(`${base}${switches ? `?${switches}` : ""}`);
   const splashEnd = await phone.page.evaluate(whenSplashEnds);
+  if (interstitials) await closeInterstitial(phone, 60_000);
   const usable = await phone.page.evaluate(whenDashboardUsable, 60_000);
   const longtasks = await phone.page.evaluate(
     ([from, to]) => window.__bench.longtasks.filter(([start]) => start >= from && start < to),
     [splashEnd, usable],
   );
   return { splashEnd, usable, longtasks };
+}
+
+const interstitialOf = (phone) => phone.page.getByRole("dialog", { name: "Test ad: interstitial" });
+
+/** Waits up to `timeout` ms for the test interstitial and closes it with a tap on its close button. */
+async function closeInterstitial(phone, timeout) {
+  const close = interstitialOf(phone).getByRole("button", { name: "Close ad" });
+  await close.waitFor({ state: "visible", timeout });
+  const box = await close.boundingBox();
+  if (!box) throw new Error("The interstitial's close button has no box.");
+  await tap(phone.page, phone.cdp, box.x + box.width / 2, box.y + box.height / 2);
+  await interstitialOf(phone).waitFor({ state: "detached", timeout });
 }
 
 /** Waits, after a back, for the dashboard to be usable again. */
@@ -79,38 +100,113 @@ export function tilesInView(phone) {
 }
 
 /**
- * Taps a tile and waits for its document's first paint in the web view. Returns the time from the tap
- * (the finger's lift) to that paint, in ms, and how the paint was seen.
+ * In the page: notes on every frame element the moment it first comes into the viewport, as
+ * `data-bench-shown` (absolute ms: timeOrigin + the intersection's time). A frame that starts loading
+ * before its page is built waits out of sight, so its document's first paint may come before anyone
+ * can see it; the moment it comes into view is the other half of "painted in the web view".
+ * Intersections are computed by the browser as it renders, so the watch forces no layout of its own.
+ */
+function watchFramesShown() {
+  if (window.__benchFrames) return;
+  const seen = new WeakSet();
+  const observer = new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      const el = entry.target;
+      if (!entry.isIntersecting || el.dataset.benchShown) continue;
+      el.dataset.benchShown = String(performance.timeOrigin + entry.time);
+    }
+  });
+  const frames = document.getElementsByTagName("iframe");
+  const look = () => {
+    for (const frame of frames) {
+      if (seen.has(frame)) continue;
+      seen.add(frame);
+      observer.observe(frame);
+    }
+    requestAnimationFrame(look);
+  };
+  window.__benchFrames = observer;
+  look();
+}
+
+/** In a frame: its document's timings, absolute (timeOrigin + …) where they are moments. */
+function frameTimings() {
+  const paint = performance.getEntriesByName("first-contentful-paint")[0];
+  const [navigation] = performance.getEntriesByType("navigation");
+  return {
+    navigationStart: performance.timeOrigin,
+    responseEnd: navigation ? performance.timeOrigin + navigation.responseEnd : undefined,
+    parsed: navigation?.domContentLoadedEventEnd
+      ? performance.timeOrigin + navigation.domContentLoadedEventEnd
+      : undefined,
+    paint: paint ? performance.timeOrigin + paint.startTime : undefined,
+    loaded: window.__bench?.loaded,
+  };
+}
+
+/**
+ * Taps a tile and waits until its document has painted in the web view and the view is in sight.
+ * Returns the time from the tap (the finger's lift) to the later of the two, in ms, how the paint was
+ * seen, the document's address, and where the time went (`profile`, ms): tap → the frame's navigation
+ * start, navigation start → response end, → DOMContentLoaded and → first paint, first paint → the
+ * frame in view (0 when it was in view before it painted), and the long tasks of the page's thread in
+ * between: the app's own and its frames'.
  */
 export async function openTile(phone, tile) {
+  await phone.page.evaluate(watchFramesShown);
   const framesBefore = new Set(phone.page.frames());
   await tap(phone.page, phone.cdp, tile.x, tile.y);
   const deadline = Date.now() + 30_000;
-  let loadedSeen;
+  const loadedSeen = new Map();
   for (;;) {
     for (const frame of phone.page.frames()) {
       if (framesBefore.has(frame) || !frame.url().includes("downloaded_assets/")) continue;
-      const seen = await frame
-        .evaluate(() => {
-          const paint = performance.getEntriesByName("first-contentful-paint")[0];
-          return {
-            paint: paint ? performance.timeOrigin + paint.startTime : undefined,
-            loaded: window.__bench?.loaded,
-          };
-        })
-        .catch(() => undefined);
-      if (seen?.loaded !== undefined) loadedSeen ??= Date.now();
+      const seen = await frame.evaluate(frameTimings).catch(() => undefined);
+      if (!seen) continue;
+      if (seen.loaded !== undefined && !loadedSeen.has(frame)) loadedSeen.set(frame, Date.now());
       // The paint entry can reach the frame after its load; a frame that reports none is taken at
       // the frame after its load.
-      const painted =
-        seen?.paint ?? (loadedSeen && Date.now() - loadedSeen > 1000 ? seen?.loaded : undefined);
-      if (painted !== undefined) {
-        const touchEnds = await phone.page.evaluate(() => window.__bench.touchEnds);
-        const lifted = touchEnds[touchEnds.length - 1];
-        return { ms: painted - lifted, by: seen.paint !== undefined ? "paint" : "load", url: frame.url() };
-      }
+      const settled = loadedSeen.has(frame) && Date.now() - loadedSeen.get(frame) > 1000;
+      const painted = seen.paint ?? (settled ? seen.loaded : undefined);
+      if (painted === undefined) continue;
+      // A frame started for the page and never taken over by its view is not the one shown.
+      const shown = Number(
+        await frame
+          .frameElement()
+          .then((el) => el.getAttribute("data-bench-shown"))
+          .catch(() => null),
+      );
+      if (!shown) continue;
+      const { lifted, tasks } = await phone.page.evaluate(() => ({
+        lifted: window.__bench.touchEnds.at(-1),
+        tasks: window.__bench.longtasks.map(([start, duration, name]) => [
+          performance.timeOrigin + start,
+          duration,
+          name,
+        ]),
+      }));
+      const end = Math.max(painted, shown);
+      // Long tasks (≥ 50 ms) of the page's main thread between the tap and the paint: the app's own,
+      // and the frames' that share its thread.
+      const during = tasks.filter(([start]) => start >= lifted && start < end);
+      const busy = (own) =>
+        during.filter(([, , name]) => (name === "self") === own).reduce((sum, [, d]) => sum + d, 0);
+      return {
+        ms: end - lifted,
+        by: seen.paint !== undefined ? "paint" : "load",
+        url: frame.url(),
+        profile: {
+          navigationStart: seen.navigationStart - lifted,
+          response: seen.responseEnd === undefined ? Number.NaN : seen.responseEnd - seen.navigationStart,
+          parsed: seen.parsed === undefined ? Number.NaN : seen.parsed - seen.navigationStart,
+          appLongTasks: busy(true),
+          frameLongTasks: busy(false),
+          paint: painted - seen.navigationStart,
+          inView: Math.max(0, shown - painted),
+        },
+      };
     }
-    if (Date.now() > deadline) throw new Error(`The document of "${tile.title}" was not painted.`);
+    if (Date.now() > deadline) throw new Error(`The document of "${tile.title}" was not painted in view.`);
     await phone.page.waitForTimeout(25);
   }
 }

@@ -12,15 +12,18 @@ export const SLOW_NETWORK = {
 };
 
 /**
- * Runs in every document before its own scripts: long tasks, the top window's touch ends, and in a
- * frame the frame after its load (absolute times: timeOrigin + now).
+ * Runs in every document before its own scripts: long tasks (start and duration in the document's
+ * own clock, and whose they were), the top window's touch ends, and in a frame the frame after its
+ * load (absolute times: timeOrigin + now).
  */
 function recorders() {
   const bench = { longtasks: [], touchEnds: [], loaded: undefined };
   Object.defineProperty(window, "__bench", { value: bench, configurable: true });
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) bench.longtasks.push([entry.startTime, entry.duration]);
+      // Whose task it was: "self" for the page's own, "…-descendant" for a frame's in the same process.
+      for (const entry of list.getEntries())
+        bench.longtasks.push([entry.startTime, entry.duration, entry.name]);
     }).observe({ type: "longtask" });
   } catch {
     // no long task timing in this browser

@@ -29,23 +29,36 @@ function addReferencePages(dir) {
   );
 }
 
+/** Two distinct free ports: the app's and the bundle's. */
+async function twoPorts() {
+  const app = await freePort();
+  for (;;) {
+    const bundle = await freePort();
+    if (bundle !== app) return { app, bundle };
+  }
+}
+
 /**
  * Builds the app into `outDir` (`minify: false` keeps the class names, for the heap's object counts),
- * copies the fixtures to `outDir/bench/` with the app's data beside them and starts the preview server. Returns its base address and
- * a function that stops it and removes the folder.
+ * copies the fixtures to `outDir/bench/` with the app's data beside them and starts the preview server,
+ * which serves the asset bundle on a second port of its own, as the build was told
+ * (`VITE_BUNDLE_ORIGIN=:<port>`, `BUNDLE_PORT`). Returns the app's base address, the bundle's port and
+ * a function that stops the server and removes the folder.
  */
 export async function buildAndServe(outDir, { minify = true } = {}) {
+  const ports = await twoPorts();
+  const env = { ...process.env, VITE_BUNDLE_ORIGIN: `:${ports.bundle}`, BUNDLE_PORT: String(ports.bundle) };
   const args = ["vite", "build", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"];
   if (!minify) args.push("--minify", "false");
-  if (spawnSync("npx", args, { stdio: "inherit" }).status !== 0) {
+  if (spawnSync("npx", args, { stdio: "inherit", env }).status !== 0) {
     throw new Error(`The build into ${outDir} failed.`);
   }
   addReferencePages(`${outDir}/bench`);
-  const port = await freePort();
+  const port = ports.app;
   const server = spawn(
     "npx",
     ["vite", "preview", "--outDir", outDir, "--port", String(port), "--strictPort", "--bypass-lock"],
-    { stdio: "ignore", detached: true },
+    { stdio: "ignore", detached: true, env },
   );
   const stop = () => {
     try {
@@ -65,7 +78,7 @@ export async function buildAndServe(outDir, { minify = true } = {}) {
         () => false,
       )
     )
-      return { base, stop };
+      return { base, bundlePort: ports.bundle, stop };
     await new Promise((r) => setTimeout(r, 200));
   }
   stop();
