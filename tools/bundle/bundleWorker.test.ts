@@ -95,7 +95,9 @@ function runWorker(script: string, server: Map<string, string>) {
     const store = stores.get(name) ?? new Map<string, Response>();
     stores.set(name, store);
     return {
-      put: async (key: string, response: Response) => void store.set(key, response),
+      put: async (key: string, response: Response) => {
+        store.set(key, response);
+      },
       match: async (key: string) => store.get(key)?.clone(),
     };
   };
@@ -122,8 +124,12 @@ function runWorker(script: string, server: Map<string, string>) {
     let answered: Promise<Response> | undefined;
     handlers.get(type)?.({
       request,
-      waitUntil: (promise: Promise<unknown>) => void (waited = promise),
-      respondWith: (promise: Promise<Response>) => void (answered = promise),
+      waitUntil: (promise: Promise<unknown>) => {
+        waited = promise;
+      },
+      respondWith: (promise: Promise<Response>) => {
+        answered = promise;
+      },
     });
     await waited;
     return answered === undefined ? undefined : await answered;
