@@ -23,6 +23,8 @@ export interface BridgedOptions {
   navigation?: boolean;
   /** Runs before the bridge, as the browser's own state it finds. */
   before?: (win: TestWindow) => void;
+  /** Sets the bridge up in the window (by default its module's installer). */
+  install?: (win: TestWindow) => void;
 }
 
 export interface Bridged {
@@ -73,7 +75,7 @@ export function bridgedDocument(options: BridgedOptions = {}): Bridged {
     Object.defineProperty(win, "navigation", { value: new win.EventTarget(), configurable: true });
   }
   options.before?.(win);
-  installDocumentBridge(win);
+  (options.install ?? installDocumentBridge)(win);
   const deliver: Bridged["deliver"] = (data, from = {}) => {
     const event = new win.MessageEvent("message", {
       data,

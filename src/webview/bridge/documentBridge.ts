@@ -4,7 +4,8 @@
 // page handlers to the document's scripts, and tells the app where the reader scrolls and pulls.
 //
 // A document opened on its own (no parent window) gets nothing of it. Nor does a document nested in
-// one that has the bridge already: the outer document's bridge guards it.
+// one that has the bridge already: the outer document's bridge guards it. Nor does a document that
+// has it twice: the first copy stays alone.
 
 import { passSidewaysOverscrollOn } from "../webViewDocument";
 import { BRIDGE_NAME, BRIDGE_READY_EVENT, type PageBridge } from "../webViewHandlers";
@@ -24,10 +25,10 @@ const NAVIGATION_TYPES: Record<string, string> = {
   prerender: "push",
 };
 
-/** Whether `parent` is a document of this origin that has the bridge already. */
-function isBridged(parent: Window): boolean {
+/** Whether `win` is a window of this origin that has the bridge already. */
+function isBridged(win: Window): boolean {
   try {
-    return Object.getOwnPropertyDescriptor(parent, BRIDGE_NAME) !== undefined;
+    return Object.getOwnPropertyDescriptor(win, BRIDGE_NAME) !== undefined;
   } catch {
     // A window of another origin: the app's.
     return false;
@@ -121,7 +122,8 @@ export function installDocumentBridge(win: Window): void {
   let channel: Channel;
   try {
     const parent = win.parent;
-    if (!parent || parent === win || isBridged(parent)) return;
+    // A document that has the bridge twice (its first copy ran already) keeps the first.
+    if (!parent || parent === win || isBridged(parent) || isBridged(win)) return;
     const appOrigin = appOriginOf(win);
     if (appOrigin === undefined) return;
     builtins = takeBuiltins(win);
