@@ -1,13 +1,18 @@
 // The app under the server's protective headers: it starts, shows its documents, reports crashes and
 // frames web pages without one Content-Security-Policy violation; the services console works under
-// its own policy; the headers are on what the server answers, and no source map is served.
+// its own policy; the headers are on what the server answers, and no source map is served. The
+// bundle's documents come from an origin of their own, under policies of their own, readable by the
+// app's origin only.
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { inlineHashes } from "../tools/server/csp";
 import { violations as axeViolations } from "./fixtures/axe";
 import { openFromDashboard, PAGES, startApp } from "./fixtures/links/app";
 
 const REMOTE = "http://remote.test";
+/** The bundle's own origin in this run (tools/test-e2e.mjs). */
+const BUNDLE = process.env.E2E_BUNDLE_URL ?? "http://127.0.0.1:4174/";
 
 /**
  * Collects every policy violation of the page and its frames, as the documents report them and as the
@@ -121,11 +126,10 @@ test("the services console shows entries as they arrive, under its own policy", 
   expect(violations).toEqual([]);
 });
 
-test("the app's page, a document and the console carry the protective headers", async ({ request }) => {
+test("the app's page and the console carry the protective headers", async ({ request }) => {
   const app = await headersOf(request, "./");
-  const document = await headersOf(request, `downloaded_assets/${PAGES.tides}/index.html`);
   const services = await headersOf(request, "__services/");
-  for (const { headers } of [app, document, services]) {
+  for (const { headers } of [app, services]) {
     expect(headers).toMatchObject({
       "x-content-type-options": "nosniff",
       "referrer-policy": "strict-origin-when-cross-origin",
@@ -140,17 +144,93 @@ test("the app's page, a document and the console carry the protective headers", 
   const appPolicy = directives(app.headers["content-security-policy"]!);
   expect(appPolicy["script-src"]).toEqual(["'self'"]);
   expect(appPolicy["object-src"]).toEqual(["'none'"]);
+  // The bundle's origin is framed and read.
+  const bundleOrigin = new URL(BUNDLE).origin;
+  expect(appPolicy["frame-src"]).toContain(bundleOrigin);
+  expect(appPolicy["connect-src"]).toContain(bundleOrigin);
   // The page carries the same policy, but for what only a header can say.
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(app.body)?.[1];
   const { "frame-ancestors": _, ...rest } = appPolicy;
   expect(directives(meta ?? "")).toEqual(rest);
-  expect(directives(document.headers["content-security-policy"]!)["script-src"]).toEqual([
-    "'self'",
-    "'unsafe-inline'",
-  ]);
   expect(directives(services.headers["content-security-policy"]!)["script-src"]).toEqual([
     expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/),
   ]);
+});
+
+test("the bundle's documents come from its own origin, the bridge first, each under a policy of its own scripts' hashes", async ({
+  request,
+  baseURL,
+}) => {
+  const app = new URL(baseURL!).origin;
+  for (const path of [
+    `downloaded_assets/${PAGES.tides}/index.html`,
+    "assets/error_page.html",
+    "install.html",
+  ]) {
+    const response = await request.get(new URL(path, BUNDLE).href, { headers: { Origin: app } });
+    expect(response.status(), path).toBe(200);
+    const headers = response.headers();
+    expect(headers, path).toMatchObject({
+      "x-content-type-options": "nosniff",
+      "referrer-policy": "strict-origin-when-cross-origin",
+      "cross-origin-resource-policy": "same-site",
+      "access-control-allow-origin": app,
+      vary: "Origin",
+      "cache-control": "no-cache",
+    });
+    expect(headers["permissions-policy"], path).toContain("camera=()");
+    // The app's origin frames it; X-Frame-Options could only say "this origin".
+    expect(headers["x-frame-options"], path).toBeUndefined();
+    const body = await response.text();
+    const policy = directives(headers["content-security-policy"] ?? "");
+    expect(policy["frame-ancestors"], path).toEqual([app]);
+    expect(policy["script-src"], path).toEqual(["'self'", ...inlineHashes(body, "script")]);
+    expect(policy["script-src"]?.length, path).toBeGreaterThan(1);
+    expect(policy["script-src"], path).not.toContain("'unsafe-inline'");
+    expect(policy["object-src"], path).toEqual(["'none'"]);
+    // A host that sets no headers still gets the document's policy, but for frame-ancestors.
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(body)?.[1];
+    const { "frame-ancestors": _, ...rest } = policy;
+    expect(directives(meta ?? ""), path).toEqual(rest);
+    if (path !== "install.html") expect(body, path).toMatch(/<head[^>]*><script>/);
+  }
+  // The app's own origin holds the pictures it draws, and no document.
+  expect((await request.get(`downloaded_assets/${PAGES.tides}/index.html`)).status()).toBe(404);
+  expect((await request.get("assets/error_page.html")).status()).toBe(404);
+  expect((await request.get(new URL("bundle-sw.js", BUNDLE).href)).status()).toBe(200);
+});
+
+test("only the app's origin reads what the bundle's origin answers", async ({ page, baseURL }) => {
+  const other = createServer((_req, res) => {
+    res.setHeader("Content-Type", "text/html; charset=utf-8");
+    res.end("<!doctype html><title>Another site</title>");
+  });
+  other.listen(0, "127.0.0.1");
+  await new Promise((resolve) => other.once("listening", resolve));
+  const port = (other.address() as AddressInfo).port;
+  const read = (address: string) =>
+    page.evaluate(async (url) => {
+      try {
+        const response = await fetch(url);
+        return `read ${response.status}`;
+      } catch {
+        return "blocked";
+      }
+    }, address);
+  try {
+    const document = new URL(`downloaded_assets/${PAGES.tides}/index.html`, BUNDLE).href;
+    const missing = new URL("downloaded_assets/no-such-page.html", BUNDLE).href;
+    // A file of the app's own origin that is no app page, so nothing else runs.
+    await page.goto(new URL("icons/icon-192.png", baseURL).href);
+    expect(await read(document)).toBe("read 200");
+    expect(await read(missing)).toBe("read 404");
+    for (const origin of [`http://127.0.0.1:${port}`, `http://localhost:${port}`]) {
+      await page.goto(`${origin}/`);
+      expect(await read(document), origin).toBe("blocked");
+    }
+  } finally {
+    await new Promise((resolve) => other.close(resolve));
+  }
 });
 
 test("the build's scripts name no source map, and none is served", async ({ request }) => {
