@@ -85,6 +85,13 @@ describe("InterceptableSystemBack", () => {
     expect(system.leaveCount).toBe(1);
   });
 
+  it("passes the web view's word of a frame's entries on to the wrapped system back", () => {
+    const { system, back } = setUp();
+    back.intercept(() => {});
+    back.noteForeignEntries();
+    expect(system.foreignNotes).toBe(1);
+  });
+
   it("stops listening to the wrapped system back when disposed", () => {
     const { system, back, calls } = setUp();
     expect(system.handlerCount).toBe(1);
