@@ -249,6 +249,7 @@ function navigate(
     formData?: FormData | null;
     sourceElement?: Element | null;
     info?: unknown;
+    trusted?: boolean;
   },
 ): Event {
   const event = new win.Event("navigate", { cancelable: fields.cancelable ?? true });
@@ -261,6 +262,8 @@ function navigate(
     sourceElement: fields.sourceElement ?? null,
     info: fields.info,
   });
+  // The browser's own event; happy-dom tells no event as trusted.
+  Object.defineProperty(event, "isTrusted", { value: fields.trusted ?? true });
   win.navigation!.dispatchEvent(event);
   return event;
 }
@@ -278,6 +281,7 @@ describe("navigations the Navigation API reports", () => {
     },
     { case: "one that cannot be cancelled", fields: { cancelable: false }, cancelled: false, asked: false },
     { case: "the app's own", fields: { info: mark({ kind: "view" }) }, cancelled: false, asked: false },
+    { case: "one the document's script made up", fields: { trusted: false }, cancelled: false, asked: false },
   ])("$case", ({ fields, cancelled, asked }) => {
     const b = bridged({ navigation: true });
     const event = navigate(b.win, { url: "https://remote.example/x", ...fields });

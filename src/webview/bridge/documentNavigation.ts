@@ -197,7 +197,8 @@ export function guardDocumentNavigation(win: Window, channel: Channel): void {
   if (!navigation) return;
   channel.listen(navigation, "navigate", (e) => {
     const event = e as NavigateEvent;
-    if (own || isAppsOwn(event)) return;
+    // One the document's script dispatched itself navigates nowhere.
+    if (!event.isTrusted || own || isAppsOwn(event)) return;
     const url = event.destination.url;
     if (allowedSubmission !== undefined && url === allowedSubmission) {
       allowedSubmission = undefined;
