@@ -1,14 +1,17 @@
-// The web view in Chromium, mounted by the harness with documents from e2e/fixtures/webview/.
+// The web view in Chromium, mounted by the harness with documents from e2e/fixtures/webview/, served
+// at the bundle's origin with the bridge, as the build ships the app's documents.
 import { existsSync } from "node:fs";
 import { basename } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
+import { bundleRoot, fulfillDocument, fulfillMissing } from "./fixtures/bundle";
 import { stillAfter } from "./fixtures/waits";
 import type { WebViewLogEntry } from "./harness/webview";
 
 const FIXTURES = fileURLToPath(new URL("./fixtures/webview/", import.meta.url));
 const FIXTURE_URL = "fixtures/webview/";
-const FRAME = 'iframe[title="Test document"]';
+// The frame shown (a frame loading the next document stands beside it until that one shows).
+const FRAME = 'iframe[title="Test document"]:not([inert])';
 const DATA_DOC = "data:text/html,%3Ch1%3EData%3C/h1%3E";
 
 /** One test per row of a table of cases. */
@@ -23,17 +26,21 @@ function eachRow<T>(
 async function serve(page: Page) {
   await page.route("**/fixtures/webview/**", async (route) => {
     const file = FIXTURES + basename(new URL(route.request().url()).pathname);
-    if (existsSync(file)) await route.fulfill({ path: file });
-    else await route.fulfill({ status: 404, contentType: "text/html", body: "<h1>Not here</h1>" });
+    if (existsSync(file)) await fulfillDocument(route, { path: file });
+    else await fulfillMissing(route);
   });
   await page.route("http://remote.test/**", (route) => route.fulfill({ path: `${FIXTURES}remote.html` }));
   await page.route("http://unreachable.test/**", (route) => route.abort("addressunreachable"));
 }
 
+/** The bundle's root of each test's page, known once its harness is open. */
+const roots = new WeakMap<Page, string>();
+
 async function open(page: Page, query: string) {
   await serve(page);
   await page.goto(`e2e/harness/index.html?component=webview&${query}`);
   await expect.poll(() => stops(page)).toHaveLength(1);
+  roots.set(page, await bundleRoot(page));
 }
 
 const log = (page: Page): Promise<WebViewLogEntry[]> => page.evaluate(() => window.__webviewLog ?? []);
@@ -41,7 +48,12 @@ const stops = async (page: Page) => (await log(page)).filter((e) => e.kind === "
 const decisions = async (page: Page) => (await log(page)).filter((e) => e.kind === "decision");
 const frame = (page: Page) => page.frameLocator(FRAME);
 const address = (page: Page) => page.evaluate(() => window.__controller?.currentAddress());
-const fixture = (page: Page, name: string) => new URL(FIXTURE_URL + name, page.url()).href;
+const root = (page: Page) => {
+  const known = roots.get(page);
+  if (known === undefined) throw new Error("The harness is not open yet.");
+  return known;
+};
+const fixture = (page: Page, name: string) => new URL(FIXTURE_URL + name, root(page)).href;
 
 test.describe("load reports", () => {
   test("created comes first, progress rises in whole percents to 100, then the load stops", async ({
@@ -59,7 +71,7 @@ test.describe("load reports", () => {
     expect(entries[hundred + 1]).toEqual({ kind: "loadStop", address: fixture(page, "index.html") });
   });
 
-  test("a document of the app's origin is fetched once, by its frame, with no check request before it", async ({
+  test("a document of the bundle is fetched once, by its frame, with no check request before it", async ({
     page,
   }) => {
     const asked: string[] = [];
@@ -91,7 +103,7 @@ test.describe("load reports", () => {
         failed = fixture(page, "missing.html");
       } else {
         await page.evaluate(() => window.__controller?.loadFile("downloaded_assets/no_such_page/index.html"));
-        failed = new URL("downloaded_assets/no_such_page/index.html", page.url()).href;
+        failed = new URL("downloaded_assets/no_such_page/index.html", root(page)).href;
       }
       await expect
         .poll(async () => (await log(page)).filter((e) => e.kind === "loadError"))

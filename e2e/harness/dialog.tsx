@@ -8,11 +8,14 @@ import { BrowserSystemBack } from "../../src/platform/systemBack/systemBack.brow
 import { Navigator, useNavigator } from "../../src/toolkit/navigator";
 import { NavigatorView } from "../../src/toolkit/navigatorView";
 import { useHolder } from "../../src/toolkit/stateHolder";
+import { DocumentBaseProvider } from "../../src/webview/documentBase";
 import { openWebViewDialog } from "../../src/webview/openWebViewDialog";
+import { harnessBundleRoot } from "./bundleRoot";
 
 declare global {
   interface Window {
     __dialogNavigator?: Navigator;
+    __bundleRoot?: string;
   }
 }
 
@@ -39,10 +42,8 @@ function OpeningPage({ address }: { address: string }) {
 export default function DialogHarness() {
   const address = new URLSearchParams(location.search).get("address") ?? "";
   const [navigator] = useState(() => {
-    // Asset paths such as "assets/error_page.html" resolve against the app's root, as in the app.
-    const base = document.createElement("base");
-    base.href = new URL("../../", location.href).href;
-    document.head.prepend(base);
+    // Asset paths such as "assets/error_page.html" resolve against the bundle's root, as in the app.
+    window.__bundleRoot = harnessBundleRoot();
     // The browser's back pops through the navigator, as in the app.
     const systemBack = new BrowserSystemBack();
     systemBack.install();
@@ -56,9 +57,11 @@ export default function DialogHarness() {
   });
   return (
     <ThemeProvider theme={createTheme()}>
-      <div style={{ position: "fixed", inset: 0 }}>
-        <NavigatorView navigator={navigator} />
-      </div>
+      <DocumentBaseProvider value={window.__bundleRoot}>
+        <div style={{ position: "fixed", inset: 0 }}>
+          <NavigatorView navigator={navigator} />
+        </div>
+      </DocumentBaseProvider>
     </ThemeProvider>
   );
 }

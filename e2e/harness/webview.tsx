@@ -1,5 +1,6 @@
-// Mounts the web view for the browser tests. Query: `doc` (a file of e2e/fixtures/webview/ or an
-// absolute address), `dialog=1` (the dialog's settings, no decision, no pull-to-refresh).
+// Mounts the web view for the browser tests. Query: `doc` (a file of e2e/fixtures/webview/, at the
+// bundle's origin as the app's documents are, or an absolute address), `dialog=1` (the dialog's
+// settings, no decision, no pull-to-refresh). The bundle's root is on `window.__bundleRoot`.
 // Everything the view reports is recorded on `window.__webviewLog`; the controllers are on
 // `window.__controller` and `window.__refresh`.
 import { useState } from "react";
@@ -7,6 +8,7 @@ import { PullToRefreshController } from "../../src/webview/pullGesture";
 import { WebView, type WebViewController } from "../../src/webview/webView";
 import type { NavigationRequest } from "../../src/webview/webViewNavigation";
 import { customPageWebViewSettings, dialogWebViewSettings } from "../../src/webview/webViewSettings";
+import { harnessBundleRoot } from "./bundleRoot";
 
 export type WebViewLogEntry =
   | { kind: "created" }
@@ -22,6 +24,7 @@ declare global {
     __webviewLog: WebViewLogEntry[];
     __controller?: WebViewController;
     __refresh?: PullToRefreshController;
+    __bundleRoot?: string;
   }
 }
 
@@ -30,6 +33,7 @@ export default function WebViewHarness() {
   const doc = query.get("doc") ?? "index.html";
   const dialog = query.get("dialog") === "1";
   const [setup] = useState(() => {
+    window.__bundleRoot = harnessBundleRoot();
     const log: WebViewLogEntry[] = [];
     window.__webviewLog = log;
     const refresh = dialog
@@ -59,6 +63,7 @@ export default function WebViewHarness() {
         <WebView
           initialDocument={/^[a-z]+:/i.test(doc) ? doc : `fixtures/webview/${doc}`}
           settings={dialog ? dialogWebViewSettings : customPageWebViewSettings}
+          documentBase={window.__bundleRoot}
           title="Test document"
           {...(refresh ? { refreshController: refresh } : {})}
           {...(dialog ? {} : { decideNavigation: decide })}
