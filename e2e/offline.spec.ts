@@ -1,10 +1,11 @@
 // The installed app: the browser can install it, and with the network off after one visit it starts,
-// opens every guide page with its picture, the error page for a missing document and the About page,
-// all from its service worker.
+// opens every guide page with its picture, the error page for a missing document and the About page:
+// the app from its service worker, the documents and their pictures from the bundle's own origin and
+// its worker, which the app installs once it is up.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, expect, type Page, test } from "@playwright/test";
+import { type BrowserContext, chromium, expect, type Page, test } from "@playwright/test";
 import { appConfigOf } from "../src/definition/apps.testing";
 import {
   openFromDashboard,
@@ -14,9 +15,29 @@ import {
   topDocument,
   topLayer,
 } from "./fixtures/links/app";
-import { visitOnceThenGoOffline } from "./fixtures/offline";
 
 test.use({ serviceWorkers: "allow" });
+
+/** The bundle's own origin in this run (tools/test-e2e.mjs). */
+const BUNDLE = process.env.E2E_BUNDLE_URL ?? "http://127.0.0.1:4174/";
+const BUNDLE_INSTALLED = "The bundle's offline worker is installed";
+
+/**
+ * Visits the app once, online, until its own service worker controls the page and the app has
+ * installed the bundle's worker (its developer log says so); then the network goes.
+ */
+async function visitOnceThenGoOffline(page: Page, context: BrowserContext): Promise<void> {
+  const installed = page.waitForEvent("console", {
+    predicate: (message) => message.text().includes(BUNDLE_INSTALLED),
+    timeout: 60_000,
+  });
+  await page.goto("./?interstitial=fail");
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await installed;
+  // The install frame is gone once the worker is in.
+  await expect(page.locator("iframe[data-bundle-install]")).toHaveCount(0);
+  await context.setOffline(true);
+}
 
 const config = appConfigOf();
 /** Every guide page of the app: its route name (without "/") and its title, in the dashboard's order. */
@@ -99,6 +120,11 @@ test("after one visit, the app starts with the network off and opens every guide
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
       .toBeGreaterThan(0);
+    // The document and its picture are the bundle origin's.
+    const folder = `${BUNDLE}downloaded_assets/${route}/`;
+    const addresses = await picture.evaluate((img: HTMLImageElement) => [document.URL, img.currentSrc]);
+    for (const address of addresses)
+      expect(address.startsWith(folder), `${address} is in ${folder}`).toBe(true);
     await systemBack(page);
     await expect(dashboard(page)).toBeVisible();
     await pageSettled(page);
