@@ -87,6 +87,8 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
             await navigator.maybePop();
           });
         }}
+        // A document that got round its bridge may have added entries to the window's history.
+        onFrameActivity={() => services.platform.systemBack.noteForeignEntries?.()}
         onProgress={(percent) => {
           holder.progress.report(percent);
           if (percent === 100) holder.endRefreshing();
