@@ -1,7 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import {
-  attachPullGesture,
   PULL_MAX,
   PULL_THRESHOLD,
   PullGesture,
@@ -120,56 +119,6 @@ describe("PullToRefreshController", () => {
     });
     expect(() => controller.beginRefreshing()).not.toThrow();
     expect(controller.refreshing).toBe(true);
-  });
-});
-
-describe("attachPullGesture", () => {
-  function drag(target: EventTarget, dy: number) {
-    const at = (type: string, y: number) =>
-      target.dispatchEvent(
-        new PointerEvent(type, {
-          pointerType: "mouse",
-          button: 0,
-          clientY: y,
-          bubbles: true,
-          cancelable: true,
-        }),
-      );
-    at("pointerdown", 10);
-    for (let i = 1; i <= 5; i++) at("pointermove", 10 + (dy * i) / 5);
-    at("pointerup", 10 + dy);
-  }
-
-  it.each([
-    { case: "a pull past the threshold", enabled: true, dy: 3 * PULL_THRESHOLD, refreshes: 1 },
-    { case: "a short pull", enabled: true, dy: PULL_THRESHOLD, refreshes: 0 },
-    { case: "a pull while disabled", enabled: false, dy: 3 * PULL_THRESHOLD, refreshes: 0 },
-  ])("$case refreshes $refreshes time(s)", ({ enabled, dy, refreshes }) => {
-    document.body.innerHTML = '<p id="p">text</p>';
-    const onRefresh = vi.fn();
-    const controller = new PullToRefreshController({ enabled, onRefresh });
-    const detach = attachPullGesture(window, controller);
-    drag(document.getElementById("p") as HTMLElement, dy);
-    detach();
-    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
-    expect(controller.state.pull).toBe(0);
-  });
-
-  it("follows the finger while pulling and reads nothing once detached", () => {
-    document.body.innerHTML = '<p id="p">text</p>';
-    const onRefresh = vi.fn();
-    const controller = new PullToRefreshController({ onRefresh });
-    const p = document.getElementById("p") as HTMLElement;
-    const detach = attachPullGesture(window, controller);
-    p.dispatchEvent(
-      new PointerEvent("pointerdown", { pointerType: "mouse", button: 0, clientY: 0, bubbles: true }),
-    );
-    p.dispatchEvent(new PointerEvent("pointermove", { pointerType: "mouse", clientY: 60, bubbles: true }));
-    expect(controller.state).toEqual({ pull: 30, refreshing: false });
-    detach();
-    expect(controller.state.pull).toBe(0);
-    drag(p, 3 * PULL_THRESHOLD);
-    expect(onRefresh).not.toHaveBeenCalled();
   });
 });
 

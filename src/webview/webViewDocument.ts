@@ -93,16 +93,6 @@ export function keepHistoryInDocument(win: Window, hooks: DocumentHistoryHooks):
   define("go", (delta?: number) => move(Math.trunc(Number(delta ?? 0)) || 0));
 }
 
-/**
- * Lets the view's own document see itself as a top-level document, as it would in a web view of its
- * own: its parent is its own window and it has no frame element, so that `parent.open`,
- * `parent.location` and `parent.history` stay inside the view. (`top` cannot be redefined.)
- */
-export function shadowParent(win: Window): void {
-  Object.defineProperty(win, "parent", { value: win, configurable: true, writable: true });
-  Object.defineProperty(win, "frameElement", { value: null, configurable: true, writable: true });
-}
-
 /** The rule that hands a document's sideways overscroll on to the app (see `passSidewaysOverscrollOn`). */
 export const SIDEWAYS_OVERSCROLL_RULE = "html, body { overscroll-behavior-x: auto !important; }";
 

@@ -55,38 +55,3 @@ export async function probeDocument(
     return { code: NO_STATUS, message };
   }
 }
-
-/** Whether the documents of `win`'s frames tell the status of the response they came with. */
-export function frameTellsStatus(win: Window): boolean {
-  const timing = (win as Window & { PerformanceNavigationTiming?: { prototype: object } })
-    .PerformanceNavigationTiming;
-  return timing !== undefined && "responseStatus" in timing.prototype;
-}
-
-/**
- * Why a document of the app's origin that a frame received for `address` cannot be shown, if it
- * cannot: an error status, or the app's own page standing in for a missing file. "unknown" when the
- * document does not tell the status it came with.
- */
-export function receivedDocumentProblem(
-  doc: Document,
-  address: string,
-  appAddress: string,
-): ProbeProblem | undefined | "unknown" {
-  let status = 0;
-  try {
-    const entry = doc.defaultView?.performance.getEntriesByType("navigation")[0] as
-      | (PerformanceEntry & { responseStatus?: number })
-      | undefined;
-    status = entry?.responseStatus ?? 0;
-  } catch {
-    // A document may have replaced its own performance object: its status is unknown.
-  }
-  if (status === 0) return "unknown";
-  if (status >= 400)
-    return { code: status, message: status === 404 ? "HTTP 404 Not Found" : `HTTP ${status}` };
-  if (doc.getElementById("root") && isAppPageFallback(doc.documentElement.outerHTML, address, appAddress)) {
-    return { code: 404, message: "HTTP 404 Not Found" };
-  }
-  return undefined;
-}

@@ -10,18 +10,13 @@
 // frames are guarded in turn.
 
 import { anchorOnPath, isScriptAddress, keepHistoryInDocument, linkActivation } from "../webViewDocument";
-import { type FrameAddress, frameAddress } from "../webViewFrames";
 import { linkOnPath, resolveAddress, sameDocument } from "../webViewNavigation";
 import type { Channel } from "./documentChannel";
+import { addressAttribute, type FrameAddress, frameAddress } from "./documentFrameAddress";
 import { submitFormInPlace } from "./documentNavigation";
 
 const FRAMES = "iframe, frame, object, embed";
 const EMPTY = "about:blank";
-
-/** The attribute that names what a frame element loads. */
-function addressAttribute(el: Element): "src" | "data" {
-  return el.localName === "object" ? "data" : "src";
-}
 
 function contentWindowOf(el: Element): Window | null {
   return (el as Partial<HTMLIFrameElement>).contentWindow ?? null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { frameAddress } from "./webViewFrames";
+import { frameAddress } from "./documentFrameAddress";
 
 function element(tag: string, attributes: Record<string, string>): Element {
   const el = document.createElement(tag);
