@@ -1,11 +1,13 @@
 // What a document in the web view, or a remote page in the web view dialog, can do to the window the
 // app is in: nothing. Each attack is a row of a table; once things have settled (and still a second
 // later) the window's address, its history length and the visible app are as before, no other window
-// opened, and the navigation decision got what it should. Documents from e2e/fixtures/hostile/.
+// opened, and the navigation decision got what it should. Documents from e2e/fixtures/hostile/, served
+// at the bundle's origin with the bridge, as the build ships the app's documents.
 import { existsSync } from "node:fs";
 import { basename } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
+import { bundleRoot, fulfillDocument } from "./fixtures/bundle";
 import {
   openFromDashboard,
   PAGES,
@@ -18,7 +20,8 @@ import { stillAfter } from "./fixtures/waits";
 import type { WebViewLogEntry } from "./harness/webview";
 
 const HOSTILE = fileURLToPath(new URL("./fixtures/hostile/", import.meta.url));
-const FRAME = 'iframe[title="Test document"]';
+// The frame shown (a frame loading the next document stands beside it until that one shows).
+const FRAME = 'iframe[title="Test document"]:not([inert])';
 /** Where a page that got out would have gone; nothing may ever arrive there. */
 const AWAY = "http://away.test";
 const REMOTE = "http://remote.test";
@@ -26,14 +29,20 @@ const REMOTE = "http://remote.test";
 const remotePage = (title: string) =>
   `<!doctype html><html><head><title>${title}</title></head><body><h1>${title}</h1></body></html>`;
 
-/** Serves the hostile documents at the app's origin and as remote pages, and records what reached "away". */
+/**
+ * Serves the hostile documents at the bundle's origin (with the bridge), at the app's (as web pages of
+ * that origin) and as remote pages, and records what reached "away".
+ */
 async function serve(page: Page): Promise<string[]> {
   const away: string[] = [];
   const file = (url: string) => HOSTILE + basename(new URL(url).pathname);
   await page.route("**/fixtures/hostile/**", async (route) => {
-    const path = file(route.request().url());
-    if (existsSync(path)) await route.fulfill({ path, contentType: "text/html" });
-    else await route.fulfill({ status: 404, contentType: "text/html", body: "<h1>Not here</h1>" });
+    const url = route.request().url();
+    const path = file(url);
+    if (!existsSync(path))
+      await route.fulfill({ status: 404, contentType: "text/html", body: "<h1>Not here</h1>" });
+    else if (new URL(url).origin !== new URL(page.url()).origin) await fulfillDocument(route, { path });
+    else await route.fulfill({ path, contentType: "text/html" });
   });
   const remote = async (route: Parameters<Parameters<Page["route"]>[1]>[0]) => {
     const url = route.request().url();
@@ -79,7 +88,10 @@ const decisions = async (page: Page) =>
     e.kind === "decision" ? [{ url: e.url, main: e.isMainFrame, answer: e.answer }] : [],
   );
 const view = (page: Page) => page.frameLocator(FRAME);
-const hostileUrl = (page: Page, name: string) => new URL(`fixtures/hostile/${name}`, page.url()).href;
+/** The bundle's root of each test's page, known once it is served. */
+const roots = new WeakMap<Page, string>();
+const hostileUrl = (page: Page, name: string) =>
+  new URL(`fixtures/hostile/${name}`, roots.get(page) ?? page.url()).href;
 
 /** Opens the harness with `doc` after a few pages of the app's origin, so that the window has somewhere to go back to. */
 async function openView(page: Page, doc: string) {
@@ -89,6 +101,7 @@ async function openView(page: Page, doc: string) {
   await expect(view(page).getByRole("heading", { level: 1 })).toBeVisible();
   await expect.poll(async () => (await log(page)).some((e) => e.kind === "loadStop")).toBe(true);
   await expect(page.getByText("web view harness")).toBeVisible();
+  roots.set(page, await bundleRoot(page));
   return { away, before: await windowState(page) };
 }
 
@@ -383,8 +396,12 @@ test.describe("a hostile document as a custom page", () => {
 
   async function openGuide(page: Page) {
     const away = await serve(page);
-    await page.route(`${folder}index.html`, (route) => route.fulfill({ path: `${HOSTILE}guide.html` }));
-    await page.route(`${folder}landing.html*`, (route) => route.fulfill({ path: `${HOSTILE}landing.html` }));
+    await page.route(`${folder}index.html`, (route) =>
+      fulfillDocument(route, { path: `${HOSTILE}guide.html` }),
+    );
+    await page.route(`${folder}landing.html*`, (route) =>
+      fulfillDocument(route, { path: `${HOSTILE}landing.html` }),
+    );
     await startApp(page);
     await openFromDashboard(page, PAGES.safety, "Hostile guide");
     await pageSettled(page);
