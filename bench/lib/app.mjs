@@ -147,10 +147,12 @@ function frameTimings() {
 /**
  * Taps a tile and waits until its document has painted in the web view and the view is in sight.
  * Returns the time from the tap (the finger's lift) to the later of the two, in ms, how the paint was
- * seen, the document's address, and where the time went (`profile`, ms): tap → the frame's navigation
- * start, navigation start → response end, → DOMContentLoaded and → first paint, first paint → the
- * frame in view (0 when it was in view before it painted), and the long tasks of the page's thread in
- * between: the app's own and its frames'.
+ * seen, the document's address, and where the time went (`profile`, ms): tap → the page's next frame
+ * (where the press shows), tap → the frame's navigation start; navigation start → response end,
+ * → DOMContentLoaded and → first paint; tap → the frame in view (its page built and shown) and that
+ * → the first paint (negative when the frame painted before it came into view); and the long tasks
+ * of the page's thread in between, the app's own and its frames'. Chromium draws no frame that is
+ * out of sight, so a frame started early paints once its page shows it.
  */
 export async function openTile(phone, tile) {
   await phone.page.evaluate(watchFramesShown);
@@ -177,8 +179,9 @@ export async function openTile(phone, tile) {
           .catch(() => null),
       );
       if (!shown) continue;
-      const { lifted, tasks } = await phone.page.evaluate(() => ({
+      const { lifted, pressFrame, tasks } = await phone.page.evaluate(() => ({
         lifted: window.__bench.touchEnds.at(-1),
+        pressFrame: window.__bench.pressFrames.at(-1),
         tasks: window.__bench.longtasks.map(([start, duration, name]) => [
           performance.timeOrigin + start,
           duration,
@@ -196,13 +199,15 @@ export async function openTile(phone, tile) {
         by: seen.paint !== undefined ? "paint" : "load",
         url: frame.url(),
         profile: {
+          pressDrawn: pressFrame - lifted,
           navigationStart: seen.navigationStart - lifted,
           response: seen.responseEnd === undefined ? Number.NaN : seen.responseEnd - seen.navigationStart,
           parsed: seen.parsed === undefined ? Number.NaN : seen.parsed - seen.navigationStart,
           appLongTasks: busy(true),
           frameLongTasks: busy(false),
           paint: painted - seen.navigationStart,
-          inView: Math.max(0, shown - painted),
+          inView: shown - lifted,
+          paintAfterView: painted - shown,
         },
       };
     }

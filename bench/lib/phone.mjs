@@ -13,8 +13,8 @@ export const SLOW_NETWORK = {
 
 /**
  * Runs in every document before its own scripts: long tasks (start and duration in the document's
- * own clock, and whose they were), the top window's touch ends, and in a frame the frame after its
- * load (absolute times: timeOrigin + now).
+ * own clock, and whose they were), the top window's touch ends and the frames after them, and in a
+ * frame the frame after its load (absolute times: timeOrigin + now).
  */
 function recorders() {
   const bench = { longtasks: [], touchEnds: [], loaded: undefined };
@@ -35,9 +35,15 @@ function recorders() {
       }),
     );
   } else {
+    // And the first frame drawn after each touch end (its rendering starts once the tap's handlers,
+    // the click's too, have run): where the press shows.
+    bench.pressFrames = [];
     addEventListener(
       "touchend",
-      (event) => bench.touchEnds.push(performance.timeOrigin + event.timeStamp),
+      (event) => {
+        bench.touchEnds.push(performance.timeOrigin + event.timeStamp);
+        requestAnimationFrame(() => bench.pressFrames.push(performance.timeOrigin + performance.now()));
+      },
       true,
     );
   }
