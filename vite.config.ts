@@ -6,6 +6,7 @@ import { appFolderOf, checkAppFolder, requireApp } from "./tools/app/checkApp.ts
 import { bundleHost } from "./tools/bundle/bundleHost.ts";
 import { bundlePort, bundleSources, checkedBundleOrigin } from "./tools/bundle/settings.ts";
 import { installableApp } from "./tools/installable/buildPlugins.ts";
+import type { BundleDocument } from "./tools/installable/bundleDocuments.ts";
 import { serverHardening } from "./tools/server/hardening.ts";
 import { pageAddresses } from "./tools/server/pages.ts";
 import { portSetting } from "./tools/server/port.ts";
@@ -40,6 +41,8 @@ export default defineConfig(({ command, mode, isPreview }) => {
     process.env.VITE_BUNDLE_ORIGIN = `:${bundlePorts.dev}`;
   }
   const bundleOrigin = checkedBundleOrigin(loadEnv(mode, dir, "VITE_").VITE_BUNDLE_ORIGIN);
+  // The bundle's documents as built, for the app's worker, which keeps copies of what the app reads.
+  let bundleDocuments: readonly BundleDocument[] = [];
   return {
     // The crash SDK's debug logging and tracing code are left out of the bundle.
     define: { __SENTRY_DEBUG__: "false", __SENTRY_TRACING__: "false" },
@@ -54,7 +57,13 @@ export default defineConfig(({ command, mode, isPreview }) => {
       appFolder(dir, app),
       // The bundle's documents on an origin of their own: its server beside the app's, its build in
       // dist/bundle/.
-      bundleHost({ appDir: dir, port: bundlePorts }),
+      bundleHost({
+        appDir: dir,
+        port: bundlePorts,
+        onDocuments: (documents) => {
+          bundleDocuments = documents;
+        },
+      }),
       // The statistics server and the crash reports' endpoint, emulated on the app's own origin, for
       // this app's identity and key.
       // (Left out while the definition or its key cannot be read: the page lists the problems then.)
@@ -69,7 +78,9 @@ export default defineConfig(({ command, mode, isPreview }) => {
           ]),
       sourceMapsAside(),
       // The manifest and the offline service worker (built only, never in the dev server).
-      ...(command === "build" && data !== undefined ? installableApp(data) : []),
+      ...(command === "build" && data !== undefined
+        ? installableApp(data, { setting: bundleOrigin, documents: () => bundleDocuments })
+        : []),
     ],
     base: "./",
     // Nothing of public/ is the app's as it is: its pages are the bundle's (tools/bundle/), the

@@ -157,6 +157,32 @@ test("with the network off, a missing document shows the error page and the Abou
   await expect(about.getByText(/pocket guide to the rocky seashore/)).toBeVisible();
 });
 
+test("with the network off, a guide's links open its other documents and another page's", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await visitOnceThenGoOffline(page, context);
+  await page.reload();
+  await expectStarted(page);
+  const heading = () => topDocument(page).getByRole("heading", { level: 1 });
+  // A document of the same guide, in the same frame.
+  await openFromDashboard(page, PAGES.tidePool, "Life in a Tide Pool");
+  await topDocument(page).getByRole("link", { name: "Read more about the zones of the shore" }).click();
+  await expect(heading()).toHaveText("The zones of the shore");
+  await systemBack(page);
+  await expect(heading()).toHaveText("Life in a Tide Pool");
+  await systemBack(page);
+  await expect(dashboard(page)).toBeVisible();
+  await pageSettled(page);
+  // A file of another guide, which the app first checks the bundle holds (it has a copy of its own).
+  await openFromDashboard(page, PAGES.tides, "Reading the Tides");
+  await topDocument(page)
+    .getByRole("link", { name: /Emergency card/ })
+    .click();
+  await expect(heading()).toHaveText("Emergency card");
+});
+
 test("with the network off, a page's own address opens the app on that page", async ({ page, context }) => {
   test.setTimeout(60_000);
   await visitOnceThenGoOffline(page, context);

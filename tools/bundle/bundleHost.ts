@@ -23,6 +23,7 @@ import {
   BUNDLE_WORKER_FILE,
   INSTALL_PAGE_FILE,
   installPage,
+  type PrecacheFile,
   precacheList,
   workerScript,
 } from "./bundleWorker.ts";
@@ -35,6 +36,8 @@ export interface BundleHostOptions {
   readonly appDir: string;
   /** The bundle server's port for the dev server and for the preview server. */
   readonly port: { readonly dev: number; readonly preview: number };
+  /** Told of the bundle's documents once the build has made them (for the app's worker). */
+  readonly onDocuments?: (documents: PrecacheFile[]) => void;
 }
 
 /** The host name a server of Vite's settings listens on, as an address names it. */
@@ -135,6 +138,9 @@ export function bundleHost(options: BundleHostOptions): Plugin {
     },
     async generateBundle() {
       const files = builtBundle(sourceMounts(options.appDir, root), await bridgeText());
+      options.onDocuments?.(
+        precacheList(files).filter(({ path }) => isDocument(path) && path !== INSTALL_PAGE_FILE),
+      );
       for (const [path, source] of files) {
         this.emitFile({ type: "asset", fileName: `${BUNDLE_OUT_DIR}/${path}`, source });
       }

@@ -11,8 +11,10 @@
  */
 import type { Plugin, Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import type { BundleOriginSetting } from "../../src/app/bundleOrigin.ts";
 import type { AppData } from "../../src/definition/appData.ts";
 import { SERVICE_WORKER_FILE } from "../../src/installable/serviceWorkerFile.ts";
+import { BUNDLE_DOCUMENTS_SCRIPT, type BundleDocument, bundleDocumentsScript } from "./bundleDocuments.ts";
 import {
   chooseFonts,
   type FontChoice,
@@ -24,6 +26,13 @@ import {
   reviseUnhashed,
 } from "./precacheRules.ts";
 import { webManifest } from "./webManifest.ts";
+
+/** The asset bundle of the build, whose documents the app's worker keeps copies of (bundleDocuments.ts). */
+export interface InstallableBundle {
+  readonly setting: BundleOriginSetting;
+  /** The bundle's documents as built; asked once the bundle is generated. */
+  readonly documents: () => readonly BundleDocument[];
+}
 
 /** What one build found in its output, for the precache list made after it is written. */
 interface BuildFindings {
@@ -89,12 +98,20 @@ export function contentHashedFiles(bundle: Rollup.OutputBundle): Set<string> {
   return hashed;
 }
 
-/** Reads the built style sheets and the harness's files as the bundle is generated. */
-function findingsPlugin(findings: BuildFindings): Plugin {
+/**
+ * Reads the built style sheets and the harness's files as the bundle is generated, and writes the
+ * worker's copies of the asset bundle's documents.
+ */
+function findingsPlugin(findings: BuildFindings, assetBundle: InstallableBundle): Plugin {
   return {
     name: "runtime:precache-findings",
     apply: "build",
     generateBundle(_options, bundle) {
+      this.emitFile({
+        type: "asset",
+        fileName: BUNDLE_DOCUMENTS_SCRIPT,
+        source: bundleDocumentsScript(assetBundle.setting, assetBundle.documents()),
+      });
       const sheets = new Map<string, string>();
       for (const item of Object.values(bundle)) {
         if (item.type !== "asset" || !item.fileName.endsWith(".css")) continue;
@@ -108,15 +125,18 @@ function findingsPlugin(findings: BuildFindings): Plugin {
   };
 }
 
-/** The manifest and service worker plugins of the app that `data` defines. */
-export function installableApp(data: AppData): Plugin[] {
+/** The manifest and service worker plugins of the app that `data` defines, with its asset bundle. */
+export function installableApp(
+  data: AppData,
+  assetBundle: InstallableBundle = { setting: { kind: "one-host" }, documents: () => [] },
+): Plugin[] {
   const findings: BuildFindings = {
     fonts: { keep: new Set(), drop: new Set() },
     harnessOnly: new Set(),
     hashed: new Set(),
   };
   return [
-    findingsPlugin(findings),
+    findingsPlugin(findings, assetBundle),
     ...VitePWA({
       registerType: "prompt",
       // The app registers the worker itself, after the page has loaded (see the service worker port).
@@ -128,6 +148,8 @@ export function installableApp(data: AppData): Plugin[] {
       includeManifestIcons: false,
       devOptions: { enabled: false },
       workbox: {
+        // First, so that its answers to the app's own requests for the bundle's documents come first.
+        importScripts: [BUNDLE_DOCUMENTS_SCRIPT],
         globPatterns: [...PRECACHE_GLOBS],
         globIgnores: [...PRECACHE_IGNORES],
         // Every file gets its content digest first (not only those outside `assets/`: the promotion's

@@ -2,7 +2,7 @@
 // The service worker that a build writes, for a tiny app: which precached files carry a revision, and
 // that a changed file which keeps its name changes the worker (so the installed app is offered the
 // update).
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { build } from "vite";
@@ -95,6 +95,11 @@ describe("the built service worker's precache list", () => {
     for (const url of hashed) expect(first.revisions.get(url), url).toBeNull();
     // No document, and nothing of the bundle's folder.
     expect(urls.filter((url) => /\.html$/.test(url) || url.startsWith("bundle/"))).toEqual(["index.html"]);
+  });
+
+  it("imports the app's copies of the asset bundle's documents, written beside it", () => {
+    expect(first.script).toMatch(/importScripts\(\s*"bundle-documents\.js"\s*\)/);
+    expect(existsSync(join(root, "dist-1", "bundle-documents.js"))).toBe(true);
   });
 
   it("changes with an unhashed file's content, in that file's revision only", () => {
