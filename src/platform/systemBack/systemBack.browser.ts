@@ -88,7 +88,9 @@ export interface BrowserSystemBackOptions {
  * Entries of framed documents: the window and its frames share one history, so a framed document that
  * gets round the app's bridge can add entries after the guard. A back gesture then walks the frame's
  * entries and the window hears nothing. Where the browser has the Navigation API, such entries are
- * noticed by the history's growing longer, and a fresh guard is pushed on top of them. A back gesture
+ * noticed by the history's growing longer (looked at on every popstate, touch and key press, on the web
+ * view's `noteForeignEntries`, and once a second while the app is on screen), and a fresh guard is
+ * pushed on top of them. A back gesture
  * from it lands on the older guard below the frame's entries, one of a smaller index than the guard we
  * were on: that is a back request, answered by pushing a fresh guard again (which also drops the
  * frame's entries and the newer guards ahead) and calling the handlers. A pop onto a guard of a larger
