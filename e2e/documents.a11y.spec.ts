@@ -26,13 +26,17 @@ const DOCUMENTS = [
   ...documentsUnder(APP, join(APP, "downloaded_assets")),
 ];
 
+/** Where the run serves the bundle: its own origin (the documents live there, not on the app's). */
+const BUNDLE = process.env.E2E_BUNDLE_URL?.trim() || undefined;
+
 // The phone sizes and a desktop window.
 for (const size of [...PHONE_VIEWPORTS, { width: 1280, height: 800 }]) {
   test.describe(`at ${size.width} × ${size.height}`, () => {
-    test.use({ viewport: size });
+    // The checker goes in as a script of the test's own, which the documents' policy would refuse.
+    test.use({ viewport: size, bypassCSP: true });
     for (const document of DOCUMENTS) {
       test(`${document} has no accessibility violation`, async ({ page }) => {
-        await page.goto(document);
+        await page.goto(BUNDLE ? new URL(document, BUNDLE).href : document);
         await page.addScriptTag({ path: AXE });
         const violations = await page.evaluate(async () => {
           type Violation = { id: string; help: string; nodes: { target: string[] }[] };

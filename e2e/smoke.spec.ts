@@ -32,8 +32,12 @@ test("every asset the definition names is served with its type", async ({ reques
     "assets/brivlet_sys_vantoro_error_page.html",
     "assets/error_page.html",
   ];
+  // Documents live on the bundle's origin; the pictures the app draws on its own, and in the bundle
+  // for the documents that show them.
+  const bundle = process.env.E2E_BUNDLE_URL?.trim();
   for (const path of paths) {
-    const response = await request.get(path);
+    const at = path.endsWith(".html") && bundle ? new URL(path, bundle).href : path;
+    const response = await request.get(at);
     expect(response.status(), path).toBe(200);
     const type = response.headers()["content-type"] ?? "";
     expect(type, path).toMatch(
