@@ -178,7 +178,6 @@ export class FrameWebViewController implements WebViewController {
       frames: () => this.frames.frames(),
       expectedOrigin: (frame) => this.expectedOrigin(frame),
       onMessage: (message, source) => this.onDocumentMessage(message, source),
-      onContact: () => this.report("onFrameActivity", (c) => c.onFrameActivity?.()),
     });
   }
 
@@ -458,6 +457,11 @@ export class FrameWebViewController implements WebViewController {
     if (!record) return;
     const state = this.state;
     const current = (state.name === "loading" || state.name === "shown") && state.frame === frame;
+    // A new document or navigation is when a document that got round its bridge may have added
+    // entries to the window's history (scroll and pull reports come too often to count).
+    if (message.kind === "started" || message.kind === "loaded" || message.kind === "navigate") {
+      this.report("onFrameActivity", (c) => c.onFrameActivity?.());
+    }
     switch (message.kind) {
       case "started":
         record.announced++;

@@ -19,8 +19,6 @@ export interface AppBridgeOptions {
   readonly expectedOrigin: (frame: HTMLIFrameElement) => string | undefined;
   /** A bridge message (page handler calls excepted, which the bridge answers itself). */
   readonly onMessage: (message: DocumentMessage, source: MessageSource) => void;
-  /** Something of a frame's document reached the app: any message, checked or not. */
-  readonly onContact?: () => void;
 }
 
 export class AppBridge {
@@ -57,7 +55,6 @@ export class AppBridge {
     if (this.stopped || event.source === null) return;
     const frame = this.options.frames().find((candidate) => candidate.contentWindow === event.source);
     if (!frame) return;
-    this.options.onContact?.();
     const expected = this.options.expectedOrigin(frame);
     if (expected === undefined || event.origin !== expected) return;
     const source: MessageSource = { frame, origin: event.origin };
