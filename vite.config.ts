@@ -4,7 +4,7 @@ import { defineConfig, loadEnv } from "vite";
 import { appFolder } from "./tools/app/appFolder.ts";
 import { appFolderOf, checkAppFolder, requireApp } from "./tools/app/checkApp.ts";
 import { bundleHost } from "./tools/bundle/bundleHost.ts";
-import { bundlePort, bundleSources, checkedBundleOrigin } from "./tools/bundle/settings.ts";
+import { bundlePort, bundleServerPort, bundleSources, checkedBundleOrigin } from "./tools/bundle/settings.ts";
 import { installableApp } from "./tools/installable/buildPlugins.ts";
 import type { BundleDocument } from "./tools/installable/bundleDocuments.ts";
 import { serverHardening } from "./tools/server/hardening.ts";
@@ -25,22 +25,18 @@ export default defineConfig(({ command, mode, isPreview }) => {
   // `PORT` moves either server off its default port (a build reads none).
   const port = (fallback: number) =>
     command === "serve" ? portSetting(process.env.PORT, fallback) : fallback;
-  // `BUNDLE_PORT` moves the bundle's own server off its default port (5174 beside the dev server, 4174
-  // beside the preview server).
-  const bundlePorts =
-    command === "serve"
-      ? {
-          dev: bundlePort(process.env.BUNDLE_PORT, false),
-          preview: bundlePort(process.env.BUNDLE_PORT, true),
-        }
-      : { dev: 0, preview: 0 };
   // Where the app finds the bundle's documents (src/app/bundleOrigin.ts): from the environment or the app
-  // folder's .env; the dev server takes its own bundle server's port unless it is set. A value of no
-  // form the app knows stops the build or server here, saying why.
+  // folder's .env; the dev server takes its own bundle server's port (`BUNDLE_PORT`, 5174) unless it is
+  // set. A value of no form the app knows stops the build or server here, saying why.
   if (command === "serve" && !isPreview && loadEnv(mode, dir, "VITE_").VITE_BUNDLE_ORIGIN === undefined) {
-    process.env.VITE_BUNDLE_ORIGIN = `:${bundlePorts.dev}`;
+    process.env.VITE_BUNDLE_ORIGIN = `:${bundlePort(process.env.BUNDLE_PORT, false)}`;
   }
   const bundleOrigin = checkedBundleOrigin(loadEnv(mode, dir, "VITE_").VITE_BUNDLE_ORIGIN);
+  // The port of the bundle's own server beside this one (none for one host; a build serves nothing).
+  const bundleServer =
+    command === "serve"
+      ? bundleServerPort(bundleOrigin, process.env.BUNDLE_PORT, isPreview === true)
+      : undefined;
   // The bundle's documents as built, for the app's worker, which keeps copies of what the app reads.
   let bundleDocuments: readonly BundleDocument[] = [];
   return {
@@ -59,7 +55,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
       // dist/bundle/.
       bundleHost({
         appDir: dir,
-        port: bundlePorts,
+        port: bundleServer,
         onDocuments: (documents) => {
           bundleDocuments = documents;
         },

@@ -1,4 +1,3 @@
-// @vitest-environment-options {"settings": {"navigation": {"disableChildFrameNavigation": true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IDLE_TIMEOUT_MS, INSTALL_TIME_BOUND_MS, installBundleWorker } from "./bundleInstall";
 

@@ -1,6 +1,6 @@
 /**
  * The asset bundle's origin, from the same process as the app's servers and build:
- * - `npm run dev`: a second server on `BUNDLE_PORT` (default 5174) serves the bundle's documents and
+ * - `npm run dev`: a second server on `BUNDLE_PORT` (default 5174; none for one host) serves the bundle's documents and
  *   pictures from the app folder's `downloaded_assets/` and the runtime's `public/assets/`, the bridge
  *   inlined into each document as it is served;
  * - `npm start` (`vite preview`): the same on `BUNDLE_PORT` (default 4174), from the built `dist/bundle/`;
@@ -34,8 +34,8 @@ export const BUNDLE_OUT_DIR = ONE_HOST_FOLDER.replace(/\/$/, "");
 export interface BundleHostOptions {
   /** The app folder. */
   readonly appDir: string;
-  /** The bundle server's port for the dev server and for the preview server. */
-  readonly port: { readonly dev: number; readonly preview: number };
+  /** The port of the bundle's own server beside the app's; none for one host (`bundle/` of the app's). */
+  readonly port: number | undefined;
   /** Told of the bundle's documents once the build has made them (for the app's worker). */
   readonly onDocuments?: (documents: PrecacheFile[]) => void;
 }
@@ -87,7 +87,6 @@ export function bundleHost(options: BundleHostOptions): Plugin {
   const serve = async (
     server: ViteDevServer | PreviewServer,
     serving: Omit<BundleServing, "appOrigin">,
-    port: number,
     appPort: number,
     appHost: string | boolean | undefined,
   ) => {
@@ -95,15 +94,22 @@ export function bundleHost(options: BundleHostOptions): Plugin {
     const host = hostOf(appHost);
     const appOrigin = `http://${hostInUrl(host)}:${appPort}`;
     const logError = (line: string) => logger.error(line);
-    const bundleServer: Server = await listen(bundleHandler({ ...serving, appOrigin }, logError), port, host);
-    server.httpServer?.once("close", () => bundleServer.close());
     // The same files on the app's own origin, for a build with one host.
     server.middlewares.use(`/${BUNDLE_OUT_DIR}`, asMiddleware(bundleHandler(serving, logError)));
-    const address = `http://${hostInUrl(host)}:${port}/`;
+    let shown = `${appOrigin}/${ONE_HOST_FOLDER} (one host: the app's own origin)`;
+    if (options.port !== undefined) {
+      const bundleServer: Server = await listen(
+        bundleHandler({ ...serving, appOrigin }, logError),
+        options.port,
+        host,
+      );
+      server.httpServer?.once("close", () => bundleServer.close());
+      shown = `http://${hostInUrl(host)}:${options.port}/ (the documents' own origin)`;
+    }
     const printUrls = server.printUrls.bind(server);
     server.printUrls = () => {
       printUrls();
-      logger.info(`  ➜  Bundle:  ${address} (the documents' own origin)`);
+      logger.info(`  ➜  Bundle:  ${shown}`);
     };
   };
 
@@ -119,18 +125,12 @@ export function bundleHost(options: BundleHostOptions): Plugin {
         if (resolve(file).startsWith(bridgeDir)) bridge = undefined;
       });
       const { port: appPort, host } = server.config.server;
-      await serve(
-        server,
-        { mounts: sourceMounts(options.appDir, root), bridge: bridgeText },
-        options.port.dev,
-        appPort,
-        host,
-      );
+      await serve(server, { mounts: sourceMounts(options.appDir, root), bridge: bridgeText }, appPort, host);
     },
     async configurePreviewServer(server) {
       const dir = resolve(root, server.config.build.outDir, BUNDLE_OUT_DIR);
       const { port: appPort, host } = server.config.preview;
-      await serve(server, { mounts: builtMounts(dir) }, options.port.preview, appPort ?? 4173, host);
+      await serve(server, { mounts: builtMounts(dir) }, appPort ?? 4173, host);
     },
     buildStart() {
       // The bridge builds while the app does.

@@ -15,6 +15,22 @@ export function bundlePort(value: string | undefined, preview: boolean): number 
   return portSetting(value, preview ? PREVIEW_BUNDLE_PORT : DEV_BUNDLE_PORT, "BUNDLE_PORT");
 }
 
+/**
+ * The port of the bundle's own server beside the app's: `BUNDLE_PORT` when it is given, else the port
+ * the setting names, else the server's default; none for one host, whose bundle is `bundle/` of the
+ * app's own server.
+ */
+export function bundleServerPort(
+  setting: BundleOriginSetting,
+  value: string | undefined,
+  preview: boolean,
+): number | undefined {
+  if ((value ?? "").trim() !== "") return bundlePort(value, preview);
+  if (setting.kind === "port") return setting.port;
+  if (setting.kind === "one-host" || setting.kind === "invalid") return undefined;
+  return bundlePort(undefined, preview);
+}
+
 /** The setting, refused with a message that says why when it is none of the forms it may take. */
 export function checkedBundleOrigin(value: string | undefined): BundleOriginSetting {
   const setting = readBundleOrigin(value);
