@@ -1,6 +1,7 @@
 // Custom pages of the built app: the document in the page frame, back through the web view's history,
 // the error page and pull-to-refresh.
 import { expect, type Page, test } from "@playwright/test";
+import { fulfillDocument, fulfillMissing } from "./fixtures/bundle";
 import {
   customPages,
   FIXTURES,
@@ -19,8 +20,12 @@ const ERROR_HEADING = "Sorry, this page didn't load";
 /** Serves the link fixture in place of the Safety page's first document (and its second document). */
 async function serveFixtureAsSafetyPage(page: Page) {
   const folder = `**/downloaded_assets/${PAGES.safety}/`;
-  await page.route(`${folder}index.html`, (route) => route.fulfill({ path: `${FIXTURES}index.html` }));
-  await page.route(`${folder}second.html`, (route) => route.fulfill({ path: `${FIXTURES}second.html` }));
+  await page.route(`${folder}index.html`, (route) =>
+    fulfillDocument(route, { path: `${FIXTURES}index.html` }),
+  );
+  await page.route(`${folder}second.html`, (route) =>
+    fulfillDocument(route, { path: `${FIXTURES}second.html` }),
+  );
 }
 
 const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
@@ -90,9 +95,7 @@ test("a document that fails shows the error page, and back skips the failed docu
 });
 
 test("a first document that fails shows the error page, and back leaves the page", async ({ page }) => {
-  await page.route(`**/downloaded_assets/${PAGES.safety}/index.html`, (route) =>
-    route.fulfill({ status: 404, contentType: "text/html", body: "<h1>Not here</h1>" }),
-  );
+  await page.route(`**/downloaded_assets/${PAGES.safety}/index.html`, (route) => fulfillMissing(route));
   await startApp(page);
   await openFromDashboard(page, PAGES.safety, ERROR_HEADING);
   await systemBack(page);
@@ -159,9 +162,7 @@ test.describe("in landscape", () => {
   test("the error page is taller than the web view and scrolls from its first line to its last", async ({
     page,
   }) => {
-    await page.route(`**/downloaded_assets/${PAGES.safety}/index.html`, (route) =>
-      route.fulfill({ status: 404, contentType: "text/html", body: "<h1>Not here</h1>" }),
-    );
+    await page.route(`**/downloaded_assets/${PAGES.safety}/index.html`, (route) => fulfillMissing(route));
     await startApp(page);
     await openFromDashboard(page, PAGES.safety, ERROR_HEADING);
     const view = (await topLayer(page).locator("iframe").boundingBox())!;

@@ -1,6 +1,7 @@
 // Links of the custom pages' documents in the built app: deep links to pages and files, addresses
 // handed to other apps, and what the web view loads itself.
 import { expect, type Page, test } from "@playwright/test";
+import { fulfillDocument } from "./fixtures/bundle";
 import {
   customPages,
   FIXTURES,
@@ -21,7 +22,7 @@ const heading = (page: Page) => topDocument(page).getByRole("heading", { level: 
 
 async function serveFixtureAsSafetyPage(page: Page) {
   await page.route(`**/downloaded_assets/${PAGES.safety}/index.html`, (route) =>
-    route.fulfill({ path: `${FIXTURES}index.html` }),
+    fulfillDocument(route, { path: `${FIXTURES}index.html` }),
   );
 }
 

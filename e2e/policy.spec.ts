@@ -4,6 +4,7 @@
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
+import { fulfillDocument } from "./fixtures/bundle";
 import {
   customPages,
   openFromDashboard,
@@ -31,7 +32,7 @@ async function openFixture(page: Page) {
   expect(script).toMatch(/^assets\/.+\.js$/);
   const html = (await readFile(FIXTURE, "utf8")).replaceAll("{script}", script ?? "");
   await page.route(`**/downloaded_assets/${PAGES.safety}/index.html`, (route) =>
-    route.fulfill({ contentType: "text/html", body: html }),
+    fulfillDocument(route, { html }),
   );
   await openFromDashboard(page, PAGES.safety, TITLE);
 }

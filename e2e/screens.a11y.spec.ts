@@ -3,6 +3,7 @@
 // have a test of their own.
 import { expect, test } from "@playwright/test";
 import { violations } from "./fixtures/axe";
+import { fulfillMissing } from "./fixtures/bundle";
 import {
   drawerSettled,
   PAGES,
@@ -38,9 +39,7 @@ for (const size of [...PHONE_VIEWPORTS, { width: 1280, height: 800 }]) {
     test("a custom page, its error page and the About page have no accessibility violation", async ({
       page,
     }) => {
-      await page.route(`**/downloaded_assets/${PAGES.safety}/index.html`, (route) =>
-        route.fulfill({ status: 404, contentType: "text/html", body: "gone" }),
-      );
+      await page.route(`**/downloaded_assets/${PAGES.safety}/index.html`, (route) => fulfillMissing(route));
       await startApp(page);
       await tapTile(page, PAGES.tides);
       await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText("Reading the Tides");
