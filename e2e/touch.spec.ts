@@ -2,6 +2,7 @@
 // a page, which never become the browser's own back gesture (only the system back and the title bar's
 // back button leave a page).
 import { expect, type Page, test } from "@playwright/test";
+import { fulfillDocument } from "./fixtures/bundle";
 import { openFromDashboard, PAGES, pageSettled, startApp, topLayer } from "./fixtures/links/app";
 import { consoleMessages, fingerDrag } from "./fixtures/touch";
 import { stillAfter } from "./fixtures/waits";
@@ -49,7 +50,7 @@ const PAGES_TO_DRAG: readonly {
     name: "a guide document that stops its own overscroll",
     open: async (page) => {
       await page.route(`**/downloaded_assets/${PAGES.safety}/index.html`, (route) =>
-        route.fulfill({ status: 200, contentType: "text/html", body: HELD_DOCUMENT }),
+        fulfillDocument(route, { html: HELD_DOCUMENT }),
       );
       await openFromDashboard(page, PAGES.safety, "Held at its edges");
       return `[data-page-frame="/${PAGES.safety}"]`;
