@@ -130,6 +130,8 @@ function tapRows(taps) {
     taps.reference.map((r) => r.parsed),
   );
   stage("navigation start → first paint", (p) => p.paint, referencePaints);
+  stage("tap → the page's layer in the document", (p) => p.layer);
+  stage("tap → the frame in that layer", (p) => p.placed);
   stage("tap → frame in view, its page shown", (p) => p.inView);
   stage("frame in view → first paint", (p) => p.paintAfterView);
   stage("tap → paint: the app's long tasks", (p) => p.appLongTasks);
@@ -251,7 +253,7 @@ function details(runs, cycles, taps, errors) {
     for (const c of TAP_CASES) {
       const samples = taps.cases[c.key].map(
         (r) =>
-          `${r.ms.toFixed(0)} ${r.by} (press drawn ${r.profile.pressDrawn.toFixed(0)}, start ${r.profile.navigationStart.toFixed(0)}, paint ${r.profile.paint.toFixed(0)}, in view ${r.profile.inView.toFixed(0)}, painted ${r.profile.paintAfterView >= 0 ? "+" : ""}${r.profile.paintAfterView.toFixed(0)} after; long tasks app ${r.profile.appLongTasks.toFixed(0)}, frames ${r.profile.frameLongTasks.toFixed(0)})`,
+          `${r.ms.toFixed(0)} ${r.by} (press drawn ${r.profile.pressDrawn.toFixed(0)}, start ${r.profile.navigationStart.toFixed(0)}, paint ${r.profile.paint.toFixed(0)}, layer ${r.profile.layer.toFixed(0)}, placed ${r.profile.placed.toFixed(0)}, in view ${r.profile.inView.toFixed(0)}, painted ${r.profile.paintAfterView >= 0 ? "+" : ""}${r.profile.paintAfterView.toFixed(0)} after; long tasks app ${r.profile.appLongTasks.toFixed(0)}, frames ${r.profile.frameLongTasks.toFixed(0)})`,
       );
       lines.push(`tile tap, ${c.label} (ms): ${samples.join(", ") || "none"}`);
     }

@@ -107,6 +107,9 @@ export function tilesInView(phone) {
  * Intersections are computed by the browser as it renders, so the watch forces no layout of its own.
  */
 function watchFramesShown() {
+  // Per tap: the page layers there are before it, and when the next one came (at the first frame
+  // that found it in the document: its page rendered and committed).
+  window.__benchLayers = { before: document.querySelectorAll("[data-route-id]").length, at: undefined };
   if (window.__benchFrames) return;
   const seen = new WeakSet();
   const observer = new IntersectionObserver((entries) => {
@@ -118,7 +121,15 @@ function watchFramesShown() {
   });
   const frames = document.getElementsByTagName("iframe");
   const look = () => {
+    const now = performance.timeOrigin + performance.now();
+    const watch = window.__benchLayers;
+    if (watch.at === undefined && document.querySelectorAll("[data-route-id]").length > watch.before) {
+      watch.at = now;
+    }
     for (const frame of frames) {
+      // When the frame is first found in a page layer (a frame started early is moved there).
+      if (!frame.dataset.benchPlaced && frame.closest("[data-route-id]"))
+        frame.dataset.benchPlaced = String(now);
       if (seen.has(frame)) continue;
       seen.add(frame);
       observer.observe(frame);
@@ -149,8 +160,9 @@ function frameTimings() {
  * Returns the time from the tap (the finger's lift) to the later of the two, in ms, how the paint was
  * seen, the document's address, and where the time went (`profile`, ms): tap → the page's next frame
  * (where the press shows), tap → the frame's navigation start; navigation start → response end,
- * → DOMContentLoaded and → first paint; tap → the frame in view (its page built and shown) and that
- * → the first paint (negative when the frame painted before it came into view); and the long tasks
+ * → DOMContentLoaded and → first paint; tap → the page's layer in the document (rendered and
+ * committed), → the frame in that layer, → the frame in view (its page shown), and from there → the
+ * first paint (negative when the frame painted before it came into view); and the long tasks
  * of the page's thread in between, the app's own and its frames'. Chromium draws no frame that is
  * out of sight, so a frame started early paints once its page shows it.
  */
@@ -172,16 +184,17 @@ export async function openTile(phone, tile) {
       const painted = seen.paint ?? (settled ? seen.loaded : undefined);
       if (painted === undefined) continue;
       // A frame started for the page and never taken over by its view is not the one shown.
-      const shown = Number(
-        await frame
-          .frameElement()
-          .then((el) => el.getAttribute("data-bench-shown"))
-          .catch(() => null),
+      const element = await frame.frameElement().catch(() => undefined);
+      const [shown, placed] = await Promise.all(
+        ["data-bench-shown", "data-bench-placed"].map((name) =>
+          element ? element.getAttribute(name).then(Number, () => 0) : 0,
+        ),
       );
       if (!shown) continue;
-      const { lifted, pressFrame, tasks } = await phone.page.evaluate(() => ({
+      const { lifted, pressFrame, layerAt, tasks } = await phone.page.evaluate(() => ({
         lifted: window.__bench.touchEnds.at(-1),
         pressFrame: window.__bench.pressFrames.at(-1),
+        layerAt: window.__benchLayers.at,
         tasks: window.__bench.longtasks.map(([start, duration, name]) => [
           performance.timeOrigin + start,
           duration,
@@ -206,6 +219,8 @@ export async function openTile(phone, tile) {
           appLongTasks: busy(true),
           frameLongTasks: busy(false),
           paint: painted - seen.navigationStart,
+          layer: layerAt === undefined ? Number.NaN : layerAt - lifted,
+          placed: placed ? placed - lifted : Number.NaN,
           inView: shown - lifted,
           paintAfterView: painted - shown,
         },
