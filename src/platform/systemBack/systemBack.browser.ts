@@ -239,6 +239,9 @@ export class BrowserSystemBack implements SystemBackPort {
   #pushGuard(): boolean {
     const history = this.#window.history;
     const lengthBefore = history.length;
+    const before = this.#window.navigation;
+    const at = before?.currentEntry?.index ?? -1;
+    const hadForward = at >= 0 && at < (before?.entries().length ?? 0) - 1;
     try {
       const address = this.#address();
       if (address === undefined) {
@@ -253,7 +256,9 @@ export class BrowserSystemBack implements SystemBackPort {
     }
     this.#guarded = true;
     this.#knownLength = history.length;
-    this.#capped = history.length <= lengthBefore;
+    // A push that does not lengthen the history dropped either the entries ahead of the current one
+    // (after a back) or, at the browser's limit, the oldest one: only the latter caps it.
+    this.#capped = history.length <= lengthBefore && !hadForward;
     const navigation = this.#window.navigation;
     this.#on = navigation?.currentEntry ?? null;
     try {

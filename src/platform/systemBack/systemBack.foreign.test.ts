@@ -215,6 +215,15 @@ describe("BrowserSystemBack with entries a framed document added", () => {
     expect(tab.left).toBe(false);
   });
 
+  it("after a back, the guard put back over the entries it dropped is not taken for a capped history", async () => {
+    const { tab, back, handler } = startTab(ANOTHER_SITE);
+    await press(tab);
+    expect(handler).toHaveBeenCalledTimes(1);
+    const guardsBefore = guards(tab);
+    back.noteForeignEntries();
+    expect(guards(tab) - guardsBefore).toBe(0);
+  });
+
   it("looks once a second only while the app is on screen and installed", () => {
     const { tab, back } = startTab();
     expect(tab.intervals.size).toBe(1);
