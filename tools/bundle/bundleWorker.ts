@@ -118,6 +118,8 @@ export const INSTALL_SCRIPT = `
   }
   if (!("serviceWorker" in navigator)) return tell("failed");
   navigator.serviceWorker.register("${BUNDLE_WORKER_FILE}", { scope: "./" }).then(function (registration) {
+    // A browser that keeps workers off (as an automated one may) answers with no registration.
+    if (!registration) return tell("failed");
     var worker = registration.installing || registration.waiting;
     if (!worker) return tell(registration.active ? "installed" : "failed");
     worker.addEventListener("statechange", function () {
