@@ -199,3 +199,51 @@ describe("the bundle's offline worker", () => {
     expect(cacheOf(other)).not.toBe(cacheOf(script));
   });
 });
+
+describe("the install page's script", () => {
+  /** Runs the script in a fake frame whose `register` answers `registration`; resolves with what it tells. */
+  async function told(registration: unknown, serviceWorker = true): Promise<unknown[]> {
+    const posted: unknown[] = [];
+    const parent = { postMessage: (data: unknown, origin: string) => posted.push([data, origin]) };
+    const navigator = serviceWorker
+      ? {
+          serviceWorker: {
+            register: async () =>
+              registration instanceof Error ? Promise.reject(registration) : registration,
+          },
+        }
+      : {};
+    const window = { parent };
+    const location = { ancestorOrigins: ["http://127.0.0.1:4173"] };
+    new Function("window", "navigator", "location", INSTALL_SCRIPT)(window, navigator, location);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return posted;
+  }
+
+  it.each<[string, unknown, boolean, string]>([
+    ["no workers", undefined, false, "failed"],
+    ["a browser that keeps workers off", undefined, true, "failed"],
+    ["a refused registration", new Error("refused"), true, "failed"],
+    ["a worker already active", { active: {} }, true, "installed"],
+  ])("tells the app's origin how it went with %s", async (_, registration, serviceWorker, state) => {
+    expect(await told(registration, serviceWorker)).toEqual([
+      [{ bundleWorker: state }, "http://127.0.0.1:4173"],
+    ]);
+  });
+
+  it("tells once the new worker is activated, or that it became redundant", async () => {
+    for (const [end, state] of [
+      ["activated", "installed"],
+      ["redundant", "failed"],
+    ] as const) {
+      const worker = new EventTarget() as EventTarget & { state: string };
+      const posted = await told({ installing: worker }, true);
+      expect(posted).toEqual([]);
+      worker.state = "activating";
+      worker.dispatchEvent(new Event("statechange"));
+      worker.state = end;
+      worker.dispatchEvent(new Event("statechange"));
+      expect(posted).toEqual([[{ bundleWorker: state }, "http://127.0.0.1:4173"]]);
+    }
+  });
+});
