@@ -149,9 +149,9 @@ test("a fragment link inside a guide leaves the app's address alone", async ({ p
   await topDocument(page).getByRole("link", { name: "Springs and neaps" }).click();
   await expect
     .poll(() =>
-      topLayer(page)
-        .locator("iframe")
-        .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.hash),
+      topDocument(page)
+        .locator("body")
+        .evaluate(() => location.hash),
     )
     .toBe("#springs-and-neaps");
   // The address does not follow the fragment a moment later either.
@@ -162,9 +162,9 @@ test("a fragment link inside a guide leaves the app's address alone", async ({ p
   await systemBack(page);
   await expect
     .poll(() =>
-      topLayer(page)
-        .locator("iframe")
-        .evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.location.hash),
+      topDocument(page)
+        .locator("body")
+        .evaluate(() => location.hash),
     )
     .toBe("");
   await expect(frameOf(page, PAGES.tides)).toBeVisible();

@@ -202,6 +202,18 @@ describe("a load the bridge did not announce", () => {
       expect(await view.controller.currentAddress()).toBe(current);
     },
   );
+
+  it("takes a later document of the frame that told of itself before its load as told", async () => {
+    const fetch = vi.spyOn(window, "fetch");
+    const view = setUp();
+    view.controller.start(DOC);
+    await view.loadDocument(DOC);
+    await view.loadDocument(OTHER);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(view.events.filter((e) => typeof e === "object" && e !== null && "error" in e)).toEqual([]);
+    expect(await view.controller.currentAddress()).toBe(OTHER);
+    expect(fetch).not.toHaveBeenCalled();
+  });
 });
 
 describe("navigations a document asks for", () => {
@@ -248,16 +260,19 @@ describe("navigations a document asks for", () => {
     expect(await view.controller.canGoBackOrForward(-2)).toBe(false);
   });
 
-  it("moves to a fragment of the document shown without loading it", async () => {
+  it("moves to a fragment of the document shown, or its top, without loading it", async () => {
     const view = setUp();
     view.controller.start(DOC);
     await view.loadDocument(DOC);
     await view.post({ kind: "address", url: `${DOC}#part`, push: true });
     await view.controller.goBackOrForward(-1);
     expect(view.frames()).toHaveLength(1);
-    expect(view.standIn().posted).toContainEqual({ kind: "scrollTo", x: 0, y: 0, mark: BRIDGE_MARK });
+    // The top is the empty fragment; the document tells of it so, and the entry keeps its address.
+    expect(view.standIn().replaced).toEqual([`${DOC}#`]);
+    await view.post({ kind: "address", url: `${DOC}#`, push: false });
+    expect(await view.controller.currentAddress()).toBe(DOC);
     await view.controller.goBackOrForward(1);
-    expect(view.standIn().replaced).toEqual([`${DOC}#part`]);
+    expect(view.standIn().replaced).toEqual([`${DOC}#`, `${DOC}#part`]);
   });
 });
 

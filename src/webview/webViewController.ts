@@ -324,15 +324,13 @@ export class FrameWebViewController implements WebViewController {
 
   /** An entry of the document shown (a fragment, or its top): it scrolls there, nothing loads. */
   private moveWithinDocument(state: LoadState & { name: "shown" }, address: string): void {
-    if (address.includes("#")) {
-      try {
-        // The frame's own document moves to the fragment, without a new entry in the window's history.
-        state.frame.contentWindow?.location.replace(address);
-      } catch (error) {
-        console.error("The web view could not move its frame:", error);
-      }
-    } else if (state.kind === "bundle") {
-      this.bridge.send(this.sourceOf(state.frame), { kind: "scrollTo", x: 0, y: 0 });
+    // The frame's own document moves to the fragment, without a new entry in the window's history;
+    // an empty fragment is its top.
+    const target = address.includes("#") ? address : `${address}#`;
+    try {
+      state.frame.contentWindow?.location.replace(target);
+    } catch (error) {
+      console.error("The web view could not move its frame:", error);
     }
     this.enter({ ...state, address });
     this.progress(100);
@@ -399,19 +397,18 @@ export class FrameWebViewController implements WebViewController {
       else this.onWebPageMoved();
       return;
     }
-    const announcedBefore = record.announced;
-    // The document's bridge should have told of it (see ANNOUNCE_GRACE_MS): one that has not is
-    // either no document of the bundle (an error the host answered with) or one that got rid of its
-    // bridge; and a document that announced itself but whose load report never came is shown all the
-    // same.
+    // Every document of the frame should have told of itself by its load (see ANNOUNCE_GRACE_MS): one
+    // that has not is either no document of the bundle (an error the host answered with) or one that
+    // got rid of its bridge. A document that told of itself but whose load report never came is
+    // shown all the same.
     state.timers.set(ANNOUNCE_GRACE_MS, () => {
       const now = this.state;
       if ((now.name !== "loading" && now.name !== "shown") || now.frame !== frame) return;
-      if (record.announced > announcedBefore || (now.name === "loading" && record.announced > 0)) {
+      if (record.announced >= record.loads) {
         if (now.name === "loading") this.complete(frame, now.address, now.kind);
         return;
       }
-      void this.unannounced(frame, now.address, now.name === "loading");
+      void this.unannounced(frame, record, now.address, now.name === "loading");
     });
   }
 
@@ -427,12 +424,23 @@ export class FrameWebViewController implements WebViewController {
    * the view started, the file is checked: an error status is the failure; a file that is no document
    * (a picture) shows as it is. Anything else is refused after the fact.
    */
-  private async unannounced(frame: HTMLIFrameElement, address: string, ours: boolean): Promise<void> {
+  private async unannounced(
+    frame: HTMLIFrameElement,
+    record: FrameRecord,
+    address: string,
+    ours: boolean,
+  ): Promise<void> {
+    const loads = record.loads;
     if (ours) {
       const abort = new AbortController();
       const problem = await checkAddress(address, this.checkOptions(abort.signal, true));
       const state = this.state;
       if (state.name !== "loading" || state.frame !== frame) return;
+      // The document's word may come late (the app's page was busy): it counts while the check ran.
+      if (record.announced >= loads) {
+        this.complete(frame, address, "bundle");
+        return;
+      }
       if (problem && problem !== "document") {
         this.failFrame(frame, address, problem.code, problem.message);
         return;
@@ -442,6 +450,9 @@ export class FrameWebViewController implements WebViewController {
         return;
       }
     }
+    const now = this.state;
+    if ((now.name !== "loading" && now.name !== "shown") || now.frame !== frame) return;
+    if (record.announced >= loads && !ours) return;
     this.failFrame(
       frame,
       address,
@@ -493,12 +504,15 @@ export class FrameWebViewController implements WebViewController {
           else this.openAddress(message.url);
         });
         return;
-      case "address":
+      case "address": {
         if (!current || state.name !== "shown" || !this.sameOrigin(message.url, state.address)) return;
-        if (message.push) this.history.push(message.url);
-        else this.history.replaceCurrent(message.url);
-        this.enter({ ...state, address: message.url });
+        // The top of a document is its address without a fragment (see `moveWithinDocument`).
+        const url = message.url.endsWith("#") ? message.url.slice(0, -1) : message.url;
+        if (message.push) this.history.push(url);
+        else this.history.replaceCurrent(url);
+        this.enter({ ...state, address: url });
         return;
+      }
       case "history":
         if (!current || state.name !== "shown") return;
         if (message.steps === 0) void this.reload();
