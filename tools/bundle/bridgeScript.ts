@@ -20,7 +20,6 @@ export async function bridgeScript(): Promise<string> {
       target: "es2022",
       copyPublicDir: false,
       lib: { entry: BRIDGE_ENTRY, formats: ["iife"], name: "webViewBridge", fileName: () => "bridge.js" },
-      rollupOptions: { output: { inlineDynamicImports: true } },
     },
   });
   const results = Array.isArray(output) ? output : [output];
