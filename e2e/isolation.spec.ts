@@ -178,6 +178,8 @@ test.describe("a guide's document", () => {
       expect(await appState(page)).toEqual(before);
       expect(away).toEqual([]);
       await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText(row.title);
+      // The document made every attempt: it got to its end.
+      await expect(topDocument(page).locator("html")).toHaveAttribute("data-done", "1");
       await row.check?.(page);
       expect(await launched(page)).toEqual(row.handedOver ?? []);
     });
@@ -188,6 +190,7 @@ test.describe("a guide's document", () => {
   }) => {
     const { away, before } = await openAttack(page, "history.html", "History attack");
     await topDocument(page).getByRole("button", { name: "Start" }).click();
+    await expect(topDocument(page).locator("#loot")).not.toBeEmpty();
     await stillAfter(page, 500);
     expect(await appState(page)).toEqual(before);
     const dashboard = page.locator("main[data-dashboard-page]");
