@@ -140,4 +140,15 @@ export function installDocumentBridge(win: Window): void {
   part(builtins, "the scroll reports", () => reportScroll(win, channel));
   part(builtins, "pull-to-refresh", () => reportPull(win, channel));
   part(builtins, "the sideways overscroll", () => passSidewaysOverscrollOn(win));
+  part(builtins, "the document's own top", () => seeItselfOnTop(win));
+}
+
+/**
+ * Lets the document see itself as the top-level document it would be in a web view of its own: its
+ * parent is its own window, so that `parent.location`, `parent.open` and `parent.history` act on the
+ * document itself and come to the guards above, instead of failing on the app's window. (The bridge
+ * keeps the real parent; `top` cannot be redefined, and the frame's sandbox keeps it from the app.)
+ */
+function seeItselfOnTop(win: Window): void {
+  Object.defineProperty(win, "parent", { value: win, configurable: true, writable: true });
 }
