@@ -374,7 +374,10 @@ test.describe("a remote page in the web view dialog", () => {
     await expect(dialogFrame(page).locator("#result")).toHaveText(
       "SecurityError SecurityError SecurityError",
     );
-    await expectDialogKept(page, { ...before, history: before.history + 1 }, away);
+    // The page's own step is an entry of the window's history; the back guard then goes on top of it,
+    // so that a back gesture closes the dialog rather than walking the page's steps.
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(before.history + 2);
+    await expectDialogKept(page, { ...before, history: before.history + 2 }, away);
     expect(await page.evaluate(() => localStorage.getItem("taken"))).toBeNull();
   });
 

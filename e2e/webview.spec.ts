@@ -242,11 +242,12 @@ test.describe("navigation decisions", () => {
       )
       .toBe(0);
     expect(await address(page)).toBe(fixture(page, "index.html"));
+    // The document's top is its empty fragment: no fragment is left in its address.
     expect(
       await frame(page)
         .locator("body")
-        .evaluate(() => document.URL),
-    ).toBe(fixture(page, "index.html"));
+        .evaluate(() => location.hash),
+    ).toBe("");
     expect(await page.evaluate(() => history.length)).toBe(windowHistory);
     // No document check ran (it reports 70 once the document is found), so nothing was loaded.
     const reports = await page.evaluate((from) => window.__webviewLog.slice(from), reportsBefore);
