@@ -29,7 +29,12 @@ afterEach(() => {
 
 describe("the address a page's web view loads first", () => {
   it.each<[string, PageDefinition, string, string | undefined]>([
-    ["a custom page: its document in the bundle", custom, "de", `https://docs.example.com/${custom.document}`],
+    [
+      "a custom page: its document in the bundle",
+      custom,
+      "de",
+      `https://docs.example.com/${custom.document}`,
+    ],
     [
       "the built-in error page: in the app's language",
       { ...custom, document: ERROR_PAGE },

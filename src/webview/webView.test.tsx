@@ -52,7 +52,11 @@ describe("WebView's frame", () => {
   ])("$view is sandboxed, never with top navigation or pop-ups", ({ settings, tokens }) => {
     vi.spyOn(window, "fetch").mockImplementation(() => new Promise(() => {}));
     const { container } = render(
-      <WebView initialDocument="downloaded_assets/p/page.html" settings={settings} documentBase={`${BUNDLE}/`} />,
+      <WebView
+        initialDocument="downloaded_assets/p/page.html"
+        settings={settings}
+        documentBase={`${BUNDLE}/`}
+      />,
     );
     const frame = container.querySelector("iframe");
     expect(frame?.hasAttribute("sandbox")).toBe(true);
