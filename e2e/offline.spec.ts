@@ -146,6 +146,8 @@ test("with the network off, a missing document shows the error page and the Abou
     .getByRole("link", { name: /Printable shore-code checklist/ })
     .click();
   await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText(ERROR_HEADING);
+  // The error page came on a page of its own: back once it is in place.
+  await pageSettled(page);
   await systemBack(page);
   await expect(topDocument(page).getByRole("heading", { level: 1 })).toHaveText("The Shore Code");
   await systemBack(page);
