@@ -106,6 +106,8 @@ interface Attack {
   check?: (page: Page) => Promise<void>;
   /** The addresses the navigation decision handed to other apps. */
   handedOver?: string[];
+  /** What the browser keeps per host name, not per origin: shared with a bundle on another port of the app's host. */
+  perHost?: boolean;
 }
 
 /** Nothing of the app's is in what the document took. */
@@ -130,6 +132,7 @@ const attacks: Attack[] = [
     fixture: "cookies.html",
     title: "Cookie attack",
     check: tookNothing,
+    perHost: true,
   },
   {
     attack: "reads the app's document and looks for keys in the app's objects",
@@ -172,6 +175,12 @@ test.describe("a guide's document", () => {
   for (const row of attacks) {
     test(`that ${row.attack} leaves the app as it was`, async ({ page }) => {
       const { away, before } = await openAttack(page, row.fixture, row.title);
+      const app = new URL(page.url());
+      const bundle = new URL(before.frame ?? page.url());
+      test.fail(
+        row.perHost === true && bundle.origin !== app.origin && bundle.hostname === app.hostname,
+        "Cookies are kept per host name: a document on another port of the app's host reads and sets the app's.",
+      );
       await topDocument(page).getByRole("button", { name: "Start" }).click();
       // Long enough for a window to open, a navigation to start and a reload to come back.
       await stillAfter(page, 1_000);
