@@ -111,7 +111,9 @@ function watchFramesShown() {
   // that found it in the document: its page rendered and committed).
   window.__benchLayers = { before: document.querySelectorAll("[data-route-id]").length, at: undefined };
   if (window.__benchFrames) return;
-  const seen = new WeakSet();
+  // The frames observed, let go of once they leave the document: an observation keeps its element
+  // alive, and with it whatever holds on to the frame (the memory cycles count those objects).
+  const observed = new Set();
   const observer = new IntersectionObserver((entries) => {
     for (const entry of entries) {
       const el = entry.target;
@@ -126,12 +128,17 @@ function watchFramesShown() {
     if (watch.at === undefined && document.querySelectorAll("[data-route-id]").length > watch.before) {
       watch.at = now;
     }
+    for (const frame of observed) {
+      if (frame.isConnected) continue;
+      observer.unobserve(frame);
+      observed.delete(frame);
+    }
     for (const frame of frames) {
       // When the frame is first found in a page layer (a frame started early is moved there).
       if (!frame.dataset.benchPlaced && frame.closest("[data-route-id]"))
         frame.dataset.benchPlaced = String(now);
-      if (seen.has(frame)) continue;
-      seen.add(frame);
+      if (observed.has(frame)) continue;
+      observed.add(frame);
       observer.observe(frame);
     }
     requestAnimationFrame(look);
@@ -184,12 +191,15 @@ export async function openTile(phone, tile) {
       const painted = seen.paint ?? (settled ? seen.loaded : undefined);
       if (painted === undefined) continue;
       // A frame started for the page and never taken over by its view is not the one shown.
+      // The handle is let go of at once: a handle keeps its element alive in the page, and with it the
+      // web view that held the frame (the memory cycles count those objects).
       const element = await frame.frameElement().catch(() => undefined);
       const [shown, placed] = await Promise.all(
         ["data-bench-shown", "data-bench-placed"].map((name) =>
           element ? element.getAttribute(name).then(Number, () => 0) : 0,
         ),
       );
+      await element?.dispose().catch(() => {});
       if (!shown) continue;
       const { lifted, pressFrame, layerAt, tasks } = await phone.page.evaluate(() => ({
         lifted: window.__bench.touchEnds.at(-1),
