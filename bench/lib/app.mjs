@@ -100,11 +100,12 @@ export function tilesInView(phone) {
 }
 
 /**
- * In the page: notes on every frame element the moment it first comes into the viewport, as
- * `data-bench-shown` (absolute ms: timeOrigin + the intersection's time). A frame that starts loading
- * before its page is built waits out of sight, so its document's first paint may come before anyone
- * can see it; the moment it comes into view is the other half of "painted in the web view".
- * Intersections are computed by the browser as it renders, so the watch forces no layout of its own.
+ * In the page: notes on every frame element the moment it first comes into the viewport
+ * (`data-bench-in-viewport`, absolute ms: timeOrigin + the intersection's time) and the first frame
+ * that finds it inside a page layer (`data-bench-placed`). A frame that starts loading before its page
+ * is built waits in a parking box out of sight, so its document's first paint may come before anyone
+ * can see it; the moment it is in its page and in view is the other half of "painted in the web
+ * view". Intersections are computed by the browser as it renders, so the watch forces no layout.
  */
 function watchFramesShown() {
   // Per tap: the page layers there are before it, and when the next one came (at the first frame
@@ -117,8 +118,8 @@ function watchFramesShown() {
   const observer = new IntersectionObserver((entries) => {
     for (const entry of entries) {
       const el = entry.target;
-      if (!entry.isIntersecting || el.dataset.benchShown) continue;
-      el.dataset.benchShown = String(performance.timeOrigin + entry.time);
+      if (!entry.isIntersecting || el.dataset.benchInViewport) continue;
+      el.dataset.benchInViewport = String(performance.timeOrigin + entry.time);
     }
   });
   const frames = document.getElementsByTagName("iframe");
@@ -190,17 +191,20 @@ export async function openTile(phone, tile) {
       const settled = loadedSeen.has(frame) && Date.now() - loadedSeen.get(frame) > 1000;
       const painted = seen.paint ?? (settled ? seen.loaded : undefined);
       if (painted === undefined) continue;
-      // A frame started for the page and never taken over by its view is not the one shown.
-      // The handle is let go of at once: a handle keeps its element alive in the page, and with it the
-      // web view that held the frame (the memory cycles count those objects).
+      // A frame started for the page and never taken over by its view is not the one shown. The
+      // handle is let go of at once: a handle keeps its element alive in the page, and with it the web
+      // view that held the frame (the memory cycles count those objects).
       const element = await frame.frameElement().catch(() => undefined);
-      const [shown, placed] = await Promise.all(
-        ["data-bench-shown", "data-bench-placed"].map((name) =>
+      const [intersecting, placed] = await Promise.all(
+        ["data-bench-in-viewport", "data-bench-placed"].map((name) =>
           element ? element.getAttribute(name).then(Number, () => 0) : 0,
         ),
       );
       await element?.dispose().catch(() => {});
-      if (!shown) continue;
+      // In sight once it is in a page layer and in the viewport, whichever came last: a frame parked
+      // in the viewport (out of sight under the app) intersects it before its page shows it.
+      if (!intersecting || !placed) continue;
+      const shown = Math.max(intersecting, placed);
       const { lifted, pressFrame, layerAt, tasks } = await phone.page.evaluate(() => ({
         lifted: window.__bench.touchEnds.at(-1),
         pressFrame: window.__bench.pressFrames.at(-1),
