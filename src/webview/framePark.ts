@@ -43,10 +43,11 @@ function parkingBox(doc: Document): HTMLElement {
   const el = doc.createElement("div");
   el.setAttribute("aria-hidden", "true");
   el.inert = true;
-  // Laid out at the size of the view it will show in, but out of sight: a document that reads its
-  // viewport as it loads sees the width it will be shown at.
+  // Laid out at the size of the view it will show in (a document that reads its viewport as it loads
+  // sees the width it will be shown at), in the viewport but unseen beneath the app: the browser
+  // draws no frame that is out of the viewport, and one drawn while it waits shows at once.
   el.style.cssText =
-    "position:fixed;left:0;top:0;width:100vw;height:100vh;transform:translateX(-200vw);pointer-events:none;contain:strict;";
+    "position:fixed;left:0;top:0;width:100vw;height:100vh;opacity:0;z-index:-1;pointer-events:none;contain:strict;";
   doc.body.appendChild(el);
   box = el;
   return el;

@@ -1,7 +1,7 @@
 // The in-app web view: an iframe driven by a FrameWebViewController, with the pull-to-refresh
 // indicator drawn over its top.
 import Box from "@mui/material/Box";
-import { type CSSProperties, useEffect, useRef } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
 import { useTexts } from "../locale/appLocale";
 import { useDocumentBase } from "./documentBase";
 import type { PullToRefreshController } from "./pullGesture";
@@ -77,7 +77,9 @@ export function WebView(props: WebViewProps) {
   });
 
   const controllerRef = useRef<FrameWebViewController | undefined>(undefined);
-  useEffect(() => {
+  // Before the browser paints the new page: its frame (started by the tap, or made now) is in place
+  // in the same commit, and the document's load is not held up by the page's effects.
+  useLayoutEffect(() => {
     const host = hostRef.current;
     const appWindow = host?.ownerDocument.defaultView;
     if (!host || !appWindow) return;
