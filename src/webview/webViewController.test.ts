@@ -298,6 +298,12 @@ describe("the document's other messages", () => {
     expect(refresh.state.pull).toBe(50);
     await view.post({ kind: "pullEnd", refresh: true });
     expect(refresh.refreshing).toBe(true);
+    // The document learns when a drag may become a pull: none begins while the page refreshes.
+    await refresh.endRefreshing();
+    const states = view.standIn().posted.filter((m) => (m as { kind: string }).kind === "pullState");
+    expect(states).toEqual(
+      [true, false, true].map((enabled) => ({ kind: "pullState", enabled, mark: BRIDGE_MARK })),
+    );
   });
 
   it("returns to where the reader was once a suspended view shows again", async () => {

@@ -160,6 +160,9 @@ export class FrameWebViewController implements WebViewController {
   private windowHistoryLength = 0;
   /** Where the reader was in the current entry's document, as its bridge last told. */
   private scroll: { address: string; x: number; y: number } | undefined;
+  /** Whether pulls were last said to be allowed to the document shown. */
+  private pullStateTold: boolean | undefined;
+  private stopWatchingPull: (() => void) | undefined;
   /** Where to return once the entry shows again after a suspension. */
   private restore: { address: string; x: number; y: number } | undefined;
 
@@ -179,6 +182,9 @@ export class FrameWebViewController implements WebViewController {
       expectedOrigin: (frame) => this.expectedOrigin(frame),
       onMessage: (message, source) => this.onDocumentMessage(message, source),
     });
+    // The document learns when a pull may not begin (while refreshing, or with pulling off), so that a
+    // drag that starts then never becomes one, however late its reports reach the app.
+    this.stopWatchingPull = this.refreshController?.subscribe(() => this.tellPullState(false));
   }
 
   /** The element the frames go in. */
@@ -201,6 +207,7 @@ export class FrameWebViewController implements WebViewController {
     if (this.disposed) return;
     this.enter({ name: "idle" });
     this.disposed = true;
+    this.stopWatchingPull?.();
     this.bridge.stop();
     this.frames.attach(undefined);
   }
@@ -477,6 +484,7 @@ export class FrameWebViewController implements WebViewController {
       case "started":
         record.announced++;
         if (!current) return;
+        this.tellPullState(true);
         this.onStarted(state, record, message.url, message.status);
         return;
       case "progress":
@@ -581,6 +589,17 @@ export class FrameWebViewController implements WebViewController {
   }
 
   // Helpers
+
+  /** Tells the newest document whether a pull may begin now, when that changed (`always`: anyway). */
+  private tellPullState(always: boolean): void {
+    const refresh = this.refreshController;
+    const frame = this.frames.newest;
+    if (!refresh || !frame || this.disposed) return;
+    const enabled = this.pullAllowed();
+    if (!always && enabled === this.pullStateTold) return;
+    this.pullStateTold = enabled;
+    this.bridge.send(this.sourceOf(frame), { kind: "pullState", enabled });
+  }
 
   private pullAllowed(): boolean {
     const refresh = this.refreshController;

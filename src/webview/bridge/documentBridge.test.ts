@@ -288,12 +288,14 @@ describe("pull-to-refresh", () => {
   });
 
   it.each([
-    { case: "a drag that starts in a form field", field: true, scrolled: false },
-    { case: "a drag with the document scrolled down", field: false, scrolled: true },
-  ])("leaves alone $case", ({ field, scrolled }) => {
+    { case: "a drag that starts in a form field", field: true, scrolled: false, off: false },
+    { case: "a drag with the document scrolled down", field: false, scrolled: true, off: false },
+    { case: "a drag that begins while the app says no pull may", field: false, scrolled: false, off: true },
+  ])("leaves alone $case", ({ field, scrolled, off }) => {
     const b = bridged();
     b.doc.body.innerHTML = "<input>";
     if (scrolled) b.doc.documentElement.scrollTop = 50;
+    if (off) b.answer({ kind: "pullState", enabled: false });
     const target = field ? b.doc.querySelector("input")! : b.doc.body;
     touch(b, "touchstart", 100, target);
     const move = touch(b, "touchmove", 300, target);

@@ -89,6 +89,8 @@ export interface Channel {
   ): () => void;
   /** Runs `listener` for every "scrollTo" of the app. */
   onScrollTo(listener: (x: number, y: number) => void): void;
+  /** Whether the app lets a drag that begins now become a pull (as it last said; yes until it has). */
+  pullEnabled(): boolean;
 }
 
 /**
@@ -127,6 +129,7 @@ export function openChannel(win: Window, parent: Window, appOrigin: string, buil
     { resolve: (value: unknown) => void; reject: (error: Error) => void }
   >();
   const scrollListeners: ((x: number, y: number) => void)[] = [];
+  let pullEnabled = true;
   let lastId = 0;
 
   const send = (message: DocumentMessage): void => {
@@ -171,6 +174,8 @@ export function openChannel(win: Window, parent: Window, appOrigin: string, buil
         if (!pending) return;
         if (answer.error !== undefined) pending.reject(new builtins.Error(answer.error));
         else pending.resolve(answer.result);
+      } else if (answer.kind === "pullState") {
+        pullEnabled = answer.enabled;
       } else {
         for (const scroll of scrollListeners) scroll(answer.x, answer.y);
       }
@@ -182,6 +187,7 @@ export function openChannel(win: Window, parent: Window, appOrigin: string, buil
     builtins,
     post,
     listen,
+    pullEnabled: () => pullEnabled,
     ask(question) {
       const id = ++lastId;
       return new builtins.Promise<boolean>((resolve) => {

@@ -70,7 +70,7 @@ export function reportPull(win: Window, channel: Channel): void {
 
   const canPull = (target: EventTarget | null): boolean => {
     const scroller = doc.scrollingElement ?? doc.documentElement;
-    return scroller.scrollTop <= 0 && !pullBlockedAt(target);
+    return channel.pullEnabled() && scroller.scrollTop <= 0 && !pullBlockedAt(target);
   };
   const begin = (y: number, target: EventTarget | null): void => {
     if (told !== undefined) channel.post({ kind: "pullEnd", refresh: false });

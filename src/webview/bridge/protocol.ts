@@ -4,7 +4,8 @@
 // each side checking the other's origin and window.
 //
 // The app answers a navigation with "allow" or "cancel" and nothing else; besides answers, it only
-// ever sends a page handler's result and the scroll offset a document shown again returns to.
+// ever sends a page handler's result, the scroll offset a document shown again returns to, and
+// whether a pull may start a refresh now.
 
 /** The mark every message of the bridge carries, so that other messages of a document are told apart. */
 export const BRIDGE_MARK = "web-view-bridge/1";
@@ -60,7 +61,9 @@ export type DocumentMessage =
 export type AppMessage =
   | { kind: "decision"; id: number; decision: "allow" | "cancel" }
   | { kind: "result"; id: number; result?: unknown; error?: string }
-  | { kind: "scrollTo"; x: number; y: number };
+  | { kind: "scrollTo"; x: number; y: number }
+  /** Whether a drag that begins now may become a pull (not while refreshing, nor with pulling off). */
+  | { kind: "pullState"; enabled: boolean };
 
 export type Marked<T> = T & { mark: typeof BRIDGE_MARK };
 
@@ -140,6 +143,8 @@ export function readAppMessage(data: unknown): AppMessage | undefined {
     return message;
   }
   if (m.kind === "scrollTo" && isNumber(m.x) && isNumber(m.y)) return { kind: "scrollTo", x: m.x, y: m.y };
+  if (m.kind === "pullState" && typeof m.enabled === "boolean")
+    return { kind: "pullState", enabled: m.enabled };
   return undefined;
 }
 
