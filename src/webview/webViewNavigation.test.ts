@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import {
   askNavigationDecision,
-  classifyAddress,
   formSubmission,
   isAppPageFallback,
   isFragmentMove,
@@ -36,24 +35,6 @@ describe("askNavigationDecision", () => {
     const decider = vi.fn(async () => "allow" as const);
     await askNavigationDecision(decider, request);
     expect(decider).toHaveBeenCalledWith(request);
-  });
-});
-
-describe("classifyAddress", () => {
-  const app = "http://127.0.0.1:4173";
-  it.each([
-    ["http://127.0.0.1:4173/downloaded_assets/x/index.html", "same-origin"],
-    ["http://127.0.0.1:4174/downloaded_assets/x/index.html", "cross-origin"],
-    ["http://localhost:4173/", "cross-origin"],
-    ["https://example.org/page", "cross-origin"],
-    ["about:blank", "inline"],
-    ["data:text/html,<p>hi</p>", "inline"],
-    ["blob:http://127.0.0.1:4173/0c6f", "inline"],
-    ["tel:123", "unsupported"],
-    ["vantoroV3://custompage_x", "unsupported"],
-    ["not an address", "unsupported"],
-  ])("%s is %s", (address, kind) => {
-    expect(classifyAddress(address, app)).toBe(kind);
   });
 });
 

@@ -38,41 +38,12 @@ export async function askNavigationDecision(
   return "cancel";
 }
 
-/**
- * How the view loads an address:
- * - "same-origin": an http(s) document of the app's own origin (its status is checked before it shows);
- * - "cross-origin": an http(s) document of another origin;
- * - "inline": about:, data: and blob: addresses, shown as they are;
- * - "unsupported": anything else (the view cannot show it).
- */
-export type AddressKind = "same-origin" | "cross-origin" | "inline" | "unsupported";
-
 /** Resolves an address against a base address; undefined when it is not a valid address. */
 export function resolveAddress(address: string, base: string): string | undefined {
   try {
     return new URL(address, base).href;
   } catch {
     return undefined;
-  }
-}
-
-export function classifyAddress(address: string, appOrigin: string): AddressKind {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return "unsupported";
-  }
-  switch (url.protocol) {
-    case "http:":
-    case "https:":
-      return url.origin === appOrigin ? "same-origin" : "cross-origin";
-    case "about:":
-    case "data:":
-    case "blob:":
-      return "inline";
-    default:
-      return "unsupported";
   }
 }
 
