@@ -1,27 +1,17 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PULL_THRESHOLD } from "../pullGesture";
 import { BRIDGE_NAME, BRIDGE_READY_EVENT, type PageBridge } from "../webViewHandlers";
 import {
   APP_ORIGIN,
   type Bridged,
-  bridgedDocument,
+  bridgedDocuments,
   DOCUMENT_ADDRESS,
   settle,
 } from "./documentBridge.testing";
 import { SCROLL_SETTLE_MS } from "./documentGestures";
 import { BRIDGE_MARK, mark } from "./protocol";
 
-let open: Bridged[] = [];
-function bridged(options?: Parameters<typeof bridgedDocument>[0]): Bridged {
-  const b = bridgedDocument(options);
-  open.push(b);
-  return b;
-}
-afterEach(async () => {
-  vi.useRealTimers();
-  for (const b of open) await b.close();
-  open = [];
-});
+const bridged = bridgedDocuments();
 
 const bridgeOf = (b: Bridged) => (b.win as unknown as Record<string, PageBridge | undefined>)[BRIDGE_NAME];
 

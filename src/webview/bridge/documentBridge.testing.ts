@@ -1,7 +1,7 @@
 // A document of the asset bundle in a window of its own, framed by a stand-in for the app's window, with
 // the bridge set up at its start as the build puts it: what the bridge posts, and the app's answers.
 import { Window } from "happy-dom";
-import { vi } from "vitest";
+import { afterEach, vi } from "vitest";
 import { installDocumentBridge } from "./documentBridge";
 import { type AppMessage, type DocumentMessage, mark } from "./protocol";
 
@@ -102,5 +102,24 @@ export function bridgedDocument(options: BridgedOptions = {}): Bridged {
       await settle();
     },
     close: () => win.happyDOM.close(),
+  };
+}
+
+/**
+ * The `bridgedDocument` of one test file: every document it makes is closed after each test, so no
+ * window or timer of one test reaches the next.
+ */
+export function bridgedDocuments(): (options?: BridgedOptions) => Bridged {
+  let open: Bridged[] = [];
+  afterEach(async () => {
+    // A test that faked the clock gets the real one back first: closing waits on real timers.
+    vi.useRealTimers();
+    for (const b of open) await b.close();
+    open = [];
+  });
+  return (options) => {
+    const b = bridgedDocument(options);
+    open.push(b);
+    return b;
   };
 }

@@ -1,16 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type Bridged, bridgedDocument, DOCUMENT_ADDRESS, settle } from "./documentBridge.testing";
+import { describe, expect, it } from "vitest";
+import { type Bridged, bridgedDocuments, DOCUMENT_ADDRESS, settle } from "./documentBridge.testing";
 
-let open: Bridged[] = [];
-function bridged(options?: Parameters<typeof bridgedDocument>[0]): Bridged {
-  const b = bridgedDocument(options);
-  open.push(b);
-  return b;
-}
-afterEach(async () => {
-  for (const b of open) await b.close();
-  open = [];
-});
+const bridged = bridgedDocuments();
 
 const here = (path: string) => new URL(path, DOCUMENT_ADDRESS).href;
 const nested = (b: Bridged) =>

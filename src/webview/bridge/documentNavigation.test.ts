@@ -1,23 +1,14 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   type Bridged,
-  bridgedDocument,
+  bridgedDocuments,
   DOCUMENT_ADDRESS,
   settle,
   type TestWindow,
 } from "./documentBridge.testing";
 import { BRIDGE_MARK, mark } from "./protocol";
 
-let open: Bridged[] = [];
-function bridged(options?: Parameters<typeof bridgedDocument>[0]): Bridged {
-  const b = bridgedDocument(options);
-  open.push(b);
-  return b;
-}
-afterEach(async () => {
-  for (const b of open) await b.close();
-  open = [];
-});
+const bridged = bridgedDocuments();
 
 const here = (path: string) => new URL(path, DOCUMENT_ADDRESS).href;
 const questions = (b: Bridged) =>
