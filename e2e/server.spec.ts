@@ -174,6 +174,7 @@ test("the bundle's documents come from its own origin, the bridge first, each un
       "x-content-type-options": "nosniff",
       "referrer-policy": "strict-origin-when-cross-origin",
       "cross-origin-resource-policy": "same-site",
+      "origin-agent-cluster": "?1",
       "access-control-allow-origin": app,
       vary: "Origin",
       "cache-control": "no-cache",

@@ -89,6 +89,7 @@ describe("the bundle's server", () => {
       "X-Content-Type-Options": "nosniff",
       "Referrer-Policy": "strict-origin-when-cross-origin",
       "Cross-Origin-Resource-Policy": "same-site",
+      "Origin-Agent-Cluster": "?1",
       "Content-Length": String(Buffer.byteLength(html)),
     });
     expect(answer.headers["Permissions-Policy"]).toContain("camera=()");

@@ -148,6 +148,9 @@ export const BUNDLE_PROTECTIVE_HEADERS: Readonly<Record<string, string>> = {
   "Referrer-Policy": PROTECTIVE_HEADERS["Referrer-Policy"]!,
   "Permissions-Policy": PERMISSIONS_POLICY,
   "Cross-Origin-Resource-Policy": "same-site",
+  // An agent cluster of its own: the documents cannot relax their origin to the site's
+  // (`document.domain`), and the browser may give them a process of their own, beside the app's.
+  "Origin-Agent-Cluster": "?1",
 };
 
 /**
