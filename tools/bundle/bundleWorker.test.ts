@@ -16,6 +16,7 @@ import {
   revisionOf,
   workerScript,
 } from "./bundleWorker.ts";
+import { runInFakeWorker } from "./fakeWorker.testing.ts";
 
 const BRIDGE = "window.bridged=1;";
 let root = "";
@@ -88,53 +89,12 @@ describe("the built bundle", () => {
 
 /** The worker's script run in a fake scope at https://docs.example/, over `server` (address → body). */
 function runWorker(script: string, server: Map<string, string>) {
-  const handlers = new Map<string, (event: unknown) => void>();
-  const stores = new Map<string, Map<string, Response>>();
-  const fetched: string[] = [];
-  const open = async (name: string) => {
-    const store = stores.get(name) ?? new Map<string, Response>();
-    stores.set(name, store);
-    return {
-      put: async (key: string, response: Response) => {
-        store.set(key, response);
-      },
-      match: async (key: string) => store.get(key)?.clone(),
-    };
-  };
-  const scope = {
+  const worker = runInFakeWorker(script, server, {
     location: { href: "https://docs.example/bundle-sw.js" },
-    addEventListener: (type: string, handler: (event: unknown) => void) => handlers.set(type, handler),
     skipWaiting: async () => {},
     clients: { claim: async () => {} },
-  };
-  const caches = {
-    open,
-    keys: async () => [...stores.keys()],
-    delete: async (name: string) => stores.delete(name),
-  };
-  const fetch = async (input: string | Request) => {
-    const address = typeof input === "string" ? input : input.url;
-    fetched.push(address);
-    const body = server.get(address);
-    return body === undefined ? new Response("Not Found", { status: 404 }) : new Response(body);
-  };
-  new Function("self", "caches", "fetch", "crypto", script)(scope, caches, fetch, globalThis.crypto);
-  const dispatch = async (type: string, request?: Request) => {
-    let waited: Promise<unknown> | undefined;
-    let answered: Promise<Response> | undefined;
-    handlers.get(type)?.({
-      request,
-      waitUntil: (promise: Promise<unknown>) => {
-        waited = promise;
-      },
-      respondWith: (promise: Promise<Response>) => {
-        answered = promise;
-      },
-    });
-    await waited;
-    return answered === undefined ? undefined : await answered;
-  };
-  return { dispatch, stores, fetched };
+  });
+  return { ...worker, fetched: worker.state.fetched };
 }
 
 describe("the bundle's offline worker", () => {

@@ -3,6 +3,7 @@
 // where the app does, keeps its documents, and answers the app's requests for them when the network fails.
 import { describe, expect, it } from "vitest";
 import type { BundleOriginSetting } from "../../src/app/bundleOrigin.ts";
+import { runInFakeWorker } from "../bundle/fakeWorker.testing.ts";
 import { bundleDocumentsScript } from "./bundleDocuments.ts";
 
 const DOCUMENTS = [
@@ -12,44 +13,9 @@ const DOCUMENTS = [
 
 /** The script in a worker of scope https://app.example/morvik/, over `server` (address → body) while online. */
 function runScript(setting: BundleOriginSetting, server: Map<string, string>) {
-  const handlers = new Map<string, (event: unknown) => void>();
-  const store = new Map<string, Response>();
-  const state = { online: true, fetched: [] as string[] };
-  const cache = {
-    put: async (key: string, response: Response) => {
-      store.set(key, response);
-    },
-    match: async (key: string) => store.get(key)?.clone(),
-  };
-  const scope = {
+  return runInFakeWorker(bundleDocumentsScript(setting, DOCUMENTS), server, {
     registration: { scope: "https://app.example/morvik/" },
-    addEventListener: (type: string, handler: (event: unknown) => void) => handlers.set(type, handler),
-  };
-  const caches = { open: async () => cache, keys: async () => [], delete: async () => true };
-  const fetch = async (input: string | Request) => {
-    const address = typeof input === "string" ? input : input.url;
-    state.fetched.push(address);
-    if (!state.online) throw new TypeError("Failed to fetch");
-    const body = server.get(address);
-    return body === undefined ? new Response("Not Found", { status: 404 }) : new Response(body);
-  };
-  new Function("self", "caches", "fetch", bundleDocumentsScript(setting, DOCUMENTS))(scope, caches, fetch);
-  const dispatch = async (type: string, request?: Request) => {
-    let waited: Promise<unknown> | undefined;
-    let answered: Promise<Response> | undefined;
-    handlers.get(type)?.({
-      request,
-      waitUntil: (promise: Promise<unknown>) => {
-        waited = promise;
-      },
-      respondWith: (promise: Promise<Response>) => {
-        answered = promise;
-      },
-    });
-    await waited;
-    return answered;
-  };
-  return { dispatch, store, state };
+  });
 }
 
 describe("the app's copies of the bundle's documents", () => {
@@ -63,7 +29,7 @@ describe("the app's copies of the bundle's documents", () => {
       const server = new Map(DOCUMENTS.map(({ path }) => [`${root}${path}`, `<p>${path}</p>`]));
       const worker = runScript(setting, server);
       await worker.dispatch("install");
-      expect([...worker.store.keys()].sort()).toEqual([
+      expect([...worker.cached()].sort()).toEqual([
         `${root}assets/error_page.html`,
         `${root}downloaded_assets/guide/index.html`,
       ]);
@@ -99,7 +65,7 @@ describe("the app's copies of the bundle's documents", () => {
       new Map([[`${root}assets/error_page.html`, "<p>e</p>"]]),
     );
     await worker.dispatch("install");
-    expect([...worker.store.keys()]).toEqual([`${root}assets/error_page.html`]);
+    expect([...worker.cached()]).toEqual([`${root}assets/error_page.html`]);
     worker.state.online = false;
     await expect(
       worker.dispatch("fetch", new Request(`${root}downloaded_assets/guide/index.html`)),
