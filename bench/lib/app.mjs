@@ -164,6 +164,18 @@ function frameTimings() {
 }
 
 /**
+ * The driver's own scripts, compiled in the page before the tap: the first query of an element's
+ * attributes has the driver evaluate its helper script in the page (about 85 ms at 4× CPU), which
+ * would otherwise land on the app's main thread in the middle of the measured tap.
+ */
+async function warmDriver(phone) {
+  const body = await phone.page.$("body");
+  await body?.getAttribute("data-bench-warm");
+  await body?.dispose();
+  await phone.page.locator("body").count();
+}
+
+/**
  * Taps a tile and waits until its document has painted in the web view and the view is in sight.
  * Returns the time from the tap (the finger's lift) to the later of the two, in ms, how the paint was
  * seen, the document's address, and where the time went (`profile`, ms): tap → the page's next frame
@@ -176,6 +188,7 @@ function frameTimings() {
  */
 export async function openTile(phone, tile) {
   await phone.page.evaluate(watchFramesShown);
+  await warmDriver(phone);
   const framesBefore = new Set(phone.page.frames());
   await tap(phone.page, phone.cdp, tile.x, tile.y);
   const deadline = Date.now() + 30_000;
