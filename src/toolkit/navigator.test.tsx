@@ -15,6 +15,7 @@ import {
   useRoute,
 } from "./navigator";
 import { NavigatorView } from "./navigatorView";
+import { drawPushesAs } from "./pushDrawing";
 
 const label = (route: Route | undefined) => (route ? (route.name ?? `#${route.id}`) : "-");
 
@@ -659,6 +660,84 @@ describe("NavigatorView: a tap that pushes a page", () => {
     });
     expect(layerOf("/b")).toBeNull();
     expect(within(layerOf("/a")).getByRole("button").textContent).toBe("open");
+    expect(layerOf("/a").hasAttribute("inert")).toBe(false);
+  });
+});
+
+describe("NavigatorView: a push in a document that draws frames", () => {
+  let frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    drawPushesAs("nextFrames");
+    vi.useFakeTimers();
+    frames = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
+  });
+  afterEach(() => {
+    drawPushesAs("transition");
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  /** Runs the animation callbacks of one frame, as the browser does at its start. */
+  const drawFrame = () => {
+    const due = frames.splice(0);
+    act(() => {
+      for (const callback of due) callback(performance.now());
+    });
+  };
+  const mount = (built: string[]) => {
+    const navigator = new Navigator({
+      routes: new Map<string, RouteBuilder>([
+        ["/a", () => <p>Page a</p>],
+        [
+          "/b",
+          () => {
+            built.push("/b");
+            return <p>Page b</p>;
+          },
+        ],
+      ]),
+      initialRoute: "/a",
+    });
+    render(<NavigatorView navigator={navigator} />);
+    return navigator;
+  };
+
+  it("leaves the next frame to the tap's feedback and builds the page at the start of the one after", () => {
+    const built: string[] = [];
+    const navigator = mount(built);
+    act(() => void navigator.pushNamed("/b"));
+    expect(built).toEqual([]);
+    drawFrame();
+    expect(built).toEqual([]);
+    expect(layerOf("/b")).toBeNull();
+    drawFrame();
+    // Built and committed within the frame's callbacks, so that frame draws it.
+    expect(built).toEqual(["/b"]);
+    expect(layerOf("/b").textContent).toBe("Page b");
+  });
+
+  it("builds the page after a bound where no frame comes (a hidden page draws none)", () => {
+    const navigator = mount([]);
+    act(() => void navigator.pushNamed("/b"));
+    act(() => vi.advanceTimersByTime(99));
+    expect(layerOf("/b")).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(layerOf("/b").textContent).toBe("Page b");
+    // The frames that come later build nothing more.
+    drawFrame();
+    drawFrame();
+    expect(document.querySelectorAll('[data-route-name="/b"]')).toHaveLength(1);
+  });
+
+  it("keeps a pop that came while the push waited for its frames", () => {
+    const built: string[] = [];
+    const navigator = mount(built);
+    act(() => void navigator.pushNamed("/b"));
+    act(() => navigator.pop());
+    drawFrame();
+    drawFrame();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(layerOf("/b")).toBeNull();
     expect(layerOf("/a").hasAttribute("inert")).toBe(false);
   });
 });

@@ -35,9 +35,9 @@ function useRouteScope(hook: string): RouteScope {
 }
 
 /**
- * The stack as the enclosing `NavigatorView` draws it. The view takes a new stack as a transition, a
- * moment after the navigator changed, so that a tap's own feedback paints before the next page is
- * built; the routes' hooks answer from the drawn stack, so a page never sees a stack it is not drawn in.
+ * The stack as the enclosing `NavigatorView` draws it. The view draws a push a frame after the
+ * navigator changed, so that a tap's own feedback paints before the next page is built; the routes'
+ * hooks answer from the drawn stack, so a page never sees a stack it is not drawn in.
  */
 export const DrawnStackContext = createContext<readonly Route[] | null>(null);
 

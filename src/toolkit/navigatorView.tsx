@@ -1,8 +1,10 @@
 import { keyframes, styled } from "@mui/material/styles";
 import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { useTexts } from "../locale/appLocale";
 import { controlPastEdge, FOCUS_EDGE_ATTRIBUTE, type FocusEdge } from "./focusEdges";
 import { DrawnStackContext, RouteContext, type RouteScope } from "./navigator";
+import { inFrameAfterNext, pushDrawing } from "./pushDrawing";
 import type { Navigator, Route, RouteBuilder, RouteDescription } from "./routeStack";
 import { StateHolder, useHolder } from "./stateHolder";
 
@@ -19,10 +21,14 @@ interface Published {
 }
 
 /**
- * The navigator's stack as a view draws it. A change that brings a new route is taken as a transition:
+ * The navigator's stack as a view draws it. A change that brings a new route waits for the next frame:
  * the event that pushed it ends, and the browser paints its feedback (a tile's press), before the new
- * page is built and drawn. A pop, which builds nothing, is drawn at once, as the navigator's own state
- * would be. Whichever of the two was published last is drawn.
+ * page is built. It is then built at the start of the following frame, synchronously, and drawn in that
+ * frame. A transition would yield to the browser every few milliseconds, and each frame drawn in
+ * between (its styles recomputed for the rules the new page adds) would more than double the time
+ * before the page shows; a task posted for it can wait behind the input that follows a touch. A pop,
+ * which builds nothing, is drawn at once, as the navigator's own state would be. Whichever of the two
+ * was published last is drawn.
  */
 function useTransitionedStack(navigator: Navigator): readonly Route[] {
   const initial = (): Published => ({ navigator, stack: navigator.stack, order: 0 });
@@ -38,7 +44,8 @@ function useTransitionedStack(navigator: Navigator): readonly Route[] {
       const pops = onlyPops(last, stack);
       last = stack;
       if (pops) popped.set(published);
-      else startTransition(() => setPushed(published));
+      else if (pushDrawing() === "transition") startTransition(() => setPushed(published));
+      else inFrameAfterNext(() => flushSync(() => setPushed(published)));
     };
     // A change between this view's render and its subscription is taken at once.
     if (popped.value.navigator !== navigator || popped.value.stack !== navigator.stack) {
