@@ -11,6 +11,7 @@ import { catalogueLanguageOf, languageOf, loadTexts, textsAtHand } from "../loca
 import type { ServiceWorkerPort } from "../platform/serviceWorker/serviceWorker";
 import { Navigator } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigatorView";
+import { RouteRehearsal } from "../toolkit/routeRehearsal";
 import { DocumentBaseProvider } from "../webview/documentBase";
 import { type AppServices, AppServicesProvider, ShellStateProvider } from "./appContext";
 import { AppStartState } from "./appStartState";
@@ -83,6 +84,12 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt, service
     });
     return made.navigator;
   });
+  // The first custom page is built once, hidden, when the app is idle: every custom page is drawn by
+  // the same parts, so the first tap on any of them finds their code compiled and their styles written.
+  const [rehearsedRoutes] = useState(() => {
+    const custom = config.routes.find((entry) => entry.page.kind === "custom");
+    return custom ? [custom.page.route] : [];
+  });
   const theme = useMemo(
     () => createTheme(config.theme, { direction: locale.direction }),
     [config.theme, locale],
@@ -132,6 +139,7 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt, service
                   build={buildStart}
                 />
                 <NavigatorView navigator={navigator} />
+                <RouteRehearsal navigator={navigator} names={rehearsedRoutes} />
               </StartPagePreparationProvider>
               {serviceWorker ? <UpdatePrompt port={serviceWorker} /> : null}
             </ThemeProvider>

@@ -274,6 +274,11 @@ export class Navigator {
     return false;
   }
 
+  /** The builder of the route named `name`, or undefined. */
+  builderOf(name: string): RouteBuilder | undefined {
+    return this.#routes.get(name);
+  }
+
   #lookUp(name: string): RouteBuilder {
     const builder = this.#routes.get(name);
     if (!builder) throw new Error(`Could not find a route named '${name}'`);

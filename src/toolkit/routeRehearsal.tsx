@@ -1,0 +1,91 @@
+// The first opening of a page builds code that has never run: the engine compiles each function as it
+// is first called, and the page's style rules are written into the sheet one by one, every rule
+// invalidating the styles of the whole document. A rehearsal builds such a page once, hidden, when
+// the app is idle after start-up, and lets it go: the real opening then finds its code compiled and
+// its rules in place. A hidden tree runs no effects, so the rehearsed page starts nothing: no frame,
+// no load, no event.
+import { Activity, Component, type ReactNode, useEffect, useRef, useState } from "react";
+import { whenIdle } from "./lateModule";
+import { RouteContext, type RouteScope } from "./navigator";
+import type { Navigator, RouteBuilder } from "./routeStack";
+
+type Step = "waiting" | "building" | "done";
+
+/** Notes, as it is built, that the hidden tree was reached. */
+function Reached({ note }: { note: () => void }): null {
+  note();
+  return null;
+}
+
+function Rehearsed({ builder }: { builder: RouteBuilder }): ReactNode {
+  return builder();
+}
+
+/** A rehearsal that fails is dropped: the page's own opening shows its fault where it belongs. */
+class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * Builds the routes named `names` of `navigator` once, hidden, when the app is first idle, and drops
+ * them once they have been built and the app is idle again; nothing once the navigator's stack has
+ * changed. Names without a route are left out.
+ */
+export function RouteRehearsal({
+  navigator,
+  names,
+}: {
+  readonly navigator: Navigator;
+  readonly names: readonly string[];
+}): ReactNode {
+  const [step, setStep] = useState<Step>(names.length > 0 ? "waiting" : "done");
+  const reached = useRef(false);
+  // A page opened before the rehearsal has built its parts itself: the rehearsal would only compete
+  // with it for the main thread.
+  useEffect(() => {
+    if (step === "done") return;
+    return navigator.subscribe(() => setStep("done"));
+  }, [navigator, step]);
+  useEffect(() => {
+    if (step === "done") return;
+    let cancel = () => {};
+    const next = () => {
+      if (step === "waiting") setStep("building");
+      // The hidden tree is built at the lowest priority, after the commit that asked for it.
+      else if (reached.current) setStep("done");
+      else cancel = whenIdle(next);
+    };
+    cancel = whenIdle(next);
+    return () => cancel();
+  }, [step]);
+  if (step !== "building") return null;
+  return (
+    <Activity mode="hidden">
+      <div data-route-rehearsal="" hidden inert aria-hidden="true">
+        {names.map((name, index) => {
+          const builder = navigator.builderOf(name);
+          if (!builder) return null;
+          const scope: RouteScope = { navigator, route: { id: -1 - index, name, kind: "page" } };
+          return (
+            <Quiet key={name}>
+              <RouteContext value={scope}>
+                <Rehearsed builder={builder} />
+              </RouteContext>
+            </Quiet>
+          );
+        })}
+        <Reached
+          note={() => {
+            reached.current = true;
+          }}
+        />
+      </div>
+    </Activity>
+  );
+}
