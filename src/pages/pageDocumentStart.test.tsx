@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PageDefinition } from "../definition/records";
 import { dropParked } from "../webview/framePark";
 import { DashboardPage } from "./dashboard";
@@ -85,5 +85,55 @@ describe("a tile's tap", () => {
       fireEvent.click(within(tile).getByRole("button"));
     });
     expect(seenByTracker).toEqual([[app.platform.assets.url((page as typeof custom).document)]]);
+  });
+});
+
+describe("a finger's lift on a tile", () => {
+  async function dashboardTile() {
+    await startFramedApp({
+      builders: { dashboard: (page) => <DashboardPage page={page} nativeAdSlot={() => null} /> },
+    });
+    const dashboard = screen.getAllByRole("main", { name: "Dashboard page", hidden: true }).at(-1)!;
+    const tile = dashboard.querySelector<HTMLElement>("[data-page-tile]")!;
+    const page = pages.find((candidate) => candidate.route === tile.dataset.pageTile) as typeof custom;
+    expect(page.kind).toBe("custom");
+    return { button: within(tile).getByRole("button") };
+  }
+  const touch = { isPrimary: true, pointerType: "touch", button: 0 };
+  const parkedFrames = () => [...document.querySelectorAll<HTMLIFrameElement>("[aria-hidden] > iframe")];
+
+  it("starts the document as the press ends, and the tap's click goes on with that same frame", async () => {
+    const { button } = await dashboardTile();
+    fireEvent.pointerDown(button, touch);
+    fireEvent.pointerUp(button, touch);
+    const [started] = parkedFrames();
+    expect(started).toBeDefined();
+    await act(async () => {
+      fireEvent.click(button);
+    });
+    expect(parkedFrames()).toEqual([started]);
+  });
+
+  it.each([
+    ["a touch the browser took for a scroll", ["pointerDown", "pointerCancel", "pointerUp"] as const],
+    ["a lift that no press on the tile began", ["pointerUp"] as const],
+  ])("starts nothing for %s", async (_name, steps) => {
+    const { button } = await dashboardTile();
+    for (const step of steps) fireEvent[step](button, touch);
+    expect(parkedFrames()).toEqual([]);
+  });
+
+  it("gives up a start that no click confirms within a second (a long press's lift)", async () => {
+    const { button } = await dashboardTile();
+    vi.useFakeTimers();
+    try {
+      fireEvent.pointerDown(button, touch);
+      fireEvent.pointerUp(button, touch);
+      expect(parkedFrames()).toHaveLength(1);
+      vi.advanceTimersByTime(1001);
+      expect(parkedFrames()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,7 +3,7 @@
 import type { PageDefinition } from "../definition/records";
 import { localisedDocument } from "../locale/catalogue";
 import type { AssetBundlePort } from "../platform/assets/assets";
-import { startDocumentFrame } from "../webview/framePark";
+import { type FrameStart, startDocumentFrame } from "../webview/framePark";
 import { customPageWebViewSettings } from "../webview/webViewSettings";
 import { ERROR_PAGE } from "./linkPolicy";
 
@@ -23,12 +23,14 @@ export function pageDocumentAddress(
 
 /**
  * Starts the document of `page` in a parked frame. Nothing for a page without a document; an address
- * the bundle cannot make is left to the web view, which shows its error when the page comes.
+ * the bundle cannot make is left to the web view, which shows its error when the page comes. With
+ * `ahead`, the start comes as the finger lifts, before the tap's click, which then confirms it.
  */
 export function startPageDocument(
   page: PageDefinition,
   assets: Pick<AssetBundlePort, "url">,
   localeTag: string,
+  start: FrameStart = {},
 ): void {
   let address: string | undefined;
   try {
@@ -36,5 +38,5 @@ export function startPageDocument(
   } catch {
     return;
   }
-  if (address !== undefined) startDocumentFrame(address, customPageWebViewSettings);
+  if (address !== undefined) startDocumentFrame(address, customPageWebViewSettings, document, start);
 }

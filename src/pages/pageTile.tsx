@@ -192,6 +192,15 @@ export function PageTileView({ tile }: { tile: PageTile }) {
           ripple.start(event);
         }}
         onPointerUp={(event) => {
+          // A lift that ends a press of this tile is a tap's (a scroll would have cancelled it): its
+          // document starts now, a task before the click that opens the page.
+          if (
+            event.isPrimary &&
+            (event.pointerType !== "mouse" || event.button === 0) &&
+            event.currentTarget.dataset.pressed !== undefined
+          ) {
+            startPageDocument(tile.page, platform.assets, locale.tag, { ahead: true });
+          }
           clearPressed(event);
           ripple.release(event);
         }}

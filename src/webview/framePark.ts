@@ -21,7 +21,19 @@ interface Parked {
   messages: MessageEvent[];
   loaded: boolean;
   startedAt: number;
+  /** Started ahead of a tap that has not come yet; given up unless the tap confirms it in time. */
+  ahead: boolean;
   stop: () => void;
+}
+
+/** Options of a start. */
+export interface FrameStart {
+  /**
+   * Started ahead of the tap that will open it, as the finger lifts: the tap's own start (its click)
+   * confirms this frame instead of making another; one no tap confirms within `AHEAD_LIMIT_MS` is given
+   * up (the lift was a long press's, say).
+   */
+  readonly ahead?: boolean;
 }
 
 /**
@@ -29,6 +41,9 @@ interface Parked {
  * interstitial ad the reader closes; a frame nobody took over after this is given up.
  */
 const PARK_LIMIT_MS = 120_000;
+
+/** How long a frame started as the finger lifts waits for the tap that confirms it. */
+const AHEAD_LIMIT_MS = 1000;
 
 let parked: Parked | undefined;
 let box: HTMLElement | undefined;
@@ -55,14 +70,28 @@ function parkingBox(doc: Document): HTMLElement {
 
 /**
  * Makes a frame for `address` and gives it the address at once, in the caller's task. A frame started
- * earlier for another address is given up. Does nothing where frames cannot be moved intact.
+ * earlier is given up, except the one a lift started ahead for the same address, which this start
+ * confirms. Does nothing where frames cannot be moved intact.
  */
 export function startDocumentFrame(
   address: string,
   settings: WebViewSettings,
   doc: Document = document,
+  { ahead = false }: FrameStart = {},
 ): void {
   if (!canStartEarly(doc)) return;
+  const current = parked;
+  if (
+    current?.ahead &&
+    current.address === address &&
+    frameSandbox(current.settings) === frameSandbox(settings) &&
+    current.frame.isConnected &&
+    performance.now() - current.startedAt <= AHEAD_LIMIT_MS
+  ) {
+    // The tap that the lift began: its frame is already loading.
+    current.ahead = ahead;
+    return;
+  }
   dropParked();
   const win = doc.defaultView;
   if (!win) return;
@@ -77,6 +106,7 @@ export function startDocumentFrame(
     messages: [],
     loaded: false,
     startedAt: performance.now(),
+    ahead,
     stop: () => {},
   };
   const onMessage = (event: MessageEvent) => {
@@ -87,9 +117,16 @@ export function startDocumentFrame(
   };
   win.addEventListener("message", onMessage);
   frame.addEventListener("load", onLoad);
+  // A start ahead of its tap is given up when no tap confirms it in time.
+  const giveUp = ahead
+    ? win.setTimeout(() => {
+        if (parked === entry && entry.ahead) dropParked();
+      }, AHEAD_LIMIT_MS + 1)
+    : undefined;
   entry.stop = () => {
     win.removeEventListener("message", onMessage);
     frame.removeEventListener("load", onLoad);
+    if (giveUp !== undefined) win.clearTimeout(giveUp);
   };
   frame.src = address;
   parkingBox(doc).appendChild(frame);
