@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { findFontFamily, fontFamilies, matchFontWeight, resolveFontFamily, type TextStyle } from "./fonts";
 
 /** The style sheets of the catalogue's faces that were loaded, in order ("roboto/300", …). */
@@ -91,6 +91,73 @@ describe("faces on demand", () => {
     expect(later).not.toContain("lato/700");
     expect(later.some((sheet) => sheet.startsWith("roboto/"))).toBe(false);
     expect(await loadedBy(() => fonts.loadRequestedFamilies())).toEqual([]);
+  });
+});
+
+describe("face files fetched ahead", () => {
+  // The page's font loading, which fetches a face's file; with `failFirst`, each face's first fetch fails.
+  let asked: string[] = [];
+  let failFirst = false;
+  let fonts: typeof import("./fonts");
+  beforeEach(async () => {
+    vi.resetModules();
+    for (const sheet of SHEETS) vi.doMock(`@fontsource/${sheet}.css`, () => ({ default: sheet }));
+    fonts = await import("./fonts");
+    asked = [];
+    failFirst = false;
+    const failedOnce = new Set<string>();
+    Object.defineProperty(document, "fonts", {
+      configurable: true,
+      value: {
+        load: (font: string) => {
+          asked.push(font);
+          if (!failFirst || failedOnce.has(font)) return Promise.resolve([]);
+          failedOnce.add(font);
+          return Promise.reject(new Error("network"));
+        },
+      },
+    });
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (document as { fonts?: unknown }).fonts;
+  });
+  /** Lets the style sheets settle, then one idle moment pass. */
+  const settleAndIdle = async () => {
+    for (let i = 0; i < 5; i++) await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(2500);
+  };
+
+  it("fetches nothing before the first screen is up, then the start-up faces and the faces asked for, once", async () => {
+    fonts.resolveFontFamily("Roboto Slab", { fontWeight: 700 });
+    await settleAndIdle();
+    expect(asked).toEqual([]);
+    void fonts.loadRequestedFamilies();
+    await settleAndIdle();
+    expect(asked.sort()).toEqual([
+      '300 1em "Roboto"',
+      '500 1em "Roboto"',
+      '700 1em "Lato"',
+      '700 1em "Roboto Slab"',
+    ]);
+    // Asked for later: fetched when idle; an italic face by its style.
+    fonts.resolveFontFamily("ABeeZee", { fontStyle: "italic" });
+    fonts.resolveFontFamily("Roboto Slab", { fontWeight: 700 });
+    await settleAndIdle();
+    expect(asked.slice(4)).toEqual(['italic 400 1em "ABeeZee"']);
+  });
+
+  it("fetches a face again when it is asked for after its fetch failed", async () => {
+    failFirst = true;
+    void fonts.loadRequestedFamilies();
+    await settleAndIdle();
+    fonts.resolveFontFamily("Roboto", { fontWeight: 500 });
+    await settleAndIdle();
+    expect(asked.filter((font) => font === '500 1em "Roboto"')).toHaveLength(2);
+    fonts.resolveFontFamily("Roboto", { fontWeight: 500 });
+    await settleAndIdle();
+    expect(asked.filter((font) => font === '500 1em "Roboto"')).toHaveLength(2);
   });
 });
 

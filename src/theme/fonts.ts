@@ -6,11 +6,22 @@
  * are part of the start-up style sheet. Every face of the catalogue is registered with the page (all
  * its subsets) the first time `resolveFontFamily` is asked for it, and the other faces of a family
  * follow once the first screen is up, since components may draw a family's text in any of its weights.
- * A registered face costs nothing until text is drawn in it: only then does the browser fetch its file.
+ * A registered face costs nothing until text is drawn in it, when the browser fetches its file; the
+ * files of the start-up faces and of the faces asked for are fetched ahead, when the browser is idle
+ * after the first screen, so that a page's text is not drawn twice (first in a fallback face).
  */
 import "@fontsource/roboto/latin-300.css";
 import "@fontsource/roboto/latin-500.css";
 import "@fontsource/lato/latin-700.css";
+
+/** The faces of the start-up style sheet above: the first screen draws each of them. */
+const START_UP_FACES: readonly (readonly [string, number])[] = [
+  ["Roboto", 300],
+  ["Roboto", 500],
+  ["Lato", 700],
+];
+
+import { whenIdle } from "../toolkit/lateModule";
 import { type FontFamilyEntry, findFontFamily } from "./fontCatalogue";
 
 export { type FontFamilyEntry, findFontFamily, fontFamilies } from "./fontCatalogue";
@@ -100,6 +111,8 @@ export function matchCatalogueFace(family: FontFamilyEntry, weight = 400, italic
 const requestedFaces = new Map<string, Promise<void>>();
 /** The families of those faces. */
 const requestedFamilies = new Set<FontFamilyEntry>();
+/** The family and face of each face asked for, by key. */
+const askedFaces = new Map<string, readonly [FontFamilyEntry, CatalogueFace]>();
 
 /**
  * Registers a face with the page (once, however often it is asked for). Settles when its style sheet
@@ -110,6 +123,7 @@ export function loadCatalogueFace(family: FontFamilyEntry, face: CatalogueFace):
   requestedFamilies.add(family);
   let pending = requestedFaces.get(key);
   if (!pending) {
+    askedFaces.set(key, [family, face]);
     const load = FACE_STYLE_SHEETS[key];
     pending = (load ? load() : Promise.resolve()).then(
       () => undefined,
@@ -130,8 +144,47 @@ export function facesOf(family: FontFamilyEntry): readonly CatalogueFace[] {
   ];
 }
 
-/** Registers the other faces of every family asked for so far: for when the first screen is up. */
+/** Whether the first screen is up: from then on, the file of every face asked for is fetched when idle. */
+let fetchingFaceFiles = false;
+/** The faces whose files were fetched (or are being fetched). */
+const fetchedFaces = new Set<string>();
+
+/**
+ * Fetches the file of a face asked for, once, when the browser is idle, so that the text that asked
+ * for it is not drawn first in a fallback face and then again (a page title on the first opening of a
+ * page, say). Only the subset of Latin letters is asked for: the others follow the text that needs
+ * them. Nothing where the page has no font loading.
+ */
+function fetchFaceFile(family: FontFamilyEntry, face: CatalogueFace): void {
+  const key = faceKey(family, face);
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  if (!fetchingFaceFiles || fetchedFaces.has(key) || typeof fonts?.load !== "function") return;
+  fetchedFaces.add(key);
+  whenIdle(() => {
+    fonts.load(`${face.italic ? "italic " : ""}${face.weight} 1em "${family.name}"`).catch(() => {
+      fetchedFaces.delete(key);
+    });
+  });
+}
+
+/**
+ * Registers the other faces of every family asked for so far: for when the first screen is up. From
+ * then on the files of the faces asked for are fetched when the browser is idle.
+ */
 export function loadRequestedFamilies(): Promise<void> {
+  if (!fetchingFaceFiles) {
+    fetchingFaceFiles = true;
+    // The start-up faces too: the first screen may not have drawn all of them yet (an ad card's label
+    // comes with its ad), and the pages draw them as well (the title bars' medium weight).
+    for (const [name, weight] of START_UP_FACES) {
+      const family = findFontFamily(name);
+      if (family) fetchFaceFile(family, { weight, italic: false });
+    }
+    for (const [key, pending] of requestedFaces) {
+      const [family, face] = askedFaces.get(key) ?? [];
+      if (family && face) void pending.then(() => fetchFaceFile(family, face));
+    }
+  }
   return Promise.all(
     [...requestedFamilies].flatMap((family) =>
       facesOf(family)
@@ -148,6 +201,7 @@ export function loadRequestedFamilies(): Promise<void> {
 export function resolveFontFamily(name: string, base: TextStyle = {}): TextStyle {
   const family = findFontFamily(name);
   if (family === undefined) throw new Error(`No font family by name '${String(name)}' was found.`);
-  void loadCatalogueFace(family, matchCatalogueFace(family, base.fontWeight, base.fontStyle === "italic"));
+  const face = matchCatalogueFace(family, base.fontWeight, base.fontStyle === "italic");
+  void loadCatalogueFace(family, face).then(() => fetchFaceFile(family, face));
   return { ...base, fontFamily: fontFamilyStack(family) };
 }
