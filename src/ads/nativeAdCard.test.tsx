@@ -23,6 +23,7 @@ import { type AppServices, AppServicesProvider, useAppServices } from "../runtim
 import { AppWideValues } from "../runtime/appWide";
 import { NavigationTracker } from "../runtime/navigationTracker";
 import { buildPageTheme } from "../theme/appTheme";
+import type { Navigator } from "../toolkit/navigator";
 import { scriptGridGeometry } from "../toolkit/staggeredGrid.testing";
 import { NATIVE_AD_REGISTRY, NativeAdRegistry } from "./adRegistries";
 import { NativeAdCard } from "./nativeAdCard";
@@ -394,6 +395,33 @@ describe("native ad cards on the dashboard", () => {
     // The card that went released its ad; the others keep theirs.
     expect(ads.disposed).toEqual([second!.ad]);
   });
+
+  it.each([
+    { over: "a page", push: (nav: Navigator) => nav.pushNamed("/about"), drawnUnder: false },
+    {
+      over: "a dialog",
+      push: (nav: Navigator) => nav.push(() => <p>dialog</p>, { kind: "dialog" }),
+      drawnUnder: true,
+    },
+  ])(
+    "draws an ad that arrives under $over only once nothing hides the card",
+    async ({ push, drawnUnder }) => {
+      const { ads, logAnalyticsEvent, navigator } = await startDashboard({ outcome: "pending" });
+      // The dashboard is hidden from queries by role while something is over it.
+      const drawn = () => document.querySelectorAll("[data-native-ad-card] [data-memory-ad]").length;
+      act(() => void push(navigator));
+      await settle();
+      act(() => ads.settleNative(ads.natives[0]!.ad, "fill"));
+      await settle();
+      // Loaded (its event goes at once), drawn only where it can be seen.
+      expect(logAnalyticsEvent).toHaveBeenCalledTimes(1);
+      expect(drawn()).toBe(drawnUnder ? 1 : 0);
+      act(() => navigator.pop());
+      await settle();
+      expect(drawn()).toBe(1);
+      expect(ads.natives).toHaveLength(3);
+    },
+  );
 
   it("leaves every card empty in its colour, with no request, when the dashboard's native tags lack the network", async () => {
     const config = withNativeNetworks(morvikTestConfig(), ["facebookNative", "startioNative"]);

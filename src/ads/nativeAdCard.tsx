@@ -1,12 +1,13 @@
 import CancelIcon from "@mui/icons-material/Cancel";
 import { Box, Typography } from "@mui/material";
 import { keyframes, styled, useTheme } from "@mui/material/styles";
-import { useRef, useState } from "react";
+import { useContext, useRef, useState } from "react";
 import type { NativeAdCardTile, NativeAdUnit } from "../definition/records";
 import { useTexts } from "../locale/appLocale";
 import { DEFAULT_AD_REQUEST, NATIVE_AD_FACTORY_ID, type NativeAd } from "../platform/ads/ads";
 import { useAppServices } from "../runtime/appContext";
 import { argbToCss } from "../theme/colorScheme";
+import { type Route, RouteContext } from "../toolkit/navigator";
 import { ADMOB_NATIVE, NATIVE_AD_REGISTRY } from "./adRegistries";
 import { releaseAd, reportAdError, useLatest, useViewLifetime } from "./adViews";
 import { NATIVE_AD_LOADED_EVENT, nativeAdStyleOptions } from "./nativeAdCardParts";
@@ -93,11 +94,38 @@ export function NativeAdView({ unit, onLoaded, onFailed }: NativeAdViewProps) {
   const scheme = useTheme().vantoro.colorScheme;
   const latest = useLatest({ unit, onLoaded, onFailed, scheme });
   const [ad, setAd] = useState<NativeAd | undefined>(undefined);
-  const held = useRef<{ ad: NativeAd | undefined; frame: number | undefined; released: boolean }>({
+  const held = useRef<{
+    ad: NativeAd | undefined;
+    frame: number | undefined;
+    released: boolean;
+    stopWaiting: (() => void) | undefined;
+  }>({
     ad: undefined,
     frame: undefined,
     released: false,
+    stopWaiting: undefined,
   });
+  // An ad that arrives while a page is opened over the card's page is drawn once no page covers it
+  // any more: drawing it then would take the main thread from the page being opened, for a card out of
+  // sight. (A dialog or pop-up over the card's page leaves it in sight.)
+  const scope = useContext(RouteContext);
+  const drawOnTop = (draw: () => void) => {
+    const onTop = (stack: readonly Route[]) => {
+      const at = scope ? stack.indexOf(scope.route) : -1;
+      return at < 0 || !stack.slice(at + 1).some((route) => route.kind === "page");
+    };
+    if (onTop(scope?.navigator.stack ?? [])) {
+      draw();
+      return;
+    }
+    const stop = scope?.navigator.subscribe((stack) => {
+      if (!onTop(stack)) return;
+      stop?.();
+      held.current.stopWaiting = undefined;
+      draw();
+    });
+    held.current.stopWaiting = stop;
+  };
 
   const request = () => {
     const { unit: chosen, scheme: current } = latest.current;
@@ -115,7 +143,7 @@ export function NativeAdView({ unit, onLoaded, onFailed }: NativeAdViewProps) {
             held.current.ad ??= loaded;
             if (held.current.released) return;
             latest.current.onLoaded(chosen);
-            setAd(loaded);
+            drawOnTop(() => setAd(loaded));
           },
           onAdFailedToLoad: (failed) => {
             held.current.ad ??= failed;
@@ -139,6 +167,7 @@ export function NativeAdView({ unit, onLoaded, onFailed }: NativeAdViewProps) {
     () => {
       const state = held.current;
       state.released = true;
+      state.stopWaiting?.();
       if (state.frame !== undefined) cancelAnimationFrame(state.frame);
       if (state.ad) releaseAd(ads, state.ad);
     },
