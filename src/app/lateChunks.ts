@@ -54,12 +54,14 @@ export function lazyStartGamification(
   );
 }
 
-/** Starts every late chunk; a failure here is harmless, as each is asked for again when it is needed. */
-export function preloadLateChunks(): void {
+/**
+ * Starts every late chunk; a failure here is harmless, as each is asked for again when it is needed.
+ * Answers a promise that settles once the pages' chunks have arrived or failed.
+ */
+export function preloadLateChunks(): Promise<void> {
   const quiet = (load: () => Promise<unknown>) => void load().catch(() => undefined);
+  const pages = Promise.allSettled([webViewPage.preload(), aboutPage.preload()]).then(() => {});
   for (const load of [
-    webViewPage.preload,
-    aboutPage.preload,
     nativeAdSlot.preload,
     nativeAdLayout.preload,
     dialogChunk.load,
@@ -68,4 +70,5 @@ export function preloadLateChunks(): void {
     loadRequestedFamilies,
   ])
     quiet(load);
+  return pages;
 }

@@ -79,8 +79,15 @@ const serviceWorker = import.meta.env.PROD
   : undefined;
 void serviceWorker?.register();
 
+// Settles once the pages' late code has arrived.
+let pageCodeArrived: () => void = () => {};
+const pageCode = new Promise<void>((resolve) => {
+  pageCodeArrived = resolve;
+});
+
 void main({
   serviceWorker,
+  pageCode,
   platform: generated ? { ...platform, assets: generatedAssets(generated, platform.assets) } : platform,
   app: generated ? { definition: generated.definition, literals: app.literals } : app,
   crashReporter,
@@ -105,7 +112,7 @@ void main({
       // While the splash shows, the pages and layers that come after the first screen load.
       setTimeout(() => {
         firstScreenDrawn();
-        preloadLateChunks();
+        void preloadLateChunks().then(pageCodeArrived);
         installBundleWorkerOfBuild(platform.assets.url(""), (line) => platform.output.devLog.log(line));
       }, 0);
     }, 0);

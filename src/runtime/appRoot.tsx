@@ -52,10 +52,19 @@ export interface AppRootProps {
   readonly onShellBuilt?: (services: AppServices) => void;
   /** The installed app's service worker: a new version that waits is offered over every page. */
   readonly serviceWorker?: ServiceWorkerPort;
+  /** Settles once the code the pages are drawn with has arrived: the first custom page's rehearsal waits for it. */
+  readonly pageCode?: Promise<unknown>;
 }
 
 /** The root of the user interface: app-wide providers, theme and locale, and the app's one navigator. */
-export function AppRoot({ services, builders, onNavigator, onShellBuilt, serviceWorker }: AppRootProps) {
+export function AppRoot({
+  services,
+  builders,
+  onNavigator,
+  onShellBuilt,
+  serviceWorker,
+  pageCode,
+}: AppRootProps) {
   const { config, platform, tracker, crashReporter } = services;
   useState(() => onShellBuilt?.(services));
   const [shell] = useState(() => ({ playbackStatus: new PlaybackStatus(), startState: new AppStartState() }));
@@ -139,7 +148,7 @@ export function AppRoot({ services, builders, onNavigator, onShellBuilt, service
                   build={buildStart}
                 />
                 <NavigatorView navigator={navigator} />
-                <RouteRehearsal navigator={navigator} names={rehearsedRoutes} />
+                <RouteRehearsal navigator={navigator} names={rehearsedRoutes} after={pageCode} />
               </StartPagePreparationProvider>
               {serviceWorker ? <UpdatePrompt port={serviceWorker} /> : null}
             </ThemeProvider>

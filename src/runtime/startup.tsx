@@ -41,6 +41,8 @@ export interface StartUpOptions {
   readonly mount: (root: ReactNode) => void;
   /** The installed app's service worker, whose new versions the app root offers; none in tests and dev. */
   readonly serviceWorker?: ServiceWorkerPort;
+  /** Settles once the code the pages are drawn with has arrived (see `AppRootProps.pageCode`). */
+  readonly pageCode?: Promise<unknown>;
 }
 
 /** A started app, for the composition root and tests. */
@@ -153,6 +155,7 @@ export function runAppBody(config: AppConfig, options: AppBodyOptions): Promise<
           onNavigator={options.onNavigator}
           onShellBuilt={options.onShellBuilt}
           serviceWorker={options.serviceWorker}
+          pageCode={options.pageCode}
         />
       </TitleBarOptionContext>,
     );

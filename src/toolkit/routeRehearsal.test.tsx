@@ -17,7 +17,7 @@ function notingPage(log: string[]): RouteBuilder {
   };
 }
 
-function mount(routes: [string, RouteBuilder][], names: string[]) {
+function mount(routes: [string, RouteBuilder][], names: string[], after?: Promise<unknown>) {
   const navigator = new Navigator({
     routes: new Map<string, RouteBuilder>([["/start", () => <p>Start</p>], ...routes]),
     initialRoute: "/start",
@@ -25,7 +25,7 @@ function mount(routes: [string, RouteBuilder][], names: string[]) {
   render(
     <>
       <NavigatorView navigator={navigator} />
-      <RouteRehearsal navigator={navigator} names={names} />
+      <RouteRehearsal navigator={navigator} names={names} after={after} />
     </>,
   );
   return navigator;
@@ -33,7 +33,10 @@ function mount(routes: [string, RouteBuilder][], names: string[]) {
 
 const rehearsal = () => document.querySelector("[data-route-rehearsal]");
 /** One idle moment (the test document has no idle callbacks: the short fallback delay). */
-const idle = () => act(() => vi.advanceTimersByTime(2000));
+const idle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(2000);
+  });
 
 describe("a route rehearsal", () => {
   beforeEach(() => {
@@ -55,6 +58,21 @@ describe("a route rehearsal", () => {
     expect(rehearsal()).toBeNull();
     expect(log.filter((line) => line.startsWith("effect"))).toEqual([]);
     expect(screen.getByText("Start")).toBeDefined();
+  });
+
+  it("waits for the code the route is drawn with", async () => {
+    const log: string[] = [];
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    mount([["/guide", notingPage(log)]], ["/guide"], code);
+    await idle();
+    await idle();
+    expect(log).toEqual([]);
+    await act(async () => arrive());
+    await idle();
+    expect(log).toEqual(["build /guide"]);
   });
 
   it("drops a route whose build fails and leaves the app as it was", async () => {

@@ -7,7 +7,7 @@
 import { Activity, Component, type ReactNode, useEffect, useRef, useState } from "react";
 import { whenIdle } from "./lateModule";
 import { RouteContext, type RouteScope } from "./navigator";
-import type { Navigator, RouteBuilder } from "./routeStack";
+import type { Navigator, Route, RouteBuilder } from "./routeStack";
 
 type Step = "waiting" | "building" | "done";
 
@@ -33,37 +33,63 @@ class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
 }
 
 /**
- * Builds the routes named `names` of `navigator` once, hidden, when the app is first idle, and drops
- * them once they have been built and the app is idle again; nothing once the navigator's stack has
- * changed. Names without a route are left out.
+ * Builds the routes named `names` of `navigator` once, hidden, when the app is first idle after
+ * `after` settled, and drops them once they have been built and the app is idle again; nothing once a
+ * page was opened over the start page or one of the routes was opened. Names without a route are
+ * left out.
  */
 export function RouteRehearsal({
   navigator,
   names,
+  after,
 }: {
   readonly navigator: Navigator;
   readonly names: readonly string[];
+  /** Settles once the code that the routes are drawn with has arrived. */
+  readonly after?: Promise<unknown>;
 }): ReactNode {
   const [step, setStep] = useState<Step>(names.length > 0 ? "waiting" : "done");
   const reached = useRef(false);
-  // A page opened before the rehearsal has built its parts itself: the rehearsal would only compete
-  // with it for the main thread.
+  // A page opened over the start page before the rehearsal has built its parts itself: the rehearsal
+  // would only compete with it for the main thread.
   useEffect(() => {
     if (step === "done") return;
-    return navigator.subscribe(() => setStep("done"));
-  }, [navigator, step]);
+    const opened = (stack: readonly Route[]) =>
+      stack.length > 1 || stack.some((route) => route.name !== undefined && names.includes(route.name));
+    if (opened(navigator.stack)) {
+      setStep("done");
+      return;
+    }
+    return navigator.subscribe((stack) => {
+      if (opened(stack)) setStep("done");
+    });
+  }, [navigator, names, step]);
   useEffect(() => {
     if (step === "done") return;
+    let live = true;
     let cancel = () => {};
     const next = () => {
       if (step === "waiting") setStep("building");
       // The hidden tree is built at the lowest priority, after the commit that asked for it.
-      else if (reached.current) setStep("done");
+      else if (reached.current) {
+        // For profiles: when the rehearsed routes had been built.
+        globalThis.performance?.mark?.("route-rehearsed");
+        setStep("done");
+      }
       else cancel = whenIdle(next);
     };
-    cancel = whenIdle(next);
-    return () => cancel();
-  }, [step]);
+    // The rehearsal waits for the code it would draw: a part still loading would only show its fallback.
+    const ready = step === "waiting" ? (after ?? Promise.resolve()) : Promise.resolve();
+    ready
+      .catch(() => {})
+      .then(() => {
+        if (live) cancel = whenIdle(next);
+      });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [step, after]);
   if (step !== "building") return null;
   return (
     <Activity mode="hidden">
