@@ -6,16 +6,18 @@ import { NavigatorView } from "./navigatorView";
 import { RouteRehearsal } from "./routeRehearsal";
 
 /** A page that notes each build and each mounted effect. */
-function notingPage(log: string[]): RouteBuilder {
-  return function Page() {
-    const route = useRoute();
-    log.push(`build ${route.name}`);
-    useEffect(() => {
-      log.push(`effect ${route.name}`);
-    }, [route.name]);
-    return <p>Guide</p>;
-  };
+function NotingPage({ log }: { log: string[] }) {
+  const route = useRoute();
+  log.push(`build ${route.name}`);
+  useEffect(() => {
+    log.push(`effect ${route.name}`);
+  }, [route.name, log]);
+  return <p>Guide</p>;
 }
+
+const notingPage =
+  (log: string[]): RouteBuilder =>
+  () => <NotingPage log={log} />;
 
 function mount(routes: [string, RouteBuilder][], names: string[], after?: Promise<unknown>) {
   const navigator = new Navigator({

@@ -75,8 +75,7 @@ export function RouteRehearsal({
         // For profiles: when the rehearsed routes had been built.
         globalThis.performance?.mark?.("route-rehearsed");
         setStep("done");
-      }
-      else cancel = whenIdle(next);
+      } else cancel = whenIdle(next);
     };
     // The rehearsal waits for the code it would draw: a part still loading would only show its fallback.
     const ready = step === "waiting" ? (after ?? Promise.resolve()) : Promise.resolve();
