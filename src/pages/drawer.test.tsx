@@ -161,14 +161,17 @@ const drawnRows = () => [
 const rowButton = (title: string) => screen.getByRole("button", { name: title });
 
 describe("drawer at scale", () => {
-  it("is not built before the first opening, and is kept, hidden, once it has closed", async () => {
+  it("is built, hidden, once the app is idle after the page was drawn, opens as built, and is kept once it has closed", async () => {
     await startFramedApp();
     expect(document.querySelector(".MuiDrawer-paper")).toBeNull();
-    expect(entriesScroller()).toBeNull();
+    // The app idle: the drawer's code, its theme and then its panel, each in an idle moment.
+    await waitFor(() => expect(entriesScroller()).not.toBeNull(), { timeout: 3000 });
+    const prepared = entriesScroller();
+    expect(drawerNavigation()).toBeNull();
 
     const { user } = await openDrawer();
     const entries = entriesScroller();
-    expect(entries).not.toBeNull();
+    expect(entries).toBe(prepared);
     await user.keyboard("{Escape}");
     await waitFor(() => expect(drawerNavigation()).toBeNull());
     expect(entriesScroller()).toBe(entries);

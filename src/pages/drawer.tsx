@@ -130,27 +130,32 @@ export function DrawerView({ drawer, open, onOpen, onClose, onClosed }: DrawerVi
   const content = useLateModule(drawerContentModule);
   // A swipe from the edge strip is cancelled where the browser honours it (see drawerEdgeSwipe.ts).
   useEffect(() => answerEdgeSwipeMoves(document), []);
-  // When the app is idle after the page was drawn: the drawer's code, then its theme.
-  useEffect(() => {
-    let cancel = whenIdle(() => {
-      drawerContentModule.load().then(
-        () => {
-          cancel = whenIdle(() => drawerThemeFor(ambient));
-        },
-        () => {},
-      );
-    });
-    return () => cancel();
-  }, [ambient]);
-
-  // The panel is built, hidden, on the first opening, and the slide starts in the frame after that,
-  // so that no frame of the slide waits for the build (a swipe builds it while the finger moves).
-  // It is kept for the next openings.
+  // The panel is built, hidden, when the app is idle after the page was drawn, or else on the first
+  // opening, with the slide starting in the frame after that, so that no frame of the slide waits for
+  // the build (a swipe builds it while the finger moves). It is kept for the next openings.
   const [built, setBuilt] = useState(false);
   const [slides, setSlides] = useState(false);
   // Whether the panel is on screen already: a swipe has drawn it while the finger moved.
   const panelShown = useRef(false);
   const request = content.request;
+  // When the app is idle after the page was drawn: the drawer's code, then its theme, then the panel.
+  useEffect(() => {
+    let cancel = whenIdle(() => {
+      drawerContentModule.load().then(
+        () => {
+          cancel = whenIdle(() => {
+            drawerThemeFor(ambient);
+            cancel = whenIdle(() => {
+              request();
+              setBuilt(true);
+            });
+          });
+        },
+        () => {},
+      );
+    });
+    return () => cancel();
+  }, [ambient, request]);
   useLayoutEffect(() => {
     if (open && !built) {
       request();

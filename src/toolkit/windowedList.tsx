@@ -77,12 +77,17 @@ export const WindowedList = memo(function WindowedList({
     if (!element) return;
     const take = (top: number, height: number) =>
       setView((current) => (current.top === top && current.height === height ? current : { top, height }));
-    let height = viewHeightOf(element);
-    take(element.scrollTop, height);
+    const observes = typeof ResizeObserver !== "undefined";
+    // Where the scroller's size is observed, nothing is read before the browser lays it out (a read
+    // here would force a layout of the whole document in the middle of a build): the rows of a
+    // window's height are drawn first, and the observer, called after the layout, gives the scroller's
+    // own height and offset.
+    let height = observes ? window.innerHeight : viewHeightOf(element);
+    take(observes ? 0 : element.scrollTop, height);
     const scrolled = () => take(element.scrollTop, height);
     element.addEventListener("scroll", scrolled, { passive: true });
     let observer: ResizeObserver | undefined;
-    if (typeof ResizeObserver !== "undefined") {
+    if (observes) {
       observer = new ResizeObserver((entries) => {
         const box = entries[entries.length - 1]?.contentRect.height ?? 0;
         if (box > 0) height = box;
