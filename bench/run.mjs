@@ -214,6 +214,16 @@ function table(runs, cycles, taps) {
     m((r) => r.drawer?.app.percent),
     m((r) => r.drawer?.reference.percent),
   );
+  points(
+    "dropped frames in the drawer's first opening",
+    m((r) => r.drawer?.app.first),
+    m((r) => r.drawer?.reference.first),
+  );
+  points(
+    "dropped frames in the drawer's later openings",
+    m((r) => r.drawer?.app.later),
+    m((r) => r.drawer?.reference.later),
+  );
   if (cycles) {
     const { first, last: end } = cycles;
     rows.push({
@@ -295,7 +305,7 @@ function details(runs, cycles, taps, errors) {
     "drawer dropped % app / reference (frames)",
     (r) => r.drawer,
     (v) =>
-      `${v.app.percent.toFixed(1)}/${v.reference.percent.toFixed(1)} (${v.app.frames}/${v.reference.frames})`,
+      `${v.app.percent.toFixed(1)}/${v.reference.percent.toFixed(1)} (${v.app.frames}/${v.reference.frames}; first ${v.app.first.toFixed(1)}/${v.reference.first.toFixed(1)})`,
   );
   each(
     "1000 pages fling dropped % app / reference (pixels scrolled)",

@@ -126,6 +126,7 @@ function whenGone(selector) {
  */
 export async function slideFrames(phone, x, y, selector, times = 3) {
   const intervals = [];
+  const openings = [];
   let box;
   for (let i = 0; i < times; i++) {
     await phone.page.waitForTimeout(400);
@@ -134,7 +135,9 @@ export async function slideFrames(phone, x, y, selector, times = 3) {
     await phone.page.evaluate(whenSlidIn, selector);
     const lifted = await phone.page.evaluate(() => window.__bench.touchEnds.at(-1) - performance.timeOrigin);
     const frameTimes = await phone.page.evaluate(stopFrames, lifted);
-    intervals.push(...frameTimes.slice(1).map((time, k) => time - frameTimes[k]));
+    const these = frameTimes.slice(1).map((time, k) => time - frameTimes[k]);
+    openings.push(these);
+    intervals.push(...these);
     box = await phone.page.evaluate((s) => {
       const r = document.querySelector(s).getBoundingClientRect();
       return { width: r.width, height: r.height };
@@ -142,7 +145,14 @@ export async function slideFrames(phone, x, y, selector, times = 3) {
     await tap(phone.page, phone.cdp, phone.page.viewportSize().width - 8, 450);
     await phone.page.evaluate(whenGone, selector);
   }
-  return { ...droppedShareOf(intervals), box };
+  // The first opening apart from the later ones (a panel built on the first opening drops its frames
+  // there), each against the median interval of all the openings.
+  const all = droppedShareOf(intervals);
+  const share = (list) => {
+    if (list.length === 0) return Number.NaN;
+    return (100 * list.filter((interval) => interval > 1.5 * all.medianMs).length) / list.length;
+  };
+  return { ...all, first: share(openings[0] ?? []), later: share(openings.slice(1).flat()), box };
 }
 
 /** The static grid of the same images (`n`: "app", the start dashboard's own items, or a page count), flung the same way. */
