@@ -14,6 +14,7 @@ import { BrowserServiceWorker } from "../platform/serviceWorker/serviceWorker.br
 import { chooseLocales } from "../runtime/locales";
 import { preloadRtlStyles } from "../runtime/rtlStyles";
 import { main } from "../runtime/startup";
+import { afterFirstScreen } from "./afterFirstScreen";
 import { createBrowserPlatform } from "./browserPlatform";
 import { installBundleWorkerOfBuild } from "./bundleInstall";
 import {
@@ -73,11 +74,10 @@ const generated =
   typeof platform.switches.pages === "number" ? createGeneratedApp(app, platform.switches.pages) : undefined;
 const { switches } = platform;
 
-// The built app's offline worker (the dev server has none); it registers once the page has loaded.
+// The built app's offline worker (the dev server has none); it registers once the first screen is up.
 const serviceWorker = import.meta.env.PROD
   ? new BrowserServiceWorker({ ...serviceWorkerAddresses(document.baseURI), devLog: platform.output.devLog })
   : undefined;
-void serviceWorker?.register();
 
 // Settles once the pages' late code has arrived.
 let pageCodeArrived: () => void = () => {};
@@ -85,7 +85,7 @@ const pageCode = new Promise<void>((resolve) => {
   pageCodeArrived = resolve;
 });
 
-void main({
+const running = main({
   serviceWorker,
   pageCode,
   platform: generated ? { ...platform, assets: generatedAssets(generated, platform.assets) } : platform,
@@ -113,8 +113,16 @@ void main({
       setTimeout(() => {
         firstScreenDrawn();
         void preloadLateChunks().then(pageCodeArrived);
-        installBundleWorkerOfBuild(platform.assets.url(""), (line) => platform.output.devLog.log(line));
       }, 0);
     }, 0);
   },
 });
+
+// The offline workers install once the first screen is up and the main thread is idle.
+afterFirstScreen(
+  running.then((app) => app.navigator),
+  () => {
+    void serviceWorker?.register();
+    installBundleWorkerOfBuild(platform.assets.url(""), (line) => platform.output.devLog.log(line));
+  },
+);
