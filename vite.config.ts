@@ -7,6 +7,7 @@ import { bundleHost } from "./tools/bundle/bundleHost.ts";
 import { bundlePort, bundleServerPort, bundleSources, checkedBundleOrigin } from "./tools/bundle/settings.ts";
 import { installableApp } from "./tools/installable/buildPlugins.ts";
 import type { BundleDocument } from "./tools/installable/bundleDocuments.ts";
+import { inlineStartStyle } from "./tools/page/inlineStartStyle.ts";
 import { serverHardening } from "./tools/server/hardening.ts";
 import { pageAddresses } from "./tools/server/pages.ts";
 import { portSetting } from "./tools/server/port.ts";
@@ -73,6 +74,8 @@ export default defineConfig(({ command, mode, isPreview }) => {
             }),
           ]),
       sourceMapsAside(),
+      // The start-up style sheet in the page, so that the first paint waits for no style sheet.
+      inlineStartStyle(),
       // The manifest and the offline service worker (built only, never in the dev server).
       ...(command === "build" && data !== undefined
         ? installableApp(data, { setting: bundleOrigin, documents: () => bundleDocuments })
