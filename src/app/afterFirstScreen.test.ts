@@ -28,7 +28,8 @@ describe("work after the first screen", () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(work).not.toHaveBeenCalled();
     void navigator.pushNamedAndRemoveUntil("/start", () => false);
-    await vi.advanceTimersByTimeAsync(16);
+    // The start page's frames, and a moment for the reader's first tap.
+    await vi.advanceTimersByTimeAsync(1900);
     expect(work).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(3000);
     expect(work).toHaveBeenCalledTimes(1);

@@ -10,8 +10,14 @@ import type { Navigator } from "../toolkit/navigator";
 export const FIRST_SCREEN_BOUND_MS = 20_000;
 
 /**
- * Runs `work` once, when the main thread is idle after the frame that draws the start page (the first
- * stack without the splash), or after `bound` ms, whichever comes first.
+ * How long after the first screen is drawn the work waits before its idle moment: a reader's first
+ * tap often comes at once, and has the main thread to itself.
+ */
+export const FIRST_SCREEN_SETTLE_MS = 2000;
+
+/**
+ * Runs `work` once, at an idle moment `FIRST_SCREEN_SETTLE_MS` after the frame that draws the start
+ * page (the first stack without the splash), or after `bound` ms, whichever comes first.
  */
 export function afterFirstScreen(
   navigator: Promise<Navigator>,
@@ -26,9 +32,10 @@ export function afterFirstScreen(
     work();
   };
   const timer = setTimeout(run, bound);
+  const settled = () => setTimeout(() => whenIdle(run), FIRST_SCREEN_SETTLE_MS);
   const drawn = () => {
-    if (typeof requestAnimationFrame !== "function") whenIdle(run);
-    else requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(run)));
+    if (typeof requestAnimationFrame !== "function") settled();
+    else requestAnimationFrame(() => requestAnimationFrame(settled));
   };
   navigator.then(
     (nav) => {
