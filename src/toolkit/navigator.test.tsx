@@ -576,24 +576,27 @@ function PressToOpen() {
   );
 }
 
+/** A view of two pages: "/a" drawn by `first`, and "/b", which notes each build of it in `built`. */
+function mountTwoPages(first: RouteBuilder, built: string[]): Navigator {
+  const navigator = new Navigator({
+    routes: new Map<string, RouteBuilder>([
+      ["/a", first],
+      [
+        "/b",
+        () => {
+          built.push("/b");
+          return <p>Page b</p>;
+        },
+      ],
+    ]),
+    initialRoute: "/a",
+  });
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
 describe("NavigatorView: a tap that pushes a page", () => {
-  function mountPressable(built: string[]) {
-    const navigator = new Navigator({
-      routes: new Map<string, RouteBuilder>([
-        ["/a", () => <PressToOpen />],
-        [
-          "/b",
-          () => {
-            built.push("/b");
-            return <p>Page b</p>;
-          },
-        ],
-      ]),
-      initialRoute: "/a",
-    });
-    render(<NavigatorView navigator={navigator} />);
-    return navigator;
-  }
+  const mountPressable = (built: string[]) => mountTwoPages(() => <PressToOpen />, built);
 
   it("draws the press at once and builds the new page only after the tap's event", async () => {
     const built: string[] = [];
@@ -684,23 +687,7 @@ describe("NavigatorView: a push in a document that draws frames", () => {
       for (const callback of due) callback(performance.now());
     });
   };
-  const mount = (built: string[]) => {
-    const navigator = new Navigator({
-      routes: new Map<string, RouteBuilder>([
-        ["/a", () => <p>Page a</p>],
-        [
-          "/b",
-          () => {
-            built.push("/b");
-            return <p>Page b</p>;
-          },
-        ],
-      ]),
-      initialRoute: "/a",
-    });
-    render(<NavigatorView navigator={navigator} />);
-    return navigator;
-  };
+  const mount = (built: string[]) => mountTwoPages(() => <p>Page a</p>, built);
 
   it("leaves the next frame to the tap's feedback and builds the page at the start of the one after", () => {
     const built: string[] = [];
