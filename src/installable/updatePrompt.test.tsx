@@ -27,10 +27,13 @@ function showPrompt() {
   return port;
 }
 
-/** Offers a new version and waits for the prompt, whose code arrives once a version waits. */
+/**
+ * Offers a new version and waits for the prompt, whose code arrives once a version waits (the first
+ * import of that module is transformed on the way: on a loaded machine it takes more than a second).
+ */
 async function offer(port: MemoryServiceWorker) {
   act(() => port.offerUpdate());
-  await screen.findByText(UPDATE_MESSAGE);
+  await screen.findByText(UPDATE_MESSAGE, {}, { timeout: 10_000 });
 }
 
 describe("update prompt", () => {
