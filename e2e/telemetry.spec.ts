@@ -153,6 +153,7 @@ test("the console page lists what arrives while it is open", async ({ page, cont
       throw new Error(message);
     }, 0);
   }, probe);
-  await expect(page.getByText(probe).first()).toBeVisible();
+  // The crash SDK arrives once the first screen is up (at the latest 8 s after start); the report waits.
+  await expect(page.getByText(probe).first()).toBeVisible({ timeout: 15_000 });
   await app.close();
 });

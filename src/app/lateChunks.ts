@@ -10,7 +10,7 @@ import type { NativeAdCardBuilder } from "../ads/nativeAdCardParts";
 import type { NativeAdLayoutProps } from "../ads/nativeAdFactory";
 import type { NativeAdFactory } from "../platform/ads/ads";
 import type { AppServices } from "../runtime/appContext";
-import { loadRequestedFamilies } from "../theme/fonts";
+import { fetchStartUpFaces, loadRequestedFamilies } from "../theme/fonts";
 import { lateModule, preloadable } from "../toolkit/lateModule";
 import type { Navigator } from "../toolkit/navigator";
 import { Preloaded } from "../toolkit/preloaded";
@@ -54,21 +54,25 @@ export function lazyStartGamification(
   );
 }
 
+const quiet = (load: () => Promise<unknown>) => void load().catch(() => undefined);
+
 /**
- * Starts every late chunk; a failure here is harmless, as each is asked for again when it is needed.
- * Answers a promise that settles once the pages' chunks have arrived or failed.
+ * Starts the late chunks that the first screen and its first taps need (the pages, the native ad
+ * cards and their layout, the promotion) and the files of the first screen's faces; a failure here
+ * is harmless, as each is asked for again when it is needed. Answers a promise that settles once the
+ * pages' chunks have arrived or failed.
  */
 export function preloadLateChunks(): Promise<void> {
-  const quiet = (load: () => Promise<unknown>) => void load().catch(() => undefined);
   const pages = Promise.allSettled([webViewPage.preload(), aboutPage.preload()]).then(() => {});
-  for (const load of [
-    nativeAdSlot.preload,
-    nativeAdLayout.preload,
-    dialogChunk.load,
-    promotionChunk.load,
-    // The faces of the families in use that the first screen did not need.
-    loadRequestedFamilies,
-  ])
-    quiet(load);
+  for (const load of [nativeAdSlot.preload, nativeAdLayout.preload, promotionChunk.load]) quiet(load);
+  fetchStartUpFaces();
   return pages;
+}
+
+/**
+ * Starts what nothing on the first screen needs, for once it is up: the web view dialog's chunk and
+ * the faces of the families in use that the first screen did not need.
+ */
+export function preloadLaterChunks(): void {
+  for (const load of [dialogChunk.load, loadRequestedFamilies]) quiet(load);
 }

@@ -23,6 +23,7 @@ import {
   lazyOpenWebViewDialog,
   lazyStartGamification,
   preloadLateChunks,
+  preloadLaterChunks,
 } from "./lateChunks";
 import { LazyAboutPage, LazyWebViewPage } from "./lateScreens";
 
@@ -49,9 +50,10 @@ if (!container) throw new Error("The page has no #root element to start the app 
 
 // In local mode crash reports go to the services emulator on this origin; otherwise to the DSN's host.
 const local = platform.switches.telemetry === "local";
-// The crash SDK loads once the first screen is drawn (or after 3 s, should start-up be held up before
-// it: by the consent form, or by a failure); what happens before is kept and reported then.
-let firstScreenDrawn: () => void = () => {};
+// The crash SDK loads once the first screen is up (or after 8 s, should start-up be held up before it,
+// by the consent form, say; at once when start-up fails); what happens before is kept and reported then.
+let firstScreenUp: () => void = () => {};
+const CRASH_SDK_BOUND_MS = 8000;
 const crashReporter = new DeferredCrashReporter({
   load: () =>
     import("../platform/crashReporter/crashReporter.browser").then(
@@ -63,8 +65,7 @@ const crashReporter = new DeferredCrashReporter({
     ),
   errorEvents: window,
   loadAfter: new Promise<void>((resolve) => {
-    firstScreenDrawn = resolve;
-    setTimeout(resolve, 3000);
+    firstScreenUp = resolve;
   }),
   devLog: platform.output.devLog,
 });
@@ -111,18 +112,19 @@ const running = main({
       createRoot(container).render(root);
       // While the splash shows, the pages and layers that come after the first screen load.
       setTimeout(() => {
-        firstScreenDrawn();
         void preloadLateChunks().then(pageCodeArrived);
       }, 0);
     }, 0);
   },
 });
 
-// The offline workers install once the first screen is up and the main thread is idle.
-afterFirstScreen(
-  running.then((app) => app.navigator),
-  () => {
-    void serviceWorker?.register();
-    installBundleWorkerOfBuild(platform.assets.url(""), (line) => platform.output.devLog.log(line));
-  },
-);
+// What the first screen does not need comes once it is up and the main thread is idle: the crash SDK,
+// the later chunks, and the offline workers' installation.
+const appNavigator = running.then((app) => app.navigator);
+afterFirstScreen(appNavigator, () => firstScreenUp(), CRASH_SDK_BOUND_MS);
+running.catch(() => firstScreenUp());
+afterFirstScreen(appNavigator, () => {
+  preloadLaterChunks();
+  void serviceWorker?.register();
+  installBundleWorkerOfBuild(platform.assets.url(""), (line) => platform.output.devLog.log(line));
+});

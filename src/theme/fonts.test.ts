@@ -148,6 +148,16 @@ describe("face files fetched ahead", () => {
     expect(asked.slice(4)).toEqual(['italic 400 1em "ABeeZee"']);
   });
 
+  it("fetches the start-up faces alone while the splash shows", async () => {
+    fonts.resolveFontFamily("Roboto Slab", { fontWeight: 700 });
+    fonts.fetchStartUpFaces();
+    await settleAndIdle();
+    expect(asked.sort()).toEqual(['300 1em "Roboto"', '500 1em "Roboto"', '700 1em "Lato"']);
+    void fonts.loadRequestedFamilies();
+    await settleAndIdle();
+    expect(asked.slice(3)).toEqual(['700 1em "Roboto Slab"']);
+  });
+
   it("fetches a face again when it is asked for after its fetch failed", async () => {
     failFirst = true;
     void fonts.loadRequestedFamilies();

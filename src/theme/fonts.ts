@@ -157,8 +157,14 @@ const fetchedFaces = new Set<string>();
  */
 function fetchFaceFile(family: FontFamilyEntry, face: CatalogueFace): void {
   const key = faceKey(family, face);
+  if (fetchingFaceFiles) fetchFaceFileWhenIdle(family, face);
+}
+
+/** Fetches the file of a face once, when the browser is idle (see `fetchFaceFile`). */
+function fetchFaceFileWhenIdle(family: FontFamilyEntry, face: CatalogueFace): void {
+  const key = faceKey(family, face);
   const fonts = typeof document === "undefined" ? undefined : document.fonts;
-  if (!fetchingFaceFiles || fetchedFaces.has(key) || typeof fonts?.load !== "function") return;
+  if (fetchedFaces.has(key) || typeof fonts?.load !== "function") return;
   fetchedFaces.add(key);
   whenIdle(() => {
     fonts.load(`${face.italic ? "italic " : ""}${face.weight} 1em "${family.name}"`).catch(() => {
@@ -168,18 +174,26 @@ function fetchFaceFile(family: FontFamilyEntry, face: CatalogueFace): void {
 }
 
 /**
+ * Fetches the files of the start-up faces when the browser is idle, while the splash shows: the first
+ * screen may not have drawn all of them yet (an ad card's label comes with its ad), and the pages
+ * draw them as well (the title bars' medium weight).
+ */
+export function fetchStartUpFaces(): void {
+  for (const [name, weight] of START_UP_FACES) {
+    const family = findFontFamily(name);
+    if (family) fetchFaceFileWhenIdle(family, { weight, italic: false });
+  }
+}
+
+/**
  * Registers the other faces of every family asked for so far: for when the first screen is up. From
- * then on the files of the faces asked for are fetched when the browser is idle.
+ * then on the files of the faces asked for are fetched when the browser is idle (the start-up faces'
+ * too, where `fetchStartUpFaces` has not fetched them).
  */
 export function loadRequestedFamilies(): Promise<void> {
   if (!fetchingFaceFiles) {
     fetchingFaceFiles = true;
-    // The start-up faces too: the first screen may not have drawn all of them yet (an ad card's label
-    // comes with its ad), and the pages draw them as well (the title bars' medium weight).
-    for (const [name, weight] of START_UP_FACES) {
-      const family = findFontFamily(name);
-      if (family) fetchFaceFile(family, { weight, italic: false });
-    }
+    fetchStartUpFaces();
     for (const [key, pending] of requestedFaces) {
       const [family, face] = askedFaces.get(key) ?? [];
       if (family && face) void pending.then(() => fetchFaceFile(family, face));
