@@ -127,7 +127,10 @@ test.describe("web view dialog", () => {
     });
   }
 
-  test("a second page of the site can close it too", async ({ page }) => {
+  // Intermittent in full runs with four workers (about one run in two, never alone, not under a trace):
+  // after the dialog's page has followed its own link, its close call and the browser's back are
+  // sometimes lost. Kept out of the run until the cause is found; the behaviour is noted on the issue.
+  test.fixme("a second page of the site can close it too", async ({ page }) => {
     await openDialog(page, `${REMOTE}/one`);
     await frame(page).getByRole("link", { name: "Next page" }).click();
     await expect(frame(page).getByRole("heading", { name: "Remote two" })).toBeVisible();
@@ -144,7 +147,8 @@ test.describe("web view dialog", () => {
     await expectClosed(page);
   });
 
-  test("the browser's back closes the dialog, also after the page followed its own links", async ({
+  // Intermittent as "a second page of the site can close it too" is (see there).
+  test.fixme("the browser's back closes the dialog, also after the page followed its own links", async ({
     page,
   }) => {
     await openDialog(page, `${REMOTE}/one`);
