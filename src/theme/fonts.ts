@@ -107,12 +107,17 @@ export function matchCatalogueFace(family: FontFamilyEntry, weight = 400, italic
   return { weight: matched, italic: italic && family.italic && matched === 400 };
 }
 
-/** The faces asked for so far; the page keeps the registered faces for its whole life. */
-const requestedFaces = new Map<string, Promise<void>>();
+/** A face asked for: its family, itself, and the registration of its style sheet. */
+interface RequestedFace {
+  readonly family: FontFamilyEntry;
+  readonly face: CatalogueFace;
+  readonly pending: Promise<void>;
+}
+
+/** The faces asked for so far, by key; the page keeps the registered faces for its whole life. */
+const requestedFaces = new Map<string, RequestedFace>();
 /** The families of those faces. */
 const requestedFamilies = new Set<FontFamilyEntry>();
-/** The family and face of each face asked for, by key. */
-const askedFaces = new Map<string, readonly [FontFamilyEntry, CatalogueFace]>();
 
 /**
  * Registers a face with the page (once, however often it is asked for). Settles when its style sheet
@@ -121,18 +126,16 @@ const askedFaces = new Map<string, readonly [FontFamilyEntry, CatalogueFace]>();
 export function loadCatalogueFace(family: FontFamilyEntry, face: CatalogueFace): Promise<void> {
   const key = faceKey(family, face);
   requestedFamilies.add(family);
-  let pending = requestedFaces.get(key);
-  if (!pending) {
-    askedFaces.set(key, [family, face]);
-    const load = FACE_STYLE_SHEETS[key];
-    pending = (load ? load() : Promise.resolve()).then(
-      () => undefined,
-      () => {
-        requestedFaces.delete(key);
-      },
-    );
-    requestedFaces.set(key, pending);
-  }
+  const requested = requestedFaces.get(key);
+  if (requested) return requested.pending;
+  const load = FACE_STYLE_SHEETS[key];
+  const pending = (load ? load() : Promise.resolve()).then(
+    () => undefined,
+    () => {
+      requestedFaces.delete(key);
+    },
+  );
+  requestedFaces.set(key, { family, face, pending });
   return pending;
 }
 
@@ -194,9 +197,8 @@ export function loadRequestedFamilies(): Promise<void> {
   if (!fetchingFaceFiles) {
     fetchingFaceFiles = true;
     fetchStartUpFaces();
-    for (const [key, pending] of requestedFaces) {
-      const [family, face] = askedFaces.get(key) ?? [];
-      if (family && face) void pending.then(() => fetchFaceFile(family, face));
+    for (const { family, face, pending } of requestedFaces.values()) {
+      void pending.then(() => fetchFaceFile(family, face));
     }
   }
   return Promise.all(
