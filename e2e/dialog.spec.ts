@@ -33,6 +33,14 @@ async function openDialog(page: Page, address: string) {
   await page.goto(`e2e/harness/index.html?component=dialog&address=${encodeURIComponent(address)}`);
   await page.getByRole("button", { name: "Open dialog" }).click();
   await expect(page.getByTestId("routes")).toHaveText("routes: 2");
+  // A reader taps the page once the dialog stands still: a tap sent while it still grows into place
+  // lands where its target was a moment before.
+  await page.waitForFunction(() =>
+    document
+      .querySelector('[data-route-kind="dialog"] [data-route-box]')
+      ?.getAnimations()
+      .every((animation) => animation.playState === "finished"),
+  );
 }
 
 const dialog = (page: Page) => page.locator("[data-web-view-dialog]");
@@ -127,10 +135,7 @@ test.describe("web view dialog", () => {
     });
   }
 
-  // Intermittent in full runs with four workers (about one run in two, never alone, not under a trace):
-  // after the dialog's page has followed its own link, its close call and the browser's back are
-  // sometimes lost. Kept out of the run until the cause is found; the behaviour is noted on the issue.
-  test.fixme("a second page of the site can close it too", async ({ page }) => {
+  test("a second page of the site can close it too", async ({ page }) => {
     await openDialog(page, `${REMOTE}/one`);
     await frame(page).getByRole("link", { name: "Next page" }).click();
     await expect(frame(page).getByRole("heading", { name: "Remote two" })).toBeVisible();
@@ -147,8 +152,7 @@ test.describe("web view dialog", () => {
     await expectClosed(page);
   });
 
-  // Intermittent as "a second page of the site can close it too" is (see there).
-  test.fixme("the browser's back closes the dialog, also after the page followed its own links", async ({
+  test("the browser's back closes the dialog, also after the page followed its own links", async ({
     page,
   }) => {
     await openDialog(page, `${REMOTE}/one`);
