@@ -25,6 +25,11 @@ function whenDashboardUsable(timeout) {
           [...tile.querySelectorAll("img")].every((img) => img.complete && img.naturalWidth > 0),
         );
       if (dashboard && !moving && drawn && !document.querySelector("[data-splash]")) {
+        // The faces loaded by now, for the fonts' row (read here, in the frame itself, so that no
+        // later call of the driver lands in the long tasks counted after it).
+        window.__bench.facesAtUsable = [...document.fonts]
+          .filter((f) => f.status === "loaded")
+          .map((f) => [f.family, f.weight, f.style]);
         resolve(performance.now());
       } else if (performance.now() - started > timeout) {
         reject(new Error("The dashboard did not become usable."));
@@ -48,6 +53,8 @@ function whenSplashEnds() {
 
 /** The dev switch that keeps interstitials away: their loads fail, so none comes between the pages. */
 export const NO_INTERSTITIALS = "interstitial=fail";
+/** The dev switches that turn every ad off: interstitials, banners and native ad cards all fail to load. */
+export const NO_ADS = "interstitial=fail&banner=fail&native=fail";
 
 /**
  * Opens the app at `query` and waits for its dashboard. Returns the splash end and the moment the
@@ -55,10 +62,12 @@ export const NO_INTERSTITIALS = "interstitial=fail";
  *
  * With `interstitials` on, the simulated ads fill every request: the splash hands over through an
  * interstitial, which is closed by a tap as soon as it shows. Its pacing then keeps the next 30 s of
- * navigations free of interstitials. Otherwise the app is opened with `NO_INTERSTITIALS`.
+ * navigations free of interstitials. Otherwise the app is opened with `NO_INTERSTITIALS`, or with
+ * `NO_ADS` when `ads` is false.
  */
-export async function startApp(phone, base, query = "", { interstitials = false } = {}) {
-  const switches = [interstitials ? "" : NO_INTERSTITIALS, query].filter(Boolean).join("&");
+export async function startApp(phone, base, query = "", { interstitials = false, ads = true } = {}) {
+  const off = !ads ? NO_ADS : interstitials ? "" : NO_INTERSTITIALS;
+  const switches = [off, query].filter(Boolean).join("&");
   await phone.page.goto(`${base}${switches ? `?${switches}` : ""}`);
   const splashEnd = await phone.page.evaluate(whenSplashEnds);
   if (interstitials) await closeInterstitial(phone, 60_000);
@@ -97,6 +106,44 @@ export function tilesInView(phone) {
       return [{ x: r.left + r.width / 2, y: r.top + r.height / 2, title: tile.textContent.trim() }];
     });
   });
+}
+
+/**
+ * Scrolls the dashboard until the tile of the page `route` is mounted, brings it to the middle of the
+ * screen and gives its centre as `{ x, y, title }` (tiles mount as they near the viewport, so one far
+ * down is not in the document before the dashboard is scrolled to it).
+ */
+export async function scrollToTile(phone, route) {
+  const tile = await phone.page.evaluate(async (route) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    const layer = [...document.querySelectorAll("[data-route-id]")].filter((l) => !l.inert).at(-1);
+    const scroller = layer?.querySelector("[data-dashboard-scroll]");
+    if (!scroller) return undefined;
+    const find = () => layer.querySelector(`[data-page-tile="${CSS.escape(route)}"]`);
+    let tile = find();
+    if (!tile) {
+      scroller.scrollTop = 0;
+      await frame();
+      await frame();
+      tile = find();
+    }
+    while (!tile && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      scroller.scrollTop += Math.round(scroller.clientHeight * 0.75);
+      await frame();
+      await frame();
+      tile = find();
+    }
+    if (!tile) return undefined;
+    tile.scrollIntoView({ block: "center" });
+    await frame();
+    await frame();
+    const r = tile.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2, title: tile.textContent.trim() };
+  }, route);
+  if (!tile) throw new Error(`The dashboard has no tile of ${route}.`);
+  // Let the tiles brought into view draw their images before the tap.
+  await dashboardUsableAgain(phone);
+  return tile;
 }
 
 /**

@@ -103,3 +103,12 @@ export function referenceData(data = appData()) {
     drawerEntries: (data.drawer?.entries ?? []).filter((entry) => entry.kind !== "divider").length,
   };
 }
+
+/** The routes of the start dashboard's page tiles, in its order (ad cards left out). */
+export function dashboardTileRoutes(data = appData()) {
+  const entries = new Map(data.routes.map((entry) => [entry.page.route, entry]));
+  const dashboard = entries.get(data.startRoute)?.page;
+  return (dashboard?.items ?? []).flatMap(({ source, key }) =>
+    entries.get(source)?.tiles?.[key]?.kind === "pageTile" ? [source] : [],
+  );
+}

@@ -17,7 +17,7 @@ export const SLOW_NETWORK = {
  * frame the frame after its load (absolute times: timeOrigin + now).
  */
 function recorders() {
-  const bench = { longtasks: [], touchEnds: [], loaded: undefined };
+  const bench = { longtasks: [], touchStarts: [], touchEnds: [], loaded: undefined };
   Object.defineProperty(window, "__bench", { value: bench, configurable: true });
   try {
     new PerformanceObserver((list) => {
@@ -36,15 +36,21 @@ function recorders() {
     );
   } else {
     // And the first frame drawn after each touch end (its rendering starts once the tap's handlers,
-    // the click's too, have run): where the press shows.
+    // the click's too, have run): where the press shows. Passive, so that no scroll waits for them.
     bench.pressFrames = [];
+    const options = { capture: true, passive: true };
+    addEventListener(
+      "touchstart",
+      (event) => bench.touchStarts.push(performance.timeOrigin + event.timeStamp),
+      options,
+    );
     addEventListener(
       "touchend",
       (event) => {
         bench.touchEnds.push(performance.timeOrigin + event.timeStamp);
         requestAnimationFrame(() => bench.pressFrames.push(performance.timeOrigin + performance.now()));
       },
-      true,
+      options,
     );
   }
 }
@@ -98,9 +104,4 @@ export async function heapAfterGc(cdp) {
   };
 }
 
-export const median = (values) => {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+export { median } from "./stats.mjs";

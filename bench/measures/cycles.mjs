@@ -1,11 +1,12 @@
-// Memory over open-and-back cycles of custom pages: the JS heap after a full collection, the
+// Memory over open-and-back cycles of every tile's page: the JS heap after a full collection, the
 // renderer's DOM counters, and the number of live objects of each of the app's own classes (from a
-// heap snapshot; compiled code and the browser's timing entries are left out), after the first cycle
-// and after the last.
+// heap snapshot; compiled code and the browser's timing entries are left out), after each round over
+// the tiles, the first round's against the last's.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { dashboardUsableAgain, openTile, startApp, systemBack, tilesInView } from "../lib/app.mjs";
+import { dashboardUsableAgain, openTile, scrollToTile, startApp, systemBack } from "../lib/app.mjs";
+import { dashboardTileRoutes } from "../lib/appUnderBench.mjs";
 import { heapAfterGc, newPhone } from "../lib/phone.mjs";
 
 const SRC = fileURLToPath(new URL("../../src/", import.meta.url));
@@ -58,7 +59,9 @@ async function clearTimingEntries(phone) {
         performance.clearMeasures();
         if (window.__bench) {
           window.__bench.longtasks.length = 0;
+          window.__bench.touchStarts.length = 0;
           window.__bench.touchEnds.length = 0;
+          window.__bench.pressFrames?.splice(0);
         }
       })
       .catch(() => {});
@@ -74,28 +77,49 @@ async function sample(phone, classes) {
   return { ...memory, own, ownTotal: [...own.values()].reduce((a, b) => a + b, 0) };
 }
 
+/** The open-and-back cycles of `cycles`, in whole rounds over `tiles` tiles, two rounds at the least. */
+export function roundsFor(cycles, tiles) {
+  return Math.max(2, Math.ceil(cycles / Math.max(1, tiles)));
+}
+
 /**
- * Starts the app on `base` (a build that keeps class names) and opens a guide page and goes back
- * `cycles` times, taking the tiles in view in turn. Returns the samples after the first and the last.
+ * Starts the app on `base` (a build that keeps class names) and opens every tile's page of the start
+ * dashboard and goes back, in its order, round after round: `cycles` opens in whole rounds over the
+ * tiles, two rounds at the least. Samples after each round; the first round's, after every page has
+ * been opened once, is the one the last is compared with. Returns `{ first, last, rounds, grown,
+ * classes, tiles, cycles }`, `rounds` every round's sample.
  */
 export async function openAndBackCycles(browser, base, cycles) {
   const classes = appClassNames();
+  const routes = dashboardTileRoutes();
+  if (routes.length === 0) throw new Error("The start dashboard has no page tiles.");
+  const rounds = roundsFor(cycles, routes.length);
   const phone = await newPhone(browser);
   try {
     await startApp(phone, base);
-    const tiles = await tilesInView(phone);
-    let first;
-    for (let i = 0; i < cycles; i++) {
-      await openTile(phone, tiles[i % tiles.length]);
-      await systemBack(phone);
-      await dashboardUsableAgain(phone);
-      if (i === 0) first = await sample(phone, classes);
+    const samples = [];
+    for (let round = 0; round < rounds; round++) {
+      for (const route of routes) {
+        await openTile(phone, await scrollToTile(phone, route));
+        await systemBack(phone);
+        await dashboardUsableAgain(phone);
+      }
+      samples.push(await sample(phone, classes));
     }
-    const last = await sample(phone, classes);
+    const [first] = samples;
+    const last = samples.at(-1);
     const grown = [...last.own]
       .map(([name, count]) => [name, count - (first.own.get(name) ?? 0)])
       .filter(([, more]) => more > 0);
-    return { first, last, grown, classes: classes.size };
+    return {
+      first,
+      last,
+      rounds: samples,
+      grown,
+      classes: classes.size,
+      tiles: routes.length,
+      cycles: rounds * routes.length,
+    };
   } finally {
     await phone.close();
   }

@@ -1,8 +1,9 @@
 // First paint of the launch screen: the app's splash against a static page of the same image and
-// logo, on the plain and on the slow network.
+// logo, on the plain and on the slow network, each on a phone of its own.
 import { firstContentfulPaint, newPhone } from "../lib/phone.mjs";
 
-async function fcpOf(browser, address, network) {
+/** The first contentful paint of `address` on a new phone, in ms; on `network` if given. */
+export async function firstPaintOf(browser, address, network) {
   const phone = await newPhone(browser, { network });
   try {
     await phone.page.goto(address, { waitUntil: "commit" });
@@ -10,11 +11,4 @@ async function fcpOf(browser, address, network) {
   } finally {
     await phone.close();
   }
-}
-
-/** One run: `{ app, reference }` first contentful paints in ms, on `network` if given. */
-export async function firstPaintRun(browser, base, network) {
-  const reference = await fcpOf(browser, `${base}bench/splash.html`, network);
-  const app = await fcpOf(browser, `${base}?interstitial=fail`, network);
-  return { app, reference };
 }

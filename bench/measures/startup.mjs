@@ -1,5 +1,6 @@
 // What the app loads before its dashboard is usable (script and style bytes, gzipped; font files and
-// faces), the long tasks from the splash's end until then, and the heap once started.
+// faces), the long tasks from the splash's end until then and until 5 s after (their count and total
+// blocking time), and the heap once started.
 import { gzipSync } from "node:zlib";
 import { startApp } from "../lib/app.mjs";
 import { heapAfterGc, newPhone } from "../lib/phone.mjs";
@@ -27,9 +28,11 @@ function facesOnScreen() {
       .trim()
       .replace(/^["']|["']$/g, "")} ${w} ${style}`;
   };
-  const loaded = [...document.fonts]
-    .filter((f) => f.status === "loaded")
-    .map((f) => face(f.family, f.weight, f.style));
+  // The faces loaded when the dashboard became usable (noted in that frame), else those loaded now.
+  const atUsable =
+    window.__bench?.facesAtUsable ??
+    [...document.fonts].filter((f) => f.status === "loaded").map((f) => [f.family, f.weight, f.style]);
+  const loaded = atUsable.map(([family, weight, style]) => face(family, weight, style));
   const drawn = new Set();
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -71,8 +74,27 @@ export async function startupRun(browser, base, query = "") {
   }
 }
 
+/** How long after the dashboard is usable its long tasks are still counted. */
+export const SETTLE_MS = 5000;
+
+/**
+ * The long tasks (`[start, duration]`, ms) from `from` to `to`: how many went over 50 ms and the total
+ * blocking time, each task's time past its first 50 ms.
+ */
+export function blocking(longtasks, from, to) {
+  const these = longtasks.filter(([start, duration]) => start >= from && start < to && duration > 50);
+  return { count: these.length, blockingMs: these.reduce((sum, [, duration]) => sum + duration - 50, 0) };
+}
+
 async function measureStart(phone, base, query) {
   const started = await startApp(phone, base, query);
+  // Nothing of the driver's runs on the page meanwhile: its own calls would count as the page's tasks.
+  await phone.page.waitForTimeout(SETTLE_MS);
+  const settled = blocking(
+    await phone.page.evaluate(() => window.__bench.longtasks),
+    started.splashEnd,
+    started.usable + SETTLE_MS,
+  );
   const resources = await phone.page.evaluate(resourcesBy, started.usable);
   const faces = await phone.page.evaluate(facesOnScreen);
   let scriptStyle = 0;
@@ -86,6 +108,8 @@ async function measureStart(phone, base, query) {
     startMs: started.usable - started.splashEnd,
     longestTaskMs: longest,
     longTasks: started.longtasks.length,
+    settledLongTasks: settled.count,
+    settledBlockingMs: settled.blockingMs,
     scriptStyleBytes: scriptStyle,
     fontBytes: fonts.reduce((sum, r) => sum + Math.max(r.encoded, r.decoded), 0),
     fontFiles: fonts.map((r) => new URL(r.url).pathname.split("/").pop()),
