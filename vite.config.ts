@@ -8,6 +8,8 @@ import { bundlePort, bundleServerPort, bundleSources, checkedBundleOrigin } from
 import { installableApp } from "./tools/installable/buildPlugins.ts";
 import type { BundleDocument } from "./tools/installable/bundleDocuments.ts";
 import { inlineStartStyle } from "./tools/page/inlineStartStyle.ts";
+import { OFFLINE_PICTURES_SCRIPT } from "./tools/pictures/offlinePictures.ts";
+import { screenPictures } from "./tools/pictures/picturesPlugin.ts";
 import { serverHardening } from "./tools/server/hardening.ts";
 import { pageAddresses } from "./tools/server/pages.ts";
 import { portSetting } from "./tools/server/port.ts";
@@ -40,6 +42,8 @@ export default defineConfig(({ command, mode, isPreview }) => {
       : undefined;
   // The bundle's documents as built, for the app's worker, which keeps copies of what the app reads.
   let bundleDocuments: readonly BundleDocument[] = [];
+  // The tiles', splash's and logo's copies for the screen, made by the build (none in the dev server).
+  const pictures = screenPictures(dir, data);
   return {
     // The crash SDK's debug logging and tracing code are left out of the bundle.
     define: { __SENTRY_DEBUG__: "false", __SENTRY_TRACING__: "false" },
@@ -52,6 +56,8 @@ export default defineConfig(({ command, mode, isPreview }) => {
       pageAddresses(),
       react(),
       appFolder(dir, app),
+      // After the app folder's: its first paint then draws the pictures' copies.
+      pictures,
       // The bundle's documents on an origin of their own: its server beside the app's, its build in
       // dist/bundle/.
       bundleHost({
@@ -78,7 +84,17 @@ export default defineConfig(({ command, mode, isPreview }) => {
       inlineStartStyle(),
       // The manifest and the offline service worker (built only, never in the dev server).
       ...(command === "build" && data !== undefined
-        ? installableApp(data, { setting: bundleOrigin, documents: () => bundleDocuments })
+        ? installableApp(
+            data,
+            { setting: bundleOrigin, documents: () => bundleDocuments },
+            {
+              script: OFFLINE_PICTURES_SCRIPT,
+              kept: () => {
+                const built = pictures.built();
+                return new Set([...(built?.replaced ?? []), ...(built?.files.keys() ?? [])]);
+              },
+            },
+          )
         : []),
     ],
     base: "./",

@@ -3,3 +3,9 @@ declare module "virtual:app-definition" {
   const data: import("../definition/appData").AppData;
   export default data;
 }
+
+/** The copies the build made of the pictures the app draws, by asset path (tools/pictures/). */
+declare module "virtual:app-pictures" {
+  const pictures: Readonly<Record<string, import("../platform/assets/assets").PictureForms>>;
+  export default pictures;
+}

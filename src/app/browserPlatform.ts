@@ -1,5 +1,6 @@
 import { SimulatedAdsPlatform } from "../platform/ads/ads.simulated";
 import { SimulatedAnalyticsSdk, SimulatedFirebase } from "../platform/analytics/analytics.simulated";
+import type { PictureForms } from "../platform/assets/assets";
 import { BrowserAssetBundle } from "../platform/assets/assets.browser";
 import { BrowserBackgroundWorkers } from "../platform/backgroundWorker/backgroundWorker.browser";
 import { BrowserDeviceInfo } from "../platform/device/device.browser";
@@ -31,6 +32,8 @@ export interface BrowserPlatformOptions {
   readonly serviceHosts?: readonly string[];
   /** The asset bundle's root address: by default this build's (`VITE_BUNDLE_ORIGIN`, see bundleOrigin.ts). */
   readonly bundleRoot?: string;
+  /** The copies this build made of the pictures the app draws (tools/pictures/). */
+  readonly pictures?: Readonly<Record<string, PictureForms>>;
 }
 
 /** The browser's platform, with the parts the composition root sets up further. */
@@ -95,7 +98,10 @@ export function createBrowserPlatform(
     systemBack,
     pageAddress,
     // Documents from the bundle's own origin; the pictures the app draws from its own.
-    assets: new BrowserAssetBundle({ bundleRoot: options.bundleRoot ?? currentBundleRoot() }),
+    assets: new BrowserAssetBundle({
+      bundleRoot: options.bundleRoot ?? currentBundleRoot(),
+      pictures: options.pictures,
+    }),
     analyticsSdk: new SimulatedAnalyticsSdk(switches.platform, output.devLog),
     firebase: new SimulatedFirebase(switches.firebase),
     workers: new BrowserBackgroundWorkers(),

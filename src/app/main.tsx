@@ -1,4 +1,5 @@
 import appData from "virtual:app-definition";
+import pictures from "virtual:app-pictures";
 import { createRoot } from "react-dom/client";
 import { initialiseAds } from "../ads/initialiseAds";
 import { defineApp } from "../definition/defineApp";
@@ -37,7 +38,11 @@ const app = defineApp(appData, { statsSigningKey: import.meta.env.VITE_STATS_SIG
 const serviceHosts = [appData.stats.serverUrl, appData.crashReporting.dsn].flatMap(
   (address) => hostOf(address) ?? [],
 );
-const platform = createBrowserPlatform(window.location, { serviceHosts, appName: appData.appName });
+const platform = createBrowserPlatform(window.location, {
+  serviceHosts,
+  appName: appData.appName,
+  pictures,
+});
 // The host's native ad factory, which lays out the simulated platform's native ads.
 platform.ads.registerNativeAdFactory(NATIVE_AD_FACTORY_ID, lazyNativeAdFactory);
 // A right-to-left locale's style mirroring and the runtime's texts in its language load beside

@@ -197,5 +197,6 @@ export function generatedAssets(app: GeneratedApp, assets: AssetBundlePort): Ass
     url: (path) => assets.url(app.bundlePath(path)),
     loadText: (path) => assets.loadText(app.bundlePath(path)),
     exists: (path) => assets.exists(app.bundlePath(path)),
+    pictureForms: (path) => assets.pictureForms?.(app.bundlePath(path)),
   };
 }

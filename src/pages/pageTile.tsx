@@ -8,6 +8,7 @@ import { argbToCss } from "../theme/colorScheme";
 import { useNavigator } from "../toolkit/navigator";
 import { CAPTION_BREAK_ATTRIBUTE, CAPTION_FIT_PROPERTY, useCaptionFit } from "./captionFit";
 import { startPageDocument } from "./pageDocumentStart";
+import { pictureSources } from "./pictureForms";
 import { CAPTION_MIN_HEIGHT, CAPTION_TITLE_GAP, tileCardStyle } from "./tileCardStyle";
 import { createTileRipple, RIPPLE_HOST_CLASS, TILE_RIPPLE_RULES } from "./tileRipple";
 
@@ -166,7 +167,7 @@ export function PageTileView({ tile }: { tile: PageTile }) {
   const card = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLSpanElement>(null);
   useCaptionFit(card, title, CAPTION_SPACING);
-  const source = platform.assets.url(tile.image);
+  const { src: source, sources } = pictureSources(platform.assets, tile.image);
   useEffect(() => {
     // A picture that fails to load or decode shows the card's colour; nothing more to do about it here.
     if (source) picture.current?.decode?.().catch(() => {});
@@ -217,15 +218,21 @@ export function PageTileView({ tile }: { tile: PageTile }) {
           void tracker.openPage(tile.page, navigator, { tap: true });
         }}
       >
-        <img
-          ref={picture}
-          src={source}
-          alt=""
-          loading="eager"
-          decoding="async"
-          draggable={false}
-          style={PICTURE_STYLE}
-        />
+        {/* The copies made for the screen first, the picture itself the fallback. */}
+        <picture style={{ display: "contents" }}>
+          {sources.map((s) => (
+            <source key={s.type} type={s.type} srcSet={s.srcSet} sizes={s.sizes} />
+          ))}
+          <img
+            ref={picture}
+            src={source}
+            alt=""
+            loading="eager"
+            decoding="async"
+            draggable={false}
+            style={PICTURE_STYLE}
+          />
+        </picture>
         <div data-tile-caption="" style={{ ...CAPTION_STYLE, backgroundColor: argbToCss(tile.captionColor) }}>
           <span
             ref={title}

@@ -9,6 +9,7 @@ import { useStartPagePreparation } from "../runtime/startPagePreparation";
 import { SPLASH_DELAYS, SplashDelays, type SplashDelaysSubscription } from "../services/splashDelays";
 import { argbToCss } from "../theme/colorScheme";
 import { useNavigator } from "../toolkit/navigator";
+import { backgroundImageSet, pictureSources, SPLASH_COPIES_MAX_WIDTH } from "./pictureForms";
 import { computeIndicatorAnchor } from "./splashAnchor";
 import {
   FIRST_PAINT_ID,
@@ -118,6 +119,19 @@ export function SplashScreen({ splash, startPage }: SplashScreenProps) {
   useEffect(() => () => document.getElementById(FIRST_PAINT_ID)?.remove(), []);
 
   const anchor = computeIndicatorAnchor(width, height, splash);
+  // The same copies the page's first paint drew (tools/pictures/), so the hand-over loads nothing again.
+  const { assets } = platform;
+  const background = assets.url(splash.backgroundImage);
+  const backgroundCopies = backgroundImageSet(
+    assets.pictureForms?.(splash.backgroundImage),
+    background,
+    (p) => assets.url(p),
+  );
+  const logo = pictureSources(assets, splash.logoImage);
+  // The logo as the first paint drew it (its copy embedded in the page): the same image, at once.
+  const [firstPaintLogo] = useState(
+    () => document.getElementById(FIRST_PAINT_ID)?.querySelector("img")?.currentSrc || undefined,
+  );
   return (
     // The screen's one landmark, which holds the indicator (the logo and image are decoration).
     <Box
@@ -128,7 +142,10 @@ export function SplashScreen({ splash, startPage }: SplashScreenProps) {
         position: "absolute",
         inset: 0,
         overflow: "hidden",
-        backgroundImage: cssUrl(platform.assets.url(splash.backgroundImage)),
+        backgroundImage: cssUrl(background),
+        ...(backgroundCopies && {
+          [`@media (max-width: ${SPLASH_COPIES_MAX_WIDTH}px)`]: { backgroundImage: backgroundCopies },
+        }),
         backgroundPosition: "center",
         backgroundSize: "cover",
         backgroundRepeat: "no-repeat",
@@ -152,22 +169,27 @@ export function SplashScreen({ splash, startPage }: SplashScreenProps) {
           sx={{ ...stillBoxTurningRing, color: argbToCss(splash.indicatorColor) }}
         />
       </Box>
-      <Box
-        component="img"
-        data-splash-logo=""
-        src={platform.assets.url(splash.logoImage)}
-        alt=""
-        sx={{
-          position: "absolute",
-          left: "50%",
-          top: "50%",
-          width: SPLASH_LOGO_SIZE,
-          height: SPLASH_LOGO_SIZE,
-          marginLeft: `${-SPLASH_LOGO_SIZE / 2}px`,
-          marginTop: `${-SPLASH_LOGO_SIZE / 2}px`,
-          objectFit: "contain",
-        }}
-      />
+      <picture style={{ display: "contents" }}>
+        {(firstPaintLogo ? [] : logo.sources).map((s) => (
+          <source key={s.type} type={s.type} srcSet={s.srcSet} />
+        ))}
+        <Box
+          component="img"
+          data-splash-logo=""
+          src={firstPaintLogo ?? logo.src}
+          alt=""
+          sx={{
+            position: "absolute",
+            left: "50%",
+            top: "50%",
+            width: SPLASH_LOGO_SIZE,
+            height: SPLASH_LOGO_SIZE,
+            marginLeft: `${-SPLASH_LOGO_SIZE / 2}px`,
+            marginTop: `${-SPLASH_LOGO_SIZE / 2}px`,
+            objectFit: "contain",
+          }}
+        />
+      </picture>
     </Box>
   );
 }

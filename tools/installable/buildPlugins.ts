@@ -34,6 +34,17 @@ export interface InstallableBundle {
   readonly documents: () => readonly BundleDocument[];
 }
 
+/**
+ * The pictures the app draws from copies made for the screen (tools/pictures/): their originals and
+ * copies, which `offline-pictures.js` keeps (one copy a picture) instead of the precache.
+ */
+export interface InstallablePictures {
+  /** The script the worker imports, kept by the build's pictures plugin. */
+  readonly script: string;
+  /** Asked once the build has written its files: the paths the precache leaves to that script. */
+  readonly kept: () => ReadonlySet<string>;
+}
+
 /** What one build found in its output, for the precache list made after it is written. */
 interface BuildFindings {
   fonts: FontChoice;
@@ -129,6 +140,7 @@ function findingsPlugin(findings: BuildFindings, assetBundle: InstallableBundle)
 export function installableApp(
   data: AppData,
   assetBundle: InstallableBundle = { setting: { kind: "one-host" }, documents: () => [] },
+  pictures?: InstallablePictures,
 ): Plugin[] {
   const findings: BuildFindings = {
     fonts: { keep: new Set(), drop: new Set() },
@@ -149,7 +161,8 @@ export function installableApp(
       devOptions: { enabled: false },
       workbox: {
         // First, so that its answers to the app's own requests for the bundle's documents come first.
-        importScripts: [BUNDLE_DOCUMENTS_SCRIPT],
+        // The pictures' keeper next, before the precache's own answers.
+        importScripts: [BUNDLE_DOCUMENTS_SCRIPT, ...(pictures ? [pictures.script] : [])],
         globPatterns: [...PRECACHE_GLOBS],
         globIgnores: [...PRECACHE_IGNORES],
         // Every file gets its content digest first (not only those outside `assets/`: the promotion's
@@ -158,7 +171,9 @@ export function installableApp(
         manifestTransforms: [
           (entries) => ({
             manifest: reviseUnhashed(
-              filterPrecache(entries, findings.fonts, findings.harnessOnly),
+              filterPrecache(entries, findings.fonts, findings.harnessOnly).filter(
+                (entry) => !pictures?.kept().has(entry.url.replace(/^\.?\//, "")),
+              ),
               findings.hashed,
             ),
             warnings: [],

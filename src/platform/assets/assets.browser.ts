@@ -1,4 +1,4 @@
-import type { AssetBundlePort } from "./assets";
+import type { AssetBundlePort, PictureForms } from "./assets";
 
 /** The element the app's own page starts from; a document holding it is the app shell, not an asset. */
 export const APP_SHELL_MARKER = '<div id="root">';
@@ -12,6 +12,8 @@ export interface BrowserAssetOptions {
    */
   readonly bundleRoot?: string;
   readonly fetch?: typeof fetch;
+  /** The copies the build made of the pictures the app draws (path → forms); none by default. */
+  readonly pictures?: Readonly<Record<string, PictureForms>>;
 }
 
 /** Whether `path` names a document of the bundle (or the bundle's root, or one of its folders). */
@@ -35,11 +37,17 @@ export class BrowserAssetBundle implements AssetBundlePort {
   readonly #base: string;
   readonly #bundleRoot: string;
   readonly #fetch: typeof fetch;
+  readonly #pictures: Readonly<Record<string, PictureForms>>;
 
   constructor(options: BrowserAssetOptions = {}) {
     this.#base = options.baseUrl ?? new URL(import.meta.env.BASE_URL, document.baseURI).href;
     this.#bundleRoot = options.bundleRoot ?? this.#base;
     this.#fetch = options.fetch ?? ((...args) => fetch(...args));
+    this.#pictures = options.pictures ?? {};
+  }
+
+  pictureForms(path: string): PictureForms | undefined {
+    return Object.hasOwn(this.#pictures, path) ? this.#pictures[path] : undefined;
   }
 
   /** The asset's address; a leading "/" is dropped so that every path stays inside the bundle. */
