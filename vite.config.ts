@@ -8,6 +8,7 @@ import { bundlePort, bundleServerPort, bundleSources, checkedBundleOrigin } from
 import { installableApp } from "./tools/installable/buildPlugins.ts";
 import type { BundleDocument } from "./tools/installable/bundleDocuments.ts";
 import { inlineStartStyle } from "./tools/page/inlineStartStyle.ts";
+import { startAfterFirstFrame } from "./tools/page/startAfterFirstFrame.ts";
 import { OFFLINE_PICTURES_SCRIPT } from "./tools/pictures/offlinePictures.ts";
 import { screenPictures } from "./tools/pictures/picturesPlugin.ts";
 import { serverHardening } from "./tools/server/hardening.ts";
@@ -50,7 +51,10 @@ export default defineConfig(({ command, mode, isPreview }) => {
     // The app's build settings (the statistics signing key) are the app folder's.
     envDir: dir,
     plugins: [
-      // First: it guards every request and sets the protective headers and the page's policy.
+      // The built page's entry script after its first frame; before the hardening, which lists the
+      // page's inline scripts by hash in its policy.
+      startAfterFirstFrame(),
+      // It guards every request and sets the protective headers and the page's policy.
       serverHardening(bundleSources(bundleOrigin, "127.0.0.1")),
       // Right after the guard: a missing file gets 404, a page's own address the app's page.
       pageAddresses(),

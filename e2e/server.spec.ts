@@ -3,6 +3,7 @@
 // its own policy; the headers are on what the server answers, and no source map is served. The
 // bundle's documents come from an origin of their own, under policies of their own, readable by the
 // app's origin only.
+import { createHash } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
@@ -128,6 +129,7 @@ test("the services console shows entries as they arrive, under its own policy", 
 
 test("the app's page and the console carry the protective headers", async ({ request }) => {
   const app = await headersOf(request, "./");
+  const page = await (await request.get("./")).text();
   const services = await headersOf(request, "__services/");
   for (const { headers } of [app, services]) {
     expect(headers).toMatchObject({
@@ -142,7 +144,12 @@ test("the app's page and the console carry the protective headers", async ({ req
     expect(directives(headers["content-security-policy"] ?? "")["frame-ancestors"]).toEqual(["'self'"]);
   }
   const appPolicy = directives(app.headers["content-security-policy"]!);
-  expect(appPolicy["script-src"]).toEqual(["'self'"]);
+  // The app's own files, and the page's one inline script (the starter of its entry) by its hash.
+  const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash("sha256").update(code!).digest("base64")}'`,
+  );
+  expect(inline).toHaveLength(1);
+  expect(appPolicy["script-src"]).toEqual(["'self'", ...inline]);
   expect(appPolicy["object-src"]).toEqual(["'none'"]);
   // The bundle's origin is framed and read.
   const bundleOrigin = new URL(BUNDLE).origin;
@@ -236,7 +243,8 @@ test("only the app's origin reads what the bundle's origin answers", async ({ pa
 
 test("the build's scripts name no source map, and none is served", async ({ request }) => {
   const html = await (await request.get("./")).text();
-  const script = /<script[^>]*\ssrc="(?:\.\/)?([^"]+\.js)"/.exec(html)?.[1];
+  // The entry, as the page's starter names it.
+  const script = /\bs\.src="(?:\.\/)?([^"]+\.js)"/.exec(html)?.[1];
   expect(script).toBeDefined();
   const code = await request.get(script!);
   expect(code.status()).toBe(200);
