@@ -258,9 +258,9 @@ export function details({ runs, cycles, taps, errors, many, appName }) {
     (r) => `${f0(r.app?.startMs)}/${f0(r.many?.startMs)}`,
   );
   each(
-    "long tasks after the splash until usable (count, longest ms); until usable + 5 s (count > 50 ms, blocking ms)",
+    "long tasks after the splash: until usable count/longest ms, until usable + 5 s count over 50 ms/blocking ms",
     (r) => r.app,
-    (v) => `${v.longTasks}, ${f0(v.longestTaskMs)}; ${v.settledLongTasks}, ${f0(v.settledBlockingMs)}`,
+    (v) => `${v.longTasks}/${f0(v.longestTaskMs)} ${v.settledLongTasks}/${f0(v.settledBlockingMs)}`,
   );
   const vsyncs = (v) => `${v.missed}/${v.vsyncs}`;
   each(
