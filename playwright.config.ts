@@ -12,6 +12,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   failOnFlakyTests: !!process.env.CI,
   reporter: [["list"]],
+  // Reference images are named by the test's own names, the same on every machine.
+  snapshotPathTemplate: "{testDir}/{testFileName}-snapshots/{arg}{ext}",
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
