@@ -3,7 +3,7 @@
 // that drive each into its other outcomes.
 import { expect, type Page, test } from "@playwright/test";
 import { openFromDashboard, PAGES, pageSettled, systemBack, topLayer } from "./fixtures/links/app";
-import { betweenMoves, stillAfter } from "./fixtures/waits";
+import { betweenMoves, entryRan, stillAfter } from "./fixtures/waits";
 
 const interstitial = (page: Page) => page.getByRole("dialog", { name: "Test ad: interstitial" });
 const dashboard = (page: Page) => page.getByRole("main", { name: "Dashboard page" });
@@ -14,6 +14,7 @@ const banners = (page: Page) => topLayer(page).getByRole("region", { name: "Test
 async function launch(page: Page, query = "") {
   await page.clock.install();
   await page.goto(`./?pingAnswer=empty${query}`);
+  await entryRan(page);
   await page.clock.runFor(5_500);
 }
 
@@ -86,6 +87,7 @@ test("a ping's delay that answers before a slow ads SDK holds from launch: 35 s 
 }) => {
   await page.clock.install();
   await page.goto("./?platform=android&adsInit=slow&pingAnswer=interstitial-delay-60s");
+  await entryRan(page);
   // The SDK's 3-second bound, then the longest local splash.
   await page.clock.runFor(3_000 + 5_500);
   await interstitial(page).getByRole("button", { name: "Close ad" }).click();
@@ -152,6 +154,7 @@ test("an Android phone below API level 20 shows no ad at all", async ({ page }) 
 test("an ads SDK that never answers holds the first screen for 3 seconds only", async ({ page }) => {
   await page.clock.install();
   await page.goto("./?adsInit=hang&interstitial=fail");
+  await entryRan(page);
   await page.clock.runFor(2_500);
   await expect(page.locator("[data-splash]")).toHaveCount(0);
   await page.clock.runFor(1_000);

@@ -5,7 +5,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openFromDashboard, PAGES, pageSettled, systemBack, topLayer } from "./fixtures/links/app";
 import { PHONE_VIEWPORTS } from "./fixtures/viewports";
-import { stillAfter } from "./fixtures/waits";
+import { entryRan, stillAfter } from "./fixtures/waits";
 
 // Long enough that a tap right after a refresh is checked well before the next one.
 const PERIOD_S = 6;
@@ -24,6 +24,7 @@ async function launch(page: Page, query: string) {
   });
   await page.clock.install();
   await page.goto(`./?pingAnswer=empty&promoEvery=${PERIOD_S}&${query}`);
+  await entryRan(page);
   await page.clock.runFor(5_500);
   return devLog;
 }

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { entryRan } from "./fixtures/waits";
 
 test("the built app starts at phone size and reaches the start route with a clean console", async ({
   page,
@@ -13,6 +14,7 @@ test("the built app starts at phone size and reaches the start route with a clea
   });
   await page.clock.install();
   await page.goto("./");
+  await entryRan(page);
   await page.clock.runFor(6_000);
   // The splash hands over through the first interstitial.
   await page

@@ -2,6 +2,7 @@
 // launch ping, the ping on return to the foreground, crash reports through the real crash SDK, and the
 // remote settings of the ping's answer acting on the running app.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { entryRan } from "./fixtures/waits";
 
 interface Entry {
   readonly kind: string;
@@ -125,6 +126,7 @@ test("a server that never answers holds neither the start nor the next ping", as
   const printed: string[] = [];
   page.on("console", (message) => printed.push(message.text()));
   await page.goto(`./?pingAnswer=never-answers&interstitial=fail&${marker()}`);
+  await entryRan(page);
   await page.clock.runFor(6_000);
   await expect(page.getByRole("main", { name: "Dashboard page" })).toBeVisible();
   await page.clock.runFor(30_000);

@@ -35,7 +35,8 @@ describe("the starter", () => {
     let now = 0;
     const fakeWindow = {
       document: {
-        createElement: () => ({ type: "", src: "", crossOrigin: "" }),
+        documentElement: { setAttribute: () => {} },
+        createElement: () => ({ type: "", src: "", crossOrigin: "", onload: null }),
         head: { appendChild: (script: { type: string; src: string }) => added.push(script) },
       },
       requestAnimationFrame: (run: () => void) => {

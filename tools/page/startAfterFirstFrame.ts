@@ -7,6 +7,14 @@ import type { Plugin } from "vite";
 export const FIRST_FRAME_BOUND_MS = 100;
 
 /**
+ * The attribute the page's root element gets once the entry has run (its module script's load
+ * event). The page's load event may come before the entry is even fetched, so this is the moment from
+ * which the app's own timers run (the browser tests wait for it before they move a clock of their
+ * own on).
+ */
+export const ENTRY_RAN_ATTRIBUTE = "data-entry-ran";
+
+/**
  * The inline script that adds a module script for `src` after the first frame. A page that draws no
  * frame (opened hidden, where animation frames never come) starts it after FIRST_FRAME_BOUND_MS.
  */
@@ -14,6 +22,7 @@ export function starterScript(src: string): string {
   return (
     "(function(){var started=false;function start(){if(started)return;started=true;" +
     'var s=document.createElement("script");s.type="module";s.crossOrigin="anonymous";' +
+    `s.onload=function(){document.documentElement.setAttribute(${JSON.stringify(ENTRY_RAN_ATTRIBUTE)},"")};` +
     `s.src=${JSON.stringify(src)};document.head.appendChild(s)}` +
     "requestAnimationFrame(function(){setTimeout(start,0)});" +
     `setTimeout(start,${FIRST_FRAME_BOUND_MS})})()`
