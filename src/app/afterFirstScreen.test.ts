@@ -38,6 +38,18 @@ describe("work after the first screen", () => {
     expect(work).toHaveBeenCalledTimes(1);
   });
 
+  it("without a settling time, runs at the first idle moment after the start page's frames", async () => {
+    const navigator = startingApp();
+    const work = vi.fn();
+    afterFirstScreen(Promise.resolve(navigator), work, 8000, 0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(work).not.toHaveBeenCalled();
+    void navigator.pushNamedAndRemoveUntil("/start", () => false);
+    // Two frames and an idle moment (the test window's idle fallback), well inside a second.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
   it("runs after its bound where the splash never hands over, or the app never starts", async () => {
     const stuck = vi.fn();
     const neverStarted = vi.fn();

@@ -16,13 +16,15 @@ export const FIRST_SCREEN_BOUND_MS = 20_000;
 export const FIRST_SCREEN_SETTLE_MS = 2000;
 
 /**
- * Runs `work` once, at an idle moment `FIRST_SCREEN_SETTLE_MS` after the frame that draws the start
- * page (the first stack without the splash), or after `bound` ms, whichever comes first.
+ * Runs `work` once, at an idle moment `settle` ms (default `FIRST_SCREEN_SETTLE_MS`) after the frame
+ * that draws the start page (the first stack without the splash), or after `bound` ms, whichever
+ * comes first.
  */
 export function afterFirstScreen(
   navigator: Promise<Navigator>,
   work: () => void,
   bound: number = FIRST_SCREEN_BOUND_MS,
+  settle: number = FIRST_SCREEN_SETTLE_MS,
 ): void {
   let done = false;
   const run = () => {
@@ -32,7 +34,7 @@ export function afterFirstScreen(
     work();
   };
   const timer = setTimeout(run, bound);
-  const settled = () => setTimeout(() => whenIdle(run), FIRST_SCREEN_SETTLE_MS);
+  const settled = () => setTimeout(() => whenIdle(run), settle);
   const drawn = () => {
     if (typeof requestAnimationFrame !== "function") settled();
     else requestAnimationFrame(() => requestAnimationFrame(settled));

@@ -1,8 +1,9 @@
 /**
  * What the first screen (splash, dashboard, title bar) does not need before it is drawn, each in a
  * chunk of its own: the custom page with its web view, the About page, the web view dialog, the
- * native ad cards and their layout, and the promotion. `preloadLateChunks` starts them all while the
- * splash shows. The pages drawn from them are in `lateScreens.tsx`.
+ * native ad cards and their layout, and the promotion. `preloadLateChunks` starts the ones a first
+ * tap needs as soon as the first screen is up, `preloadLaterChunks` the others a little later; the
+ * promotion's comes as the shell is built. The pages drawn from them are in `lateScreens.tsx`.
  */
 import { createElement } from "react";
 import type { NativeAdCardProps } from "../ads/nativeAdCard";
@@ -41,33 +42,39 @@ export function lazyOpenWebViewDialog(navigator: Pick<Navigator, "push">, addres
 type StartGamification = typeof import("../gamification/startGamification");
 
 /**
- * Makes the promotion controller once its chunk has arrived. The controller's first refresh is one
- * period after it is made, so a chunk that arrives a moment later changes nothing the user sees.
+ * Makes the promotion controller once `due` has settled and its chunk has arrived. The controller's
+ * first refresh is one period after it is made, so a chunk that arrives a moment later changes
+ * nothing the user sees.
  */
 export function lazyStartGamification(
   services: AppServices,
   options: (m: StartGamification) => Parameters<StartGamification["startGamification"]>[1],
+  due: Promise<void> = Promise.resolve(),
 ): void {
-  promotionChunk.load().then(
-    (m) => m.startGamification(services, options(m)),
-    (error: unknown) => void services.reportError(error, { exception: "The promotion could not be loaded" }),
-  );
+  due
+    .then(() => promotionChunk.load())
+    .then(
+      (m) => m.startGamification(services, options(m)),
+      (error: unknown) =>
+        void services.reportError(error, { exception: "The promotion could not be loaded" }),
+    );
 }
 
 const quiet = (load: () => Promise<unknown>) => void load().catch(() => undefined);
 
 /**
- * Starts the late chunks that the first screen and its first taps need (the pages, the native ad
- * cards and their layout, the promotion) and the files of the first screen's faces; a failure here
- * is harmless, as each is asked for again when it is needed. Answers a promise that settles once the
- * pages' chunks have arrived or failed.
+ * Starts the late chunks that the first screen's first taps and its ad cards need (the pages, the
+ * native ad cards and their layout); a failure here is harmless, as each is asked for again when it
+ * is needed. Answers a promise that settles once the pages' chunks have arrived or failed.
  */
 export function preloadLateChunks(): Promise<void> {
   const pages = Promise.allSettled([webViewPage.preload(), aboutPage.preload()]).then(() => {});
-  for (const load of [nativeAdSlot.preload, nativeAdLayout.preload, promotionChunk.load]) quiet(load);
-  fetchStartUpFaces();
+  for (const load of [nativeAdSlot.preload, nativeAdLayout.preload]) quiet(load);
   return pages;
 }
+
+/** Starts fetching the files of the first screen's faces, while the splash shows. */
+export const preloadStartUpFaces = fetchStartUpFaces;
 
 /**
  * Starts what nothing on the first screen needs, for once it is up: the web view dialog's chunk and

@@ -25,6 +25,7 @@ import {
   lazyStartGamification,
   preloadLateChunks,
   preloadLaterChunks,
+  preloadStartUpFaces,
 } from "./lateChunks";
 import { LazyAboutPage, LazyWebViewPage } from "./lateScreens";
 
@@ -90,6 +91,8 @@ let pageCodeArrived: () => void = () => {};
 const pageCode = new Promise<void>((resolve) => {
   pageCodeArrived = resolve;
 });
+/** How long the late chunks wait at most for the first screen (a consent form may hold start-up). */
+const LATE_CHUNKS_BOUND_MS = 8000;
 
 const running = main({
   serviceWorker,
@@ -115,17 +118,17 @@ const running = main({
   mount: (root) => {
     setTimeout(() => {
       createRoot(container).render(root);
-      // While the splash shows, the pages and layers that come after the first screen load.
-      setTimeout(() => {
-        void preloadLateChunks().then(pageCodeArrived);
-      }, 0);
+      // The first screen's faces, for the dashboard's first frame.
+      setTimeout(preloadStartUpFaces, 0);
     }, 0);
   },
 });
 
-// What the first screen does not need comes once it is up and the main thread is idle: the crash SDK,
-// the later chunks, and the offline workers' installation.
+// What the first screen does not need comes once it is up and the main thread is idle: at once the
+// pages' and the ad cards' chunks (a first tap may come at once); then the crash SDK, the later
+// chunks, and the offline workers' installation.
 const appNavigator = running.then((app) => app.navigator);
+afterFirstScreen(appNavigator, () => void preloadLateChunks().then(pageCodeArrived), LATE_CHUNKS_BOUND_MS, 0);
 afterFirstScreen(appNavigator, () => firstScreenUp(), CRASH_SDK_BOUND_MS);
 running.catch(() => firstScreenUp());
 afterFirstScreen(appNavigator, () => {
