@@ -171,6 +171,41 @@ describe("face files fetched ahead", () => {
   });
 });
 
+describe("a face of the start-up style sheet", () => {
+  afterEach(() => {
+    delete (document as { fonts?: unknown }).fonts;
+  });
+
+  it("registers its whole style sheet once its Latin file has arrived, and fetches that file once", async () => {
+    vi.resetModules();
+    for (const sheet of SHEETS)
+      vi.doMock(`@fontsource/${sheet}.css`, () => ({ default: loaded.push(sheet) }));
+    const asked: string[] = [];
+    let arrive: () => void = () => {};
+    Object.defineProperty(document, "fonts", {
+      configurable: true,
+      value: {
+        load: (font: string) => {
+          asked.push(font);
+          return new Promise<void>((resolve) => {
+            arrive = resolve;
+          });
+        },
+      },
+    });
+    const fonts = await import("./fonts");
+    await vi.dynamicImportSettled();
+    loaded.length = 0;
+    // While the start-up file is on its way, a second declaration of it would fetch it again.
+    expect(await loadedBy(() => fonts.resolveFontFamily("Lato", { fontWeight: 700 }))).toEqual([]);
+    expect(await loadedBy(() => arrive())).toEqual(["lato/700"]);
+    // Once the first screen is up it is not fetched ahead a second time.
+    await loadedBy(() => fonts.loadRequestedFamilies());
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(asked.filter((font) => font === '700 1em "Lato"')).toHaveLength(1);
+  });
+});
+
 describe("resolveFontFamily", () => {
   it.each([
     ["Roboto", "sans-serif"],

@@ -129,7 +129,7 @@ export function loadCatalogueFace(family: FontFamilyEntry, face: CatalogueFace):
   const requested = requestedFaces.get(key);
   if (requested) return requested.pending;
   const load = FACE_STYLE_SHEETS[key];
-  const pending = (load ? load() : Promise.resolve()).then(
+  const pending = (load ? afterStartUpFile(family, face, load) : Promise.resolve()).then(
     () => undefined,
     () => {
       requestedFaces.delete(key);
@@ -137,6 +137,29 @@ export function loadCatalogueFace(family: FontFamilyEntry, face: CatalogueFace):
   );
   requestedFaces.set(key, { family, face, pending });
   return pending;
+}
+
+/**
+ * Runs `load` (a face's style sheet, with every subset of the face). For a face of the start-up style
+ * sheet, whose Latin subset is declared there already, it waits until that file has arrived: the
+ * sheet declares the same file again, and the browser would fetch it a second time while the first
+ * fetch is still on its way.
+ */
+function afterStartUpFile(
+  family: FontFamilyEntry,
+  face: CatalogueFace,
+  load: () => Promise<unknown>,
+): Promise<unknown> {
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  const startUp = START_UP_FACES.some(([name, weight]) => name === family.name && weight === face.weight);
+  if (!startUp || face.italic || typeof fonts?.load !== "function") return load();
+  // The file is fetched here, so it is not fetched ahead again (see `fetchFaceFile`).
+  const key = faceKey(family, face);
+  fetchedFaces.add(key);
+  return fonts.load(`${face.weight} 1em "${family.name}"`).then(load, () => {
+    fetchedFaces.delete(key);
+    return load();
+  });
 }
 
 /** Every face of a family, in the catalogue's order. */
