@@ -1,9 +1,10 @@
 /**
  * What the first screen (splash, dashboard, title bar) does not need before it is drawn, each in a
  * chunk of its own: the custom page with its web view, the About page, the web view dialog, the
- * native ad cards and their layout, and the promotion. `preloadLateChunks` starts the ones a first
- * tap needs as soon as the first screen is up, `preloadLaterChunks` the others a little later; the
- * promotion's comes as the shell is built. The pages drawn from them are in `lateScreens.tsx`.
+ * native ad cards and their layout, and the promotion. `preloadFirstScreenParts` starts the ad cards'
+ * while the splash shows, as the dashboard draws them; `preloadLateChunks` the pages' as soon as the
+ * first screen is up, `preloadLaterChunks` the others a little later; the promotion's comes as the
+ * shell is built. The pages drawn from them are in `lateScreens.tsx`.
  */
 import { createElement } from "react";
 import type { NativeAdCardProps } from "../ads/nativeAdCard";
@@ -63,18 +64,23 @@ export function lazyStartGamification(
 const quiet = (load: () => Promise<unknown>) => void load().catch(() => undefined);
 
 /**
- * Starts the late chunks that the first screen's first taps and its ad cards need (the pages, the
- * native ad cards and their layout); a failure here is harmless, as each is asked for again when it
- * is needed. Answers a promise that settles once the pages' chunks have arrived or failed.
+ * Starts the late chunks that the first screen's first taps need (the pages); a failure here is
+ * harmless, as each is asked for again when it is needed. Answers a promise that settles once they
+ * have arrived or failed.
  */
 export function preloadLateChunks(): Promise<void> {
-  const pages = Promise.allSettled([webViewPage.preload(), aboutPage.preload()]).then(() => {});
-  for (const load of [nativeAdSlot.preload, nativeAdLayout.preload]) quiet(load);
-  return pages;
+  return Promise.allSettled([webViewPage.preload(), aboutPage.preload()]).then(() => {});
 }
 
-/** Starts fetching the files of the first screen's faces, while the splash shows. */
-export const preloadStartUpFaces = fetchStartUpFaces;
+/**
+ * Starts, while the splash shows, what the first screen draws from chunks of their own: the native
+ * ad cards and their layout (a card asks for its ad once its code is there, and leaves the dashboard
+ * when none comes, which must be settled before the dashboard shows) and the files of its faces.
+ */
+export function preloadFirstScreenParts(): void {
+  for (const load of [nativeAdSlot.preload, nativeAdLayout.preload]) quiet(load);
+  fetchStartUpFaces();
+}
 
 /**
  * Starts what nothing on the first screen needs, for once it is up: the web view dialog's chunk and

@@ -15,6 +15,7 @@ import { BrowserServiceWorker } from "../platform/serviceWorker/serviceWorker.br
 import { chooseLocales } from "../runtime/locales";
 import { preloadRtlStyles } from "../runtime/rtlStyles";
 import { main } from "../runtime/startup";
+import { holdLateWorkUntil } from "../toolkit/lateModule";
 import { afterFirstScreen } from "./afterFirstScreen";
 import { createBrowserPlatform } from "./browserPlatform";
 import { installBundleWorkerOfBuild } from "./bundleInstall";
@@ -23,9 +24,9 @@ import {
   lazyNativeAdSlot,
   lazyOpenWebViewDialog,
   lazyStartGamification,
+  preloadFirstScreenParts,
   preloadLateChunks,
   preloadLaterChunks,
-  preloadStartUpFaces,
 } from "./lateChunks";
 import { LazyAboutPage, LazyWebViewPage } from "./lateScreens";
 
@@ -118,17 +119,29 @@ const running = main({
   mount: (root) => {
     setTimeout(() => {
       createRoot(container).render(root);
-      // The first screen's faces, for the dashboard's first frame.
-      setTimeout(preloadStartUpFaces, 0);
+      // The first screen's ad cards and faces, for the dashboard's first frame.
+      setTimeout(preloadFirstScreenParts, 0);
     }, 0);
   },
 });
 
 // What the first screen does not need comes once it is up and the main thread is idle: at once the
-// pages' and the ad cards' chunks (a first tap may come at once); then the crash SDK, the later
-// chunks, and the offline workers' installation.
+// pages' chunks (a first tap may come at once) and the late modules' preloads; then the crash SDK,
+// the later chunks, and the offline workers' installation.
 const appNavigator = running.then((app) => app.navigator);
-afterFirstScreen(appNavigator, () => void preloadLateChunks().then(pageCodeArrived), LATE_CHUNKS_BOUND_MS, 0);
+holdLateWorkUntil(
+  new Promise<void>((resolve) => {
+    afterFirstScreen(
+      appNavigator,
+      () => {
+        resolve();
+        void preloadLateChunks().then(pageCodeArrived);
+      },
+      LATE_CHUNKS_BOUND_MS,
+      0,
+    );
+  }),
+);
 afterFirstScreen(appNavigator, () => firstScreenUp(), CRASH_SDK_BOUND_MS);
 running.catch(() => firstScreenUp());
 afterFirstScreen(appNavigator, () => {

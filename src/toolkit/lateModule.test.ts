@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { lateModule, useLateModule } from "./lateModule";
+import { holdLateWorkUntil, lateModule, useLateModule } from "./lateModule";
 
 /** A module loader whose loads the test settles one by one. */
 function controlledLoader() {
@@ -76,6 +76,30 @@ describe("useLateModule", () => {
     act(() => result.current.request());
     expect(result.current.module).toBe(module);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("with preload, waits for the first screen before its idle moment; a request does not wait", async () => {
+    let up: () => void = () => {};
+    holdLateWorkUntil(
+      new Promise<void>((resolve) => {
+        up = resolve;
+      }),
+    );
+    try {
+      const preloaded = controlledLoader();
+      renderHook(() => useLateModule(lateModule(preloaded.load), { preload: true }));
+      const asked = controlledLoader();
+      const { result } = renderHook(() => useLateModule(lateModule(asked.load), { preload: true }));
+      await act(async () => vi.advanceTimersByTimeAsync(5000));
+      expect(preloaded.load).not.toHaveBeenCalled();
+      act(() => result.current.request());
+      expect(asked.load).toHaveBeenCalledTimes(1);
+      await act(async () => up());
+      await act(async () => vi.advanceTimersByTimeAsync(2000));
+      expect(preloaded.load).toHaveBeenCalledTimes(1);
+    } finally {
+      holdLateWorkUntil(Promise.resolve());
+    }
   });
 
   it("after a failed request, a later request loads again", async () => {

@@ -47,6 +47,35 @@ const IDLE_TIMEOUT_MS = 2000;
 /** Without idle callbacks: a short delay, past the frame being drawn. */
 const IDLE_FALLBACK_MS = 200;
 
+/**
+ * Settles once the app's first screen is up. Late work that the first screen does not need (the
+ * preloads of `useLateModule`) waits for it; until the composition root says otherwise, nothing waits.
+ */
+let firstScreen: Promise<void> = Promise.resolve();
+
+/** Holds the late work of `whenIdleAfterFirstScreen` until `up` settles (the composition root's call). */
+export function holdLateWorkUntil(up: Promise<void>): void {
+  firstScreen = up;
+}
+
+/** Settles once the first screen is up (see `holdLateWorkUntil`). */
+export function firstScreenUp(): Promise<void> {
+  return firstScreen;
+}
+
+/** Runs `work` at the first idle moment once the first screen is up; answers a function that cancels it. */
+export function whenIdleAfterFirstScreen(work: () => void): () => void {
+  let cancelled = false;
+  let cancelIdle = () => {};
+  void firstScreen.then(() => {
+    if (!cancelled) cancelIdle = whenIdle(work);
+  });
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
+}
+
 /** Runs `work` when the browser is idle; answers a function that cancels it. */
 export function whenIdle(work: () => void): () => void {
   const idle = (typeof window === "undefined" ? {} : window) as IdleWindow;
@@ -61,8 +90,8 @@ export function whenIdle(work: () => void): () => void {
 /**
  * The module of `late` for a component that builds a part from it once asked to: `module` is
  * undefined until `request` has been called and the module has arrived. With `preload`, the module's
- * code is fetched by itself once the browser is idle after the calling component was drawn (nothing
- * is built from it before a request). A load that fails leaves the module undefined until a later
+ * code is fetched by itself once the browser is idle after the calling component was drawn and the
+ * first screen is up (nothing is built from it before a request). A load that fails leaves the module undefined until a later
  * request succeeds.
  */
 export function useLateModule<M>(
@@ -81,7 +110,7 @@ export function useLateModule<M>(
   }, [late]);
   useEffect(() => {
     if (!preload || late.loaded !== undefined) return;
-    return whenIdle(() => {
+    return whenIdleAfterFirstScreen(() => {
       late.load().catch(() => {});
     });
   }, [preload, late]);
