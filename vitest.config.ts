@@ -10,6 +10,7 @@ export default defineConfig({
       "apps/**/*.test.{ts,tsx}",
       "tests/**/*.test.{ts,tsx}",
       "tools/**/*.test.{ts,mjs}",
+      "bench/**/*.test.mjs",
     ],
     setupFiles: ["tests/setup.ts"],
     restoreMocks: true,

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { roundsFor } from "../measures/cycles.mjs";
 import { benchSeed, interleaved, seededRandom, shuffled, spread } from "./stats.mjs";

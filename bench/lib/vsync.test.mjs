@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { flingWindow } from "../measures/frames.mjs";
 import { blocking } from "../measures/startup.mjs";
