@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { stillAfter } from "./fixtures/waits";
+import { dialogStandsStill, stillAfter } from "./fixtures/waits";
 
 // Pages of a second origin, answered by the test.
 const REMOTE = "http://remote.test";
@@ -33,14 +33,7 @@ async function openDialog(page: Page, address: string) {
   await page.goto(`e2e/harness/index.html?component=dialog&address=${encodeURIComponent(address)}`);
   await page.getByRole("button", { name: "Open dialog" }).click();
   await expect(page.getByTestId("routes")).toHaveText("routes: 2");
-  // A reader taps the page once the dialog stands still: a tap sent while it still grows into place
-  // lands where its target was a moment before.
-  await page.waitForFunction(() =>
-    document
-      .querySelector('[data-route-kind="dialog"] [data-route-box]')
-      ?.getAnimations()
-      .every((animation) => animation.playState === "finished"),
-  );
+  await dialogStandsStill(page);
 }
 
 const dialog = (page: Page) => page.locator("[data-web-view-dialog]");

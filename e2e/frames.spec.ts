@@ -16,7 +16,7 @@ import {
   systemBack,
   topDocument,
 } from "./fixtures/links/app";
-import { stillAfter } from "./fixtures/waits";
+import { dialogStandsStill, stillAfter } from "./fixtures/waits";
 import type { WebViewLogEntry } from "./harness/webview";
 
 const HOSTILE = fileURLToPath(new URL("./fixtures/hostile/", import.meta.url));
@@ -315,6 +315,7 @@ async function openDialog(page: Page, address: string) {
   await page.getByRole("button", { name: "Open dialog" }).click();
   await expect(page.getByTestId("routes")).toHaveText("routes: 2");
   await expect(dialogFrame(page).getByRole("heading", { level: 1 })).toBeVisible();
+  await dialogStandsStill(page);
   return away;
 }
 

@@ -6,6 +6,7 @@ import { expect, type Page, test } from "@playwright/test";
 import * as arabic from "../src/locale/ar";
 import * as hebrew from "../src/locale/he";
 import { PAGES, pageSettled, tapTile, topDocument, topLayer } from "./fixtures/links/app";
+import { dialogStandsStill } from "./fixtures/waits";
 
 /** The promotion's period, in seconds of real time (its worker does not follow the page's clock). */
 const PROMO_EVERY_S = 2;
@@ -96,6 +97,7 @@ for (const catalogue of [hebrew, arabic]) {
       await expect(dialog.locator("[data-web-view-dialog]")).toHaveAttribute("data-loading", "loaded");
       await page.screenshot({ path: test.info().outputPath(`dialog-error-page-${language}.png`) });
 
+      await dialogStandsStill(page);
       await document.getByRole("button", { name: errorPages.dialog.close }).click();
       await expect(dialog).toHaveCount(0);
     });

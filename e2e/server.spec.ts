@@ -10,6 +10,7 @@ import { type APIRequestContext, expect, type Page, test } from "@playwright/tes
 import { inlineHashes } from "../tools/server/csp";
 import { violations as axeViolations } from "./fixtures/axe";
 import { openFromDashboard, PAGES, startApp } from "./fixtures/links/app";
+import { dialogStandsStill } from "./fixtures/waits";
 
 const REMOTE = "http://remote.test";
 /** The bundle's own origin in this run (tools/test-e2e.mjs). */
@@ -86,6 +87,7 @@ test("a web page and the error page load in the web view dialog without a policy
     await expect(frame.getByRole("heading", { name: heading })).toBeVisible();
   }
   // The error page's own script closes the dialog.
+  await dialogStandsStill(page);
   await frame.getByRole("button", { name: "Close" }).click();
   await expect(page.locator("[data-web-view-dialog]")).toHaveCount(0);
   expect(violations).toEqual([]);
