@@ -13,6 +13,8 @@ export default defineConfig({
       "bench/**/*.test.mjs",
     ],
     setupFiles: ["tests/setup.ts"],
+    // The runtime's static style sheets apply in component tests as in the browser.
+    css: { include: [/\/src\/.*\.css$/] },
     restoreMocks: true,
     // Component tests render whole pages; on a busy machine one can take several seconds.
     testTimeout: 20_000,

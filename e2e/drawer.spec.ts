@@ -152,31 +152,36 @@ test("the drawer's dividers are drawn at their own thickness", async ({ page }) 
 });
 
 test.describe("right after start", () => {
-  // The drawer's content arrives in a chunk of its own: hold it back, as a slow network would, so the
-  // drawer is opened before it is there.
+  // The drawer's panel and content arrive in a chunk of their own: hold it back, as a slow network
+  // would, so the drawer is opened before it is there. Answers whether it was asked for, and its release.
   async function holdDrawerChunk(page: Page) {
     let release: () => void = () => {};
     const released = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route(/\/assets\/drawerContent-[^/]*\.js$/, async (route) => {
+    const held = { asked: false };
+    await page.route(/\/assets\/drawerPanel-[^/]*\.js$/, async (route) => {
+      held.asked = true;
       await released;
       await route.continue();
     });
-    return release;
+    return { held, release };
   }
 
   test("an edge swipe opens the drawer on the first try, before its content has arrived", async ({
     page,
   }) => {
-    const release = await holdDrawerChunk(page);
+    const { held, release } = await holdDrawerChunk(page);
     await startApp(page);
     await page.clock.resume();
     await swipeFromStartEdge(page);
-    const paper = page.locator(".MuiDrawer-paper");
-    await expect(paper).toBeVisible();
+    // The swipe came while the drawer's code was still on its way.
+    await expect.poll(() => held.asked).toBe(true);
+    await expect(drawer(page)).toBeHidden();
     release();
+    // It opens once its code is here, with no second swipe.
     await expect(drawer(page).getByRole("button", { name: "Shore Crabs" })).toBeVisible();
+    const paper = page.locator(".MuiDrawer-paper");
     // Still open once everything has settled, fully slid in.
     await stillAfter(page, 1_000);
     await expect(drawer(page)).toBeVisible();
@@ -198,7 +203,7 @@ test("a page without a drawer does not open one by an edge swipe", async ({ page
   await startApp(page);
   await topLayer(page).getByRole("button", { name: "About" }).click();
   await expect(topLayer(page).getByRole("main", { name: "About page" })).toBeVisible();
-  await expect(topLayer(page).locator(".MuiDrawer-root")).toHaveCount(0);
+  await expect(topLayer(page).locator("[data-drawer-swipe-area]")).toHaveCount(0);
   // The browser may take the drag for its own back gesture and pop the page; no drawer opens either way.
   await swipeFromStartEdge(page);
   // Long enough for a drawer to have come in.

@@ -1,18 +1,16 @@
-import { Box } from "@mui/material";
+import "./bannerAd.css";
 import type { PageDefinition } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
 import { lineBackground } from "../theme/lines";
 import { BANNER_AD_REGISTRY } from "./adRegistries";
 import { BannerAdView } from "./bannerAdView";
 
-/** The spacing above and below the slot's content; together the height of the empty slot. */
-const TOP_SPACING = 16;
-const BOTTOM_SPACING = 8;
+// The slot's spacing above and below its content, 16 and 8 pixels (bannerAd.css), is together the
+// height of the empty slot.
 
 /**
  * The safe area around the slot's content. The slot sits at the bottom of the page, so the status
- * bar's inset never reaches it. Given as an inline style, which the right-to-left mirroring of the
- * style sheets leaves alone: each inset stays on its own physical side.
+ * bar's inset never reaches it. Each inset stays on its own physical side, right to left as well.
  */
 const SAFE_AREA = {
   paddingBottom: "env(safe-area-inset-bottom, 0px)",
@@ -29,23 +27,20 @@ const SAFE_AREA = {
  * The line is painted as the strip's background, over its top edge, so it adds no height (a border
  * would be drawn a whole pixel thick and add that to the strip).
  */
+const TOP_LINE = lineBackground("#000", 0.5, "top");
+
 export function BannerAdSlot({ page }: { page: PageDefinition }) {
   const unit = useAppServices().appWide.get(BANNER_AD_REGISTRY)?.pickUnit(page);
   return (
-    <Box
+    <div
+      className="banner-slot"
       data-testid="banner-slot"
       data-page-route={page.route}
-      sx={{
-        width: "100%",
-        boxSizing: "border-box",
-        pt: `${TOP_SPACING}px`,
-        pb: `${BOTTOM_SPACING}px`,
-        background: lineBackground("#000", 0.5, "top"),
-      }}
+      style={{ background: TOP_LINE }}
     >
-      <Box data-banner-safe-area="" style={SAFE_AREA} sx={{ display: "flex", justifyContent: "center" }}>
+      <div className="banner-slot-safe-area" data-banner-safe-area="" style={SAFE_AREA}>
         {unit ? <BannerAdView adUnitId={unit.adUnitId} /> : null}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, within } from "@testing-library/react";
 import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
@@ -13,6 +12,7 @@ import type { Analytics } from "../runtime/analytics";
 import { type AppServices, AppServicesProvider } from "../runtime/appContext";
 import { AppWideValues } from "../runtime/appWide";
 import { NavigationTracker } from "../runtime/navigationTracker";
+import { TestThemeScope } from "../theme/themeScope.testing";
 import { BANNER_AD_REGISTRY, BannerAdRegistry } from "./adRegistries";
 import { BannerAdSlot } from "./bannerAdSlot";
 
@@ -65,9 +65,9 @@ function mountSlot({
   const tree = () => {
     const slot = (
       <AppServicesProvider services={services}>
-        <ThemeProvider theme={config.theme}>
+        <TestThemeScope theme={config.theme}>
           <BannerAdSlot page={slotPage} />
-        </ThemeProvider>
+        </TestThemeScope>
       </AppServicesProvider>
     );
     return strict ? <StrictMode>{slot}</StrictMode> : slot;

@@ -1,4 +1,4 @@
-import { Box } from "@mui/material";
+import "./bannerAd.css";
 import { useRef, useState } from "react";
 import { BANNER_SIZE, type BannerAd, DEFAULT_AD_REQUEST } from "../platform/ads/ads";
 import { type AppServices, useAppServices } from "../runtime/appContext";
@@ -73,24 +73,15 @@ export function BannerAdView({ adUnitId }: BannerAdViewProps) {
   }, release);
 
   if (state === "failed") {
-    return <Box data-banner-ad-view="failed" sx={{ width: 0, height: 0 }} />;
+    return <div className="banner-ad-none" data-banner-ad-view="failed" />;
   }
   return (
-    <Box
+    <div
+      className="banner-ad-view"
       data-banner-ad-view={state}
-      sx={{
-        width: BANNER_SIZE.width,
-        maxWidth: "100%",
-        height: BANNER_SIZE.height,
-        flex: "0 1 auto",
-        minWidth: 0,
-        overflow: "hidden",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height }}
     >
-      {state === "loaded" && ad ? ads.bannerView(ad) : <Box sx={{ width: 0, height: 0 }} />}
-    </Box>
+      {state === "loaded" && ad ? ads.bannerView(ad) : <div className="banner-ad-none" />}
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, within } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -23,6 +22,7 @@ import { type AppServices, AppServicesProvider, useAppServices } from "../runtim
 import { AppWideValues } from "../runtime/appWide";
 import { NavigationTracker } from "../runtime/navigationTracker";
 import { buildPageTheme } from "../theme/appTheme";
+import { TestThemeScope } from "../theme/themeScope.testing";
 import type { Navigator } from "../toolkit/navigator";
 import { scriptGridGeometry } from "../toolkit/staggeredGrid.testing";
 import { NATIVE_AD_REGISTRY, NativeAdRegistry } from "./adRegistries";
@@ -163,13 +163,13 @@ function mountCard(
     const card = (
       <AppLocaleProvider value={options.locale ?? ENGLISH_LOCALE}>
         <AppServicesProvider services={services}>
-          <ThemeProvider theme={options.theme ?? config.theme}>
+          <TestThemeScope theme={options.theme ?? config.theme}>
             <NativeAdCardFrame
               tile={tile}
               onRemovalNotice={(removed) => removals.push(removed)}
               renderSlot={(send) => nativeAdSlotBuilder(tile, send)}
             />
-          </ThemeProvider>
+          </TestThemeScope>
         </AppServicesProvider>
       </AppLocaleProvider>
     );

@@ -7,6 +7,7 @@ import { useTexts } from "../locale/appLocale";
 import { DEFAULT_AD_REQUEST, NATIVE_AD_FACTORY_ID, type NativeAd } from "../platform/ads/ads";
 import { useAppServices } from "../runtime/appContext";
 import { argbToCss } from "../theme/colorScheme";
+import { MuiThemeScope } from "../theme/muiThemeScope";
 import { type Route, RouteContext } from "../toolkit/navigator";
 import { ADMOB_NATIVE, NATIVE_AD_REGISTRY } from "./adRegistries";
 import { releaseAd, reportAdError, useLatest, useViewLifetime } from "./adViews";
@@ -240,5 +241,9 @@ export interface NativeAdCardProps {
  */
 export function NativeAdCard({ tile, sendRemovalNotice }: NativeAdCardProps) {
   const unit = useAppServices().appWide.get(NATIVE_AD_REGISTRY)?.pickUnit(tile.dashboard);
-  return unit ? <NativeAdSlot unit={unit} onFailedToLoad={sendRemovalNotice} /> : null;
+  return unit ? (
+    <MuiThemeScope>
+      <NativeAdSlot unit={unit} onFailedToLoad={sendRemovalNotice} />
+    </MuiThemeScope>
+  ) : null;
 }

@@ -1,4 +1,3 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -7,6 +6,7 @@ import { AppLocaleProvider } from "../locale/appLocale";
 import { ENGLISH_TEXTS } from "../locale/catalogue";
 import * as persian from "../locale/fa";
 import { MemoryServiceWorker } from "../platform/serviceWorker/serviceWorker.memory";
+import { TestThemeScope } from "../theme/themeScope.testing";
 import { bannerHeight } from "./updatePlacement";
 import { UpdatePrompt } from "./updatePrompt";
 
@@ -20,9 +20,9 @@ function showPrompt() {
   const port = new MemoryServiceWorker();
   const theme = appConfigOf().theme;
   render(
-    <ThemeProvider theme={theme}>
+    <TestThemeScope theme={theme}>
       <UpdatePrompt port={port} />
-    </ThemeProvider>,
+    </TestThemeScope>,
   );
   return port;
 }
@@ -83,9 +83,9 @@ describe("update prompt", () => {
     const locale = { tag: "fa-IR", texts: persian.texts, contentLanguage: "en" };
     render(
       <AppLocaleProvider value={locale}>
-        <ThemeProvider theme={appConfigOf().theme}>
+        <TestThemeScope theme={appConfigOf().theme}>
           <UpdatePrompt port={port} />
-        </ThemeProvider>
+        </TestThemeScope>
       </AppLocaleProvider>,
     );
     act(() => port.offerUpdate());

@@ -10,6 +10,7 @@ import { useEffect, useState } from "react";
 import { useTexts } from "../locale/appLocale";
 import type { AppUpdateState, ServiceWorkerPort } from "../platform/serviceWorker/serviceWorker";
 import { argbToCss } from "../theme/colorScheme";
+import { MuiThemeScope } from "../theme/muiThemeScope";
 import { bannerHeight } from "./updatePlacement";
 
 /** The gap between the prompt and what it sits on (the screen's edge or the banner). */
@@ -42,7 +43,16 @@ export interface UpdateSnackbarProps {
   readonly onDismiss: () => void;
 }
 
-export function UpdateSnackbar({ port, state, open, onDismiss }: UpdateSnackbarProps) {
+/** The prompt, with the app theme's MUI theme. */
+export function UpdateSnackbar(props: UpdateSnackbarProps) {
+  return (
+    <MuiThemeScope>
+      <UpdateSnackbarView {...props} />
+    </MuiThemeScope>
+  );
+}
+
+function UpdateSnackbarView({ port, state, open, onDismiss }: UpdateSnackbarProps) {
   const theme = useTheme();
   const texts = useTexts();
   const banner = useBannerHeight(open);

@@ -2,11 +2,11 @@
  * The dashboard: the app's start page. Its tiles sit in a scrollable grid of square cells below a
  * title bar that scrolls away with them; the drawer and the banner slot complete the page.
  */
-import { AppBar, Box, Toolbar } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
+import "./dashboard.css";
 import { memo, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { DashboardDefinition, NativeAdCardTile, Tile } from "../definition/records";
 import { useAppServices } from "../runtime/appContext";
+import { useAppTheme } from "../theme/themeContext";
 import { SCROLL_ROOT_ATTRIBUTE } from "../toolkit/scrollRoot";
 import { StaggeredGrid, type StaggeredTile } from "../toolkit/staggeredGrid";
 import { StateHolder, useHolder } from "../toolkit/stateHolder";
@@ -25,9 +25,8 @@ import {
 import { SearchBar } from "./searchBar";
 import { SearchCrossFade, SearchResultsView } from "./searchResults";
 import { useStorePromptCheck } from "./storePrompt";
-import { TitleBarActions, TitleBarLeading, TitleBarTitle } from "./titleBar";
+import { TitleBarActions, TitleBarLeading, TitleBarShell, TitleBarTitle } from "./titleBar";
 import { buildTitleBarActions } from "./titleBarActions";
-import { TOP_INSET, titleBarElevation } from "./titleBarRules";
 
 /** Builds the ad slot of a native ad card, given the function that sends the card's removal notice. */
 export type NativeAdSlotBuilder = (tile: NativeAdCardTile, sendRemovalNotice: () => void) => ReactNode;
@@ -53,36 +52,30 @@ export interface CollapsingTitleBarProps {
  * shows only once the grid has scrolled under it.
  */
 export function CollapsingTitleBar({ page, scroll }: CollapsingTitleBarProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const searchMode = useSearchModeState();
   const { opacity, raised } = useHolder(scroll);
-  const toolbarHeight = page.toolbarHeight;
-  const elevation = raised ? titleBarElevation(theme) : 0;
   return (
-    <AppBar
-      position="relative"
-      color="primary"
-      elevation={elevation}
-      data-dashboard-title-bar=""
-      data-elevation={elevation}
-      sx={{ flex: "none", pt: TOP_INSET, boxSizing: "border-box", zIndex: 1 }}
+    // As on the framed pages, a title too long for the bar (large text, a zoomed page) wraps and the
+    // bar grows, rather than cutting the title.
+    <TitleBarShell
+      theme={theme}
+      raised={raised}
+      toolbarHeight={page.toolbarHeight}
+      contentStyle={{ opacity }}
+      attributes={DASHBOARD_BAR}
+      style={{ zIndex: 1, flex: "none" }}
+      overlay={<SearchBar state={searchMode} onQuery={ignoreQuery} />}
     >
-      {/* As on the framed pages, a title too long for the bar (large text, a zoomed page) wraps and the
-          bar grows, rather than cutting the title. */}
-      <Toolbar
-        disableGutters
-        data-title-bar-content=""
-        style={{ opacity }}
-        sx={{ minHeight: `${toolbarHeight}px !important` }}
-      >
-        <TitleBarLeading page={page} />
-        <TitleBarTitle title={page.title} style={theme.vantoro.primaryTextTheme.h6} />
-        <TitleBarActions actions={buildTitleBarActions(page)} />
-      </Toolbar>
-      <SearchBar state={searchMode} onQuery={ignoreQuery} />
-    </AppBar>
+      <TitleBarLeading page={page} />
+      <TitleBarTitle title={page.title} style={theme.vantoro.primaryTextTheme.h6} />
+      <TitleBarActions actions={buildTitleBarActions(page)} />
+    </TitleBarShell>
   );
 }
+
+/** The marks of the dashboard's title bar. */
+const DASHBOARD_BAR = { "data-dashboard-title-bar": "" } as const;
 
 export interface DashboardGridProps {
   readonly page: DashboardDefinition;
@@ -118,9 +111,9 @@ export function DashboardGrid({ page, nativeAdSlot }: DashboardGridProps) {
   }, [state, nativeAdSlot]);
 
   return (
-    <Box data-dashboard-grid="" data-tile-count={state.working.length}>
+    <div data-dashboard-grid="" data-tile-count={state.working.length}>
       <StaggeredGrid columns={page.columns} items={items} rowsInView={ROWS_IN_VIEW} />
-    </Box>
+    </div>
   );
 }
 
@@ -178,34 +171,26 @@ function DashboardBody({
   }, []);
 
   return (
-    <Box
+    // The grid keeps its overscroll to itself on every platform (dashboard.css).
+    <div
       ref={scroller}
+      className="dashboard-scroll"
       data-dashboard-scroll=""
       {...{ [SCROLL_ROOT_ATTRIBUTE]: "" }}
-      sx={{
-        position: "absolute",
-        inset: 0,
-        overflowX: "hidden",
-        overflowY: "auto",
-        // The grid keeps its overscroll to itself on every platform: at its ends the browser draws its
-        // own overscroll effect (a bounce on iOS, a stretch or glow on Android), while the overscroll
-        // never goes on to the page (no scroll of what lies around it, no pull-to-refresh).
-        overscrollBehaviorY: "contain",
-      }}
     >
       {/* One pixel more than the view, so that the tiles can always be scrolled, even when they fit. */}
-      <Box sx={{ minHeight: "calc(100% + 1px)", display: "flex", flexDirection: "column" }}>
-        <Box ref={header} sx={{ flex: "none", display: "flex", flexDirection: "column" }}>
+      <div className="dashboard-column">
+        <div ref={header} className="dashboard-header">
           <CollapsingTitleBar page={page} scroll={scroll} />
-        </Box>
-        <Box sx={{ flex: "1 0 auto" }}>
+        </div>
+        <div className="dashboard-body">
           <SearchCrossFade
             body={<DashboardGrid page={page} nativeAdSlot={nativeAdSlot} />}
             results={<SearchResultsView form="segments" headerExtent={0} />}
           />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 

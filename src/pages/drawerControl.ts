@@ -3,7 +3,7 @@
  * back-answer order.
  */
 import { createContext, useContext } from "react";
-import type { PageDefinition } from "../definition/records";
+import type { DrawerDefinition, PageDefinition } from "../definition/records";
 
 /** Opens and closes the drawer of the enclosing page. */
 export interface DrawerControl {
@@ -43,3 +43,15 @@ export const DRAWER_SWIPE_EDGE = 20;
 
 /** The width of the drawer's panel. */
 export const DRAWER_WIDTH = 304;
+
+/** What the drawer is drawn from: the definition's entries, its open state and its requests. */
+export interface DrawerViewProps {
+  readonly drawer: DrawerDefinition;
+  readonly open: boolean;
+  /** An edge swipe asks to open. */
+  readonly onOpen: () => void;
+  /** A tap on the scrim, Escape, or an entry asks to close. */
+  readonly onClose: () => void;
+  /** The drawer has finished closing. */
+  readonly onClosed?: () => void;
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { answerEdgeSwipeMoves, SWIPE_AREA_ATTRIBUTE } from "./drawerEdgeSwipe";
+import { answerEdgeSwipeMoves, edgeSwipeOpens, SWIPE_AREA_ATTRIBUTE } from "./drawerEdgeSwipe";
 
 /** A touch event of one finger at `point` (none for the last finger lifted). */
 function touchEvent(type: string, point?: { x: number; y: number }): Event {
@@ -103,5 +103,19 @@ describe("the moves of a swipe from the drawer's edge strip", () => {
     const [after] = drag(inner, { x: 4, y: 400 }, [{ x: 40, y: 400 }]);
     expect(after!.defaultPrevented).toBe(false);
     expect(after!.cancelable).toBe(true);
+  });
+});
+
+describe("a swipe from the strip before the panel has come", () => {
+  it.each([
+    { name: "far towards the middle, slowly", inward: 120, across: 10, ms: 2000, opens: true },
+    { name: "short but fast", inward: 40, across: 5, ms: 60, opens: true },
+    { name: "short and slow", inward: 40, across: 5, ms: 1000, opens: false },
+    { name: "mostly up or down", inward: 120, across: 150, ms: 200, opens: false },
+    { name: "towards the edge", inward: -120, across: 0, ms: 100, opens: false },
+    { name: "no further than a touch's wobble", inward: 3, across: 0, ms: 1, opens: false },
+    { name: "of no measured time", inward: 40, across: 0, ms: 0, opens: false },
+  ])("$name: opens $opens", ({ inward, across, ms, opens }) => {
+    expect(edgeSwipeOpens(inward, across, ms)).toBe(opens);
   });
 });

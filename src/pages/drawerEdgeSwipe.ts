@@ -69,3 +69,19 @@ export function answerEdgeSwipeMoves(doc: Document): () => void {
     doc.removeEventListener("touchcancel", onEnd, passive);
   };
 }
+
+/** How far a swipe from the strip goes towards the screen's middle to open the drawer, in logical pixels. */
+export const EDGE_SWIPE_OPEN_DISTANCE = 96;
+
+/** How fast a shorter swipe from the strip goes to open the drawer all the same, in logical pixels a second. */
+export const EDGE_SWIPE_OPEN_SPEED = 450;
+
+/**
+ * Whether a swipe from the drawer's strip that went `inward` pixels towards the screen's middle and
+ * `across` pixels up or down in `ms` opens the drawer: one that went mostly sideways, and far enough
+ * or fast enough.
+ */
+export function edgeSwipeOpens(inward: number, across: number, ms: number): boolean {
+  if (!(inward > DIRECTION_SLOP) || across >= inward) return false;
+  return inward >= EDGE_SWIPE_OPEN_DISTANCE || (ms > 0 && (inward / ms) * 1000 >= EDGE_SWIPE_OPEN_SPEED);
+}

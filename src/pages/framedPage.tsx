@@ -4,12 +4,13 @@
  * page scaffold (`pageFrame.tsx`). The dashboard has a title bar of its own, so nothing here is part
  * of the first screen: the framed pages' chunks bring it.
  */
-import { AppBar, Box, Toolbar } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
+import { Box } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import type { PageDefinition } from "../definition/records";
 import { GamificationOverlay } from "../gamification/gamificationOverlay";
 import { useAppServices } from "../runtime/appContext";
+import { MuiThemeScope } from "../theme/muiThemeScope";
+import { useAppTheme } from "../theme/themeContext";
 import { PageScaffold } from "./pageFrame";
 import {
   SearchModeProvider,
@@ -21,9 +22,9 @@ import {
 import { SearchBar } from "./searchBar";
 import { SearchCrossFade, SearchResultsView } from "./searchResults";
 import { useStorePromptCheck } from "./storePrompt";
-import { TitleBarActions, TitleBarLeading, TitleBarTitle } from "./titleBar";
+import { TitleBarActions, TitleBarLeading, TitleBarShell, TitleBarTitle } from "./titleBar";
 import { buildTitleBarActions } from "./titleBarActions";
-import { TITLE_BAR_HEIGHT, TOP_INSET, titleBarElevation } from "./titleBarRules";
+import { TITLE_BAR_HEIGHT, TOP_INSET } from "./titleBarRules";
 
 /** The search callback of framed pages: nothing searches in this runtime. */
 const ignoreQuery = (_query: string) => {};
@@ -48,27 +49,27 @@ export function PageTitleBar({
   );
 }
 
+/** The marks of a framed page's title bar. */
+const FRAME_BAR = { "data-page-title-bar": "" } as const;
+
 function PageTitleBarContent({ page }: { page: PageDefinition }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const searchMode = useSearchModeState();
   const actions = buildTitleBarActions(page);
-  const titleStyle = theme.vantoro.primaryTextTheme.h6;
   return (
-    <AppBar
-      position="relative"
-      color="primary"
-      elevation={titleBarElevation(theme)}
-      data-page-title-bar=""
-      sx={{ minHeight: "100%", pt: TOP_INSET, boxSizing: "border-box", opacity: 1 }}
+    // At a large text size a long title wraps and the bar grows, rather than cutting the title.
+    <TitleBarShell
+      theme={theme}
+      raised
+      toolbarHeight={TITLE_BAR_HEIGHT}
+      attributes={FRAME_BAR}
+      style={{ minHeight: "100%" }}
+      overlay={<SearchBar state={searchMode} onQuery={ignoreQuery} coverTopInset />}
     >
-      {/* At a large text size a long title wraps and the bar grows, rather than cutting the title. */}
-      <Toolbar disableGutters sx={{ minHeight: `${TITLE_BAR_HEIGHT}px !important`, opacity: 1 }}>
-        <TitleBarLeading page={page} />
-        <TitleBarTitle title={page.title} style={titleStyle} />
-        <TitleBarActions actions={actions} />
-      </Toolbar>
-      <SearchBar state={searchMode} onQuery={ignoreQuery} coverTopInset />
-    </AppBar>
+      <TitleBarLeading page={page} />
+      <TitleBarTitle title={page.title} style={theme.vantoro.primaryTextTheme.h6} />
+      <TitleBarActions actions={actions} />
+    </TitleBarShell>
   );
 }
 
@@ -90,20 +91,22 @@ export function PageFrame({ page, body, search }: PageFrameProps) {
   useStorePromptCheck(config.storePrompt);
   return (
     <PageScaffold page={page} kind="frame">
-      <SearchResultsProvider state={searchResults}>
-        <Box
-          data-frame-column=""
-          sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-        >
-          <Box sx={{ flex: "none", minHeight: `calc(${TITLE_BAR_HEIGHT}px + ${TOP_INSET})`, zIndex: 1 }}>
-            <PageTitleBar page={page} searchMode={search?.mode} />
+      <MuiThemeScope>
+        <SearchResultsProvider state={searchResults}>
+          <Box
+            data-frame-column=""
+            sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+          >
+            <Box sx={{ flex: "none", minHeight: `calc(${TITLE_BAR_HEIGHT}px + ${TOP_INSET})`, zIndex: 1 }}>
+              <PageTitleBar page={page} searchMode={search?.mode} />
+            </Box>
+            <Box sx={{ flex: "1 1 0", minHeight: 0 }}>
+              <SearchCrossFade body={body} results={<SearchResultsView form="list" />} />
+            </Box>
           </Box>
-          <Box sx={{ flex: "1 1 0", minHeight: 0 }}>
-            <SearchCrossFade body={body} results={<SearchResultsView form="list" />} />
-          </Box>
-        </Box>
-      </SearchResultsProvider>
-      <GamificationOverlay route={page.route} />
+        </SearchResultsProvider>
+        <GamificationOverlay route={page.route} />
+      </MuiThemeScope>
     </PageScaffold>
   );
 }

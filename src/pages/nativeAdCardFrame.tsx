@@ -1,7 +1,7 @@
-import { useTheme } from "@mui/material/styles";
+import "./pageTile.css";
 import type { CSSProperties, ReactNode } from "react";
 import type { NativeAdCardTile } from "../definition/records";
-import { TileRules } from "./pageTile";
+import { useAppTheme } from "../theme/themeContext";
 import { tileCardStyle } from "./tileCardStyle";
 
 const SLOT_STYLE: CSSProperties = { position: "absolute", inset: 0 };
@@ -20,14 +20,13 @@ export interface NativeAdCardFrameProps {
 /** The frame of a native ad card among the dashboard's tiles. */
 export function NativeAdCardFrame({ tile, onRemovalNotice, renderSlot }: NativeAdCardFrameProps) {
   const sendRemovalNotice = () => onRemovalNotice?.(tile);
-  const textColor = useTheme().palette.text.primary;
+  const textColor = useAppTheme().palette.text.primary;
   return (
     <div
       className="page-tile"
       data-native-ad-card=""
       style={tileCardStyle(tile.shape, tile.cardColor, tile.margin, textColor)}
     >
-      <TileRules />
       <div style={SLOT_STYLE}>{renderSlot?.(sendRemovalNotice) ?? null}</div>
     </div>
   );

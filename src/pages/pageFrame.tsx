@@ -2,8 +2,7 @@
  * What every page shares around its content (the page theme, the page landmark, the drawer and the
  * banner slot at the bottom), and the frame of the About page and the custom pages (`framedPage.tsx`).
  */
-import { Box } from "@mui/material";
-import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
+import "./pageFrame.css";
 import { type ReactNode, useMemo } from "react";
 import { BannerAdSlot } from "../ads/bannerAdSlot";
 import type { PageDefinition } from "../definition/records";
@@ -11,6 +10,7 @@ import { useTexts } from "../locale/appLocale";
 import { pageKindLabel } from "../locale/texts";
 import { useAppServices } from "../runtime/appContext";
 import { resolvePageTheme } from "../theme/appTheme";
+import { type ThemeScope, ThemeScopeContext, themeVariables, useThemeScope } from "../theme/themeContext";
 import { DrawerHost } from "./drawer";
 
 /**
@@ -19,14 +19,14 @@ import { DrawerHost } from "./drawer";
  */
 export function PageTheme({ page, children }: { page: PageDefinition; children: ReactNode }) {
   const { config } = useAppServices();
-  const direction = useTheme().direction;
+  const { direction } = useThemeScope();
   // A page's own theme is built the first time the page is shown (and kept by its definition).
   const own = page.theme;
-  const theme = useMemo(() => {
-    const base = own === undefined ? config.theme : resolvePageTheme(own);
-    return base.direction === direction ? base : createTheme(base, { direction });
-  }, [own, config.theme, direction]);
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+  const scope = useMemo<ThemeScope>(
+    () => ({ theme: own === undefined ? config.theme : resolvePageTheme(own), direction }),
+    [own, config.theme, direction],
+  );
+  return <ThemeScopeContext value={scope}>{children}</ThemeScopeContext>;
 }
 
 /**
@@ -43,42 +43,47 @@ export function PageScaffold({
   readonly kind: "frame" | "dashboard";
   readonly children: ReactNode;
 }) {
-  const texts = useTexts();
   return (
     <PageTheme page={page}>
-      <Box
-        component="main"
-        aria-label={pageKindLabel(texts, page.kind)}
-        {...{ [kind === "frame" ? "data-page-frame" : "data-dashboard-page"]: page.route }}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          bgcolor: "background.default",
-          overflow: "hidden",
-        }}
-      >
-        <DrawerHost page={page}>
-          {/* A frame's body stack keeps its layers (title bar, content, promotion) under the routes above it. */}
-          <Box
-            sx={{
-              position: "relative",
-              isolation: kind === "frame" ? "isolate" : undefined,
-              flex: "1 1 0",
-              minHeight: 0,
-            }}
-          >
-            {children}
-          </Box>
-          <Box
-            {...{ [kind === "frame" ? "data-frame-bottom" : "data-dashboard-bottom"]: "" }}
-            sx={{ flex: "none", display: "flex", flexDirection: "column" }}
-          >
-            {page.bannerEnabled ? <BannerAdSlot page={page} /> : <Box sx={{ width: 0, height: 0 }} />}
-          </Box>
-        </DrawerHost>
-      </Box>
+      <PageLandmark page={page} kind={kind}>
+        {children}
+      </PageLandmark>
     </PageTheme>
+  );
+}
+
+function PageLandmark({
+  page,
+  kind,
+  children,
+}: {
+  readonly page: PageDefinition;
+  readonly kind: "frame" | "dashboard";
+  readonly children: ReactNode;
+}) {
+  const texts = useTexts();
+  const { theme } = useThemeScope();
+  // The page's colours for its parts' style sheets: its own theme's, or the app theme's.
+  const variables = useMemo(() => themeVariables(theme), [theme]);
+  return (
+    <main
+      className="page-scaffold"
+      aria-label={pageKindLabel(texts, page.kind)}
+      {...{ [kind === "frame" ? "data-page-frame" : "data-dashboard-page"]: page.route }}
+      style={variables}
+    >
+      <DrawerHost page={page}>
+        {/* A frame's body stack keeps its layers (title bar, content, promotion) under the routes above it. */}
+        <div className="page-scaffold-body" data-isolated={kind === "frame" ? "" : undefined}>
+          {children}
+        </div>
+        <div
+          className="page-scaffold-bottom"
+          {...{ [kind === "frame" ? "data-frame-bottom" : "data-dashboard-bottom"]: "" }}
+        >
+          {page.bannerEnabled ? <BannerAdSlot page={page} /> : <div className="page-scaffold-no-banner" />}
+        </div>
+      </DrawerHost>
+    </main>
   );
 }

@@ -1,16 +1,17 @@
-import { useTheme } from "@mui/material/styles";
+import "./pageTile.css";
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from "react";
 import type { PageTile } from "../definition/records";
 import { useAppLocale } from "../locale/appLocale";
 import { useAppServices } from "../runtime/appContext";
 import { remOf } from "../theme/appTheme";
 import { argbToCss } from "../theme/colorScheme";
+import { useAppTheme } from "../theme/themeContext";
 import { useNavigator } from "../toolkit/navigator";
-import { CAPTION_BREAK_ATTRIBUTE, CAPTION_FIT_PROPERTY, useCaptionFit } from "./captionFit";
+import { CAPTION_FIT_PROPERTY, useCaptionFit } from "./captionFit";
 import { startPageDocument } from "./pageDocumentStart";
 import { pictureSources } from "./pictureForms";
 import { CAPTION_MIN_HEIGHT, CAPTION_TITLE_GAP, tileCardStyle } from "./tileCardStyle";
-import { createTileRipple, RIPPLE_HOST_CLASS, TILE_RIPPLE_RULES } from "./tileRipple";
+import { createTileRipple, RIPPLE_HOST_CLASS } from "./tileRipple";
 
 /** The picture fills the card, under the caption strip (both in the button's one grid cell). */
 const PICTURE_STYLE: CSSProperties = {
@@ -46,94 +47,6 @@ const CAPTION_STYLE: CSSProperties = {
 
 const CAPTION_GAP_STYLE: CSSProperties = { height: CAPTION_TITLE_GAP, flexShrink: 0 };
 
-/**
- * The rules every page tile shares, in one style sheet that React puts in the document's head once,
- * however many tiles there are: a tile is a plain element and a button with class names, so building
- * one costs no style computation of its own. What differs between tiles (colours, corners, margin)
- * comes as inline values.
- *
- * The picture, the caption strip and the focus ring's inner edge share the button's one grid cell, in
- * that order, so the button's outline (the focus ring) is drawn over all of them. The ring has two
- * tones, so that it shows on light and dark pictures alike: 3 pixels in the tile's text colour at the
- * card's edge, then 2 in the page's background colour.
- *
- * The button's overlay, in the tile's text colour, is its feedback: faint under a hovering pointer and
- * while the keyboard focus is on it. A press by finger, pen or mouse spreads an ink ripple from where it
- * landed (`tileRipple.ts`); a press of a key shows the overlay at its strongest.
- */
-const TILE_RULES = `
-.page-tile {
-  position: relative;
-  overflow: hidden;
-  min-width: 0;
-  min-height: 0;
-}
-.page-tile::after {
-  content: "";
-  position: absolute;
-  inset: 0;
-  z-index: 1;
-  border: var(--tile-border);
-  border-radius: inherit;
-  pointer-events: none;
-}
-.page-tile-action {
-  position: absolute;
-  inset: 0;
-  display: grid;
-  grid-template: minmax(0, 1fr) / minmax(0, 1fr);
-  box-sizing: border-box;
-  width: 100%;
-  margin: 0;
-  padding: 0;
-  border: 0;
-  border-radius: inherit;
-  outline: 0;
-  background-color: transparent;
-  color: inherit;
-  text-align: start;
-  text-decoration: none;
-  cursor: pointer;
-  user-select: none;
-  -webkit-tap-highlight-color: transparent;
-  -webkit-appearance: none;
-  appearance: none;
-}
-.page-tile-action::after {
-  content: "";
-  position: absolute;
-  inset: 0;
-  border-radius: inherit;
-  background-color: currentcolor;
-  opacity: 0;
-  pointer-events: none;
-  transition: opacity 250ms cubic-bezier(0.4, 0, 0.2, 1);
-}
-@media (hover: hover) {
-  .page-tile-action:hover::after { opacity: 0.04; }
-}
-.page-tile-title[${CAPTION_BREAK_ATTRIBUTE}] { overflow-wrap: anywhere; }
-.page-tile-ring {
-  grid-area: 1 / 1;
-  border-radius: inherit;
-  pointer-events: none;
-}
-.page-tile-action:focus-visible { outline: 3px solid currentcolor; outline-offset: -3px; }
-.page-tile-action:focus-visible > .page-tile-ring { box-shadow: inset 0 0 0 5px var(--tile-ring-inner); }
-.page-tile-action:focus-visible::after { opacity: 0.12; }
-.page-tile-action:active:not([data-pressed])::after { opacity: 0.3; transition-duration: 80ms; }
-${TILE_RIPPLE_RULES}
-`;
-
-/** The rules of dashboard cards, put in the document's head once for all of them. */
-export function TileRules() {
-  return (
-    <style href="page-tile" precedence="default">
-      {TILE_RULES}
-    </style>
-  );
-}
-
 // A press is marked on the button itself, with no drawing by React: a touch the browser takes for a
 // scroll ends in a cancel, which clears the mark again.
 const markPressed = (event: PointerEvent<HTMLButtonElement>) => {
@@ -157,7 +70,7 @@ const clearPressed = (event: PointerEvent<HTMLButtonElement>) => {
 export function PageTileView({ tile }: { tile: PageTile }) {
   const { platform, tracker } = useAppServices();
   const navigator = useNavigator();
-  const { palette } = useTheme();
+  const { palette } = useAppTheme();
   const textColor = palette.text.primary;
   const locale = useAppLocale();
   const contentLanguage = locale.contentLanguage;
@@ -184,7 +97,6 @@ export function PageTileView({ tile }: { tile: PageTile }) {
         } as CSSProperties
       }
     >
-      <TileRules />
       <button
         type="button"
         className="page-tile-action"

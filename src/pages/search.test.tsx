@@ -1,8 +1,8 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { PageDefinition } from "../definition/records";
+import { TestThemeScope } from "../theme/themeScope.testing";
 import { RouteContext, useBackAnswer } from "../toolkit/navigator";
 import { PageFrame } from "./framedPage";
 import { firstPage, startFramedApp } from "./pageFrame.testing";
@@ -63,13 +63,13 @@ describe("search mode", () => {
     // The frame's callback does nothing; drive a bar of our own on the same route.
     const mode = new SearchModeState();
     render(
-      <ThemeProvider theme={app.config.theme}>
+      <TestThemeScope theme={app.config.theme}>
         <RouteContext value={{ navigator: app.navigator, route: app.navigator.top }}>
           <div data-testid="own-bar">
             <SearchBar state={mode} onQuery={(query) => queries.push(query)} />
           </div>
         </RouteContext>
-      </ThemeProvider>,
+      </TestThemeScope>,
     );
     const own = within(screen.getByTestId("own-bar"));
     await act(() => openSearch(mode));

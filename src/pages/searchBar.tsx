@@ -2,7 +2,7 @@
  * The search bar that covers a page's title bar while the search mode is open, and its answer to the
  * page's back requests.
  */
-import { Box } from "@mui/material";
+import "./searchSlots.css";
 import { memo, useLayoutEffect, useRef } from "react";
 import { useLateModule } from "../toolkit/lateModule";
 import { useHolder } from "../toolkit/stateHolder";
@@ -32,12 +32,5 @@ export const SearchBar = memo(function SearchBar({ state, onQuery, coverTopInset
 
   const View = parts.module?.SearchBarView;
   if (View) return <View state={state} onQuery={onQuery} coverTopInset={coverTopInset} />;
-  return (
-    <Box
-      data-search-bar="closed"
-      inert
-      aria-hidden
-      sx={{ position: "absolute", top: 0, insetInlineEnd: 0, width: "100%", visibility: "hidden" }}
-    />
-  );
+  return <div className="search-bar-closed" data-search-bar="closed" inert aria-hidden />;
 });

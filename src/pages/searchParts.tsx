@@ -23,6 +23,7 @@ import { useContentLanguage, useTexts } from "../locale/appLocale";
 import { useAppServices } from "../runtime/appContext";
 import { argbToCss } from "../theme/colorScheme";
 import { lineBackground } from "../theme/lines";
+import { MuiThemeScope } from "../theme/muiThemeScope";
 import { useNavigator } from "../toolkit/navigator";
 import { useHolder } from "../toolkit/stateHolder";
 import { closeSearch, type SearchResult, type SearchResults } from "./search";
@@ -54,7 +55,7 @@ function withKeys<T>(items: readonly T[], keyOf: (item: T) => string): (readonly
  * search mode is closed; it fades and slides in and out over 400 ms. The field is emptied whenever
  * the mode becomes closed (the bar that holds this view sends the empty text).
  */
-export function SearchBarView({ state, onQuery, coverTopInset = false }: SearchBarProps) {
+function SearchBarField({ state, onQuery, coverTopInset = false }: SearchBarProps) {
   const theme = useTheme();
   const texts = useTexts();
   const scheme = theme.vantoro.colorScheme;
@@ -183,7 +184,7 @@ function Centred({ children }: { children: ReactNode }) {
 }
 
 /** The results of a page's search (`value`), or why there are none. */
-export function SearchResultsContent({
+function SearchResultsList({
   value,
   form,
   headerExtent = 0,
@@ -258,5 +259,23 @@ export function SearchResultsContent({
     >
       {content}
     </Box>
+  );
+}
+
+/** The search bar's field, with the enclosing page's MUI theme. */
+export function SearchBarView(props: SearchBarProps) {
+  return (
+    <MuiThemeScope>
+      <SearchBarField {...props} />
+    </MuiThemeScope>
+  );
+}
+
+/** The search results, with the enclosing page's MUI theme. */
+export function SearchResultsContent(props: Parameters<typeof SearchResultsList>[0]) {
+  return (
+    <MuiThemeScope>
+      <SearchResultsList {...props} />
+    </MuiThemeScope>
   );
 }

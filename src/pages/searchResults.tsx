@@ -2,14 +2,12 @@
  * The search results view and the cross-fade that shows it in place of a page body while a query is in
  * effect.
  */
-import { Box } from "@mui/material";
+import "./searchSlots.css";
 import { type ReactNode, useLayoutEffect } from "react";
 import { useLateModule } from "../toolkit/lateModule";
 import { useHolder } from "../toolkit/stateHolder";
 import { useSearchResultsState } from "./search";
 import { type SearchResultsViewProps, searchPartsModule } from "./searchLayout";
-
-const FADE_MS = 200;
 
 /**
  * The results of the enclosing page's `SearchResultsState`, or why there are none. The view arrives
@@ -24,23 +22,10 @@ export function SearchResultsView(props: SearchResultsViewProps) {
   }, [shown, parts.request]);
   const Content = parts.module?.SearchResultsContent;
   if (Content) return <Content value={value} {...props} />;
-  return <Box data-search-results={value.status} sx={{ position: "relative", height: "100%" }} />;
+  return <div className="search-results-empty" data-search-results={value.status} />;
 }
 
-function fadeStyle(shown: boolean) {
-  return {
-    gridArea: "1 / 1",
-    position: "relative",
-    minHeight: 0,
-    minWidth: 0,
-    opacity: shown ? 1 : 0,
-    // "inherit" rather than "visible", so that the child stays hidden inside a hidden route.
-    visibility: shown ? "inherit" : "hidden",
-    transition: shown
-      ? `opacity ${FADE_MS}ms linear, visibility 0s`
-      : `opacity ${FADE_MS}ms linear, visibility 0s linear ${FADE_MS}ms`,
-  } as const;
-}
+// The cross-fade's 200 ms (FADE_MS) are in searchSlots.css.
 
 /**
  * The page body, or its search results while the page's `SearchResultsState` is active or failed,
@@ -51,23 +36,13 @@ export function SearchCrossFade({ body, results }: { body: ReactNode; results: R
   const value = useHolder(useSearchResultsState());
   const showResults = value.status !== "idle";
   return (
-    <Box
-      data-search-cross-fade={showResults ? "results" : "body"}
-      sx={{
-        display: "grid",
-        gridTemplate: "minmax(0, 1fr) / minmax(0, 1fr)",
-        justifyItems: "stretch",
-        alignItems: "stretch",
-        height: "100%",
-        width: "100%",
-      }}
-    >
-      <Box inert={showResults} sx={fadeStyle(!showResults)}>
+    <div className="search-cross-fade" data-search-cross-fade={showResults ? "results" : "body"}>
+      <div className="search-cross-fade-child" data-faded={showResults ? "" : undefined} inert={showResults}>
         {body}
-      </Box>
-      <Box inert={!showResults} sx={fadeStyle(showResults)}>
+      </div>
+      <div className="search-cross-fade-child" data-faded={showResults ? undefined : ""} inert={!showResults}>
         {results}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

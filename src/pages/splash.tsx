@@ -1,6 +1,5 @@
-import { Box, CircularProgress } from "@mui/material";
-import { keyframes } from "@mui/material/styles";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import "./splash.css";
+import { type CSSProperties, useEffect, useState, useSyncExternalStore } from "react";
 import { addressedPage, baseOf } from "../addresses/pageAddresses";
 import type { PageDefinition, SplashConfig } from "../definition/records";
 import { useTexts } from "../locale/appLocale";
@@ -8,8 +7,9 @@ import { useAppServices, useShellState } from "../runtime/appContext";
 import { useStartPagePreparation } from "../runtime/startPagePreparation";
 import { SPLASH_DELAYS, SplashDelays, type SplashDelaysSubscription } from "../services/splashDelays";
 import { argbToCss } from "../theme/colorScheme";
+import { useThemeScope } from "../theme/themeContext";
 import { useNavigator } from "../toolkit/navigator";
-import { backgroundImageSet, pictureSources, SPLASH_COPIES_MAX_WIDTH } from "./pictureForms";
+import { backgroundImageSet, pictureSources } from "./pictureForms";
 import { computeIndicatorAnchor } from "./splashAnchor";
 import {
   FIRST_PAINT_ID,
@@ -18,18 +18,6 @@ import {
   SplashCountdown,
   whenStartPageShows,
 } from "./splashRules";
-
-const spin = keyframes({ from: { transform: "rotate(0deg)" }, to: { transform: "rotate(360deg)" } });
-
-/**
- * The indicator's turning, given to its drawing rather than to the indicator itself: a turning box's
- * bounds grow by up to √2 and would reach past the screen's edge beside which the box lies, while the
- * drawn ring, round, never leaves the box.
- */
-const stillBoxTurningRing = {
-  animation: "none",
-  "& svg": { animation: `${spin} 1.4s linear infinite` },
-} as const;
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener("resize", onChange);
@@ -64,6 +52,7 @@ export interface SplashScreenProps {
 export function SplashScreen({ splash, startPage }: SplashScreenProps) {
   const { platform, tracker, appWide, config } = useAppServices();
   const texts = useTexts();
+  const { direction } = useThemeScope();
   const { startState } = useShellState();
   const navigator = useNavigator();
   const preparation = useStartPagePreparation();
@@ -132,64 +121,92 @@ export function SplashScreen({ splash, startPage }: SplashScreenProps) {
   const [firstPaintLogo] = useState(
     () => document.getElementById(FIRST_PAINT_ID)?.querySelector("img")?.currentSrc || undefined,
   );
+  // The anchor is measured from the screen's start edge: the left, or the right for right to left.
+  const start = direction === "rtl" ? "right" : "left";
+  const thickness = anchor.size > 0 ? (SPLASH_INDICATOR_STROKE * 44) / anchor.size : SPLASH_INDICATOR_STROKE;
   return (
-    // The screen's one landmark, which holds the indicator (the logo and image are decoration).
-    <Box
-      component="main"
+    // The screen's one landmark, which holds the indicator (the logo and image are decoration). Its
+    // picture's copies for the screen replace the image on a phone-sized window (splash.css).
+    <main
+      className="splash"
       aria-label={texts.splashScreen}
       data-splash=""
-      sx={{
-        position: "absolute",
-        inset: 0,
-        overflow: "hidden",
-        backgroundImage: cssUrl(background),
-        ...(backgroundCopies && {
-          [`@media (max-width: ${SPLASH_COPIES_MAX_WIDTH}px)`]: { backgroundImage: backgroundCopies },
-        }),
-        backgroundPosition: "center",
-        backgroundSize: "cover",
-        backgroundRepeat: "no-repeat",
-      }}
+      data-splash-copies={backgroundCopies ? "" : undefined}
+      style={
+        {
+          backgroundImage: cssUrl(background),
+          ...(backgroundCopies && { "--splash-copies": backgroundCopies }),
+        } as CSSProperties
+      }
     >
-      <Box
+      <div
+        className="splash-indicator"
         data-splash-indicator=""
-        sx={{
-          position: "absolute",
-          left: anchor.left,
-          top: anchor.top,
-          width: anchor.size,
-          height: anchor.size,
-          display: "flex",
-        }}
+        style={{ [start]: anchor.left, top: anchor.top, width: anchor.size, height: anchor.size }}
       >
-        <CircularProgress
+        <ProgressRing
           size={anchor.size}
-          thickness={anchor.size > 0 ? (SPLASH_INDICATOR_STROKE * 44) / anchor.size : SPLASH_INDICATOR_STROKE}
-          aria-label={texts.loading}
-          sx={{ ...stillBoxTurningRing, color: argbToCss(splash.indicatorColor) }}
+          thickness={thickness}
+          color={argbToCss(splash.indicatorColor)}
+          label={texts.loading}
         />
-      </Box>
+      </div>
       <picture style={{ display: "contents" }}>
         {(firstPaintLogo ? [] : logo.sources).map((s) => (
           <source key={s.type} type={s.type} srcSet={s.srcSet} />
         ))}
-        <Box
-          component="img"
+        <img
+          className="splash-logo"
           data-splash-logo=""
           src={firstPaintLogo ?? logo.src}
           alt=""
-          sx={{
-            position: "absolute",
-            left: "50%",
-            top: "50%",
+          style={{
             width: SPLASH_LOGO_SIZE,
             height: SPLASH_LOGO_SIZE,
-            marginLeft: `${-SPLASH_LOGO_SIZE / 2}px`,
-            marginTop: `${-SPLASH_LOGO_SIZE / 2}px`,
-            objectFit: "contain",
+            marginInlineStart: -SPLASH_LOGO_SIZE / 2,
+            marginTop: -SPLASH_LOGO_SIZE / 2,
           }}
         />
       </picture>
-    </Box>
+    </main>
+  );
+}
+
+/** The indicator's viewing box: a ring of `thickness` in a square 44 units wide. */
+const RING_BOX = 44;
+
+/**
+ * A progress indicator of no known end: a ring's arc that grows and shrinks as it turns. The turning
+ * is given to the drawing rather than to the box: a turning box's bounds grow by up to √2 and would
+ * reach past the screen's edge beside which the box lies, while the drawn ring, round, never leaves it.
+ */
+function ProgressRing({
+  size,
+  thickness,
+  color,
+  label,
+}: {
+  readonly size: number;
+  readonly thickness: number;
+  readonly color: string;
+  readonly label: string;
+}) {
+  return (
+    <span
+      className="progress-ring"
+      role="progressbar"
+      aria-label={label}
+      style={{ width: size, height: size, color }}
+    >
+      <svg aria-hidden="true" viewBox={`${RING_BOX / 2} ${RING_BOX / 2} ${RING_BOX} ${RING_BOX}`}>
+        <circle
+          cx={RING_BOX}
+          cy={RING_BOX}
+          r={(RING_BOX - thickness) / 2}
+          fill="none"
+          strokeWidth={thickness}
+        />
+      </svg>
+    </span>
   );
 }

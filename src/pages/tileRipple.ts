@@ -7,6 +7,7 @@
  * Everything happens on the button's own elements, with no drawing by React: the button holds an empty
  * host element (`RIPPLE_HOST_CLASS`) that React never fills, and the ripples come and go inside it.
  */
+import "./tileRipple.css";
 import type { PointerEvent } from "react";
 
 /** The class of the element, inside the button, that holds its ripples. */
@@ -18,37 +19,8 @@ export const RIPPLE_CLASS = "page-tile-ripple";
 /** How long a touch lasts before its ripple shows, in milliseconds. */
 export const TOUCH_RIPPLE_DELAY_MS = 80;
 
-/** How long a ripple takes to spread, and to fade, in milliseconds. */
+/** How long a ripple takes to spread, and to fade, in milliseconds (as in tileRipple.css). */
 export const RIPPLE_DURATION_MS = 550;
-
-/** The rules of the ripples, part of the tiles' shared style sheet. */
-export const TILE_RIPPLE_RULES = `
-.${RIPPLE_HOST_CLASS} {
-  position: absolute;
-  inset: 0;
-  overflow: hidden;
-  border-radius: inherit;
-  pointer-events: none;
-}
-.${RIPPLE_CLASS} {
-  position: absolute;
-  animation: page-tile-ripple-spread ${RIPPLE_DURATION_MS}ms cubic-bezier(0.4, 0, 0.2, 1);
-}
-.${RIPPLE_CLASS} > span {
-  display: block;
-  width: 100%;
-  height: 100%;
-  border-radius: 50%;
-  background-color: currentcolor;
-  opacity: 0.3;
-}
-.${RIPPLE_CLASS}[data-leaving] > span {
-  opacity: 0;
-  animation: page-tile-ripple-fade ${RIPPLE_DURATION_MS}ms cubic-bezier(0.4, 0, 0.2, 1);
-}
-@keyframes page-tile-ripple-spread { from { transform: scale(0); } to { transform: scale(1); } }
-@keyframes page-tile-ripple-fade { from { opacity: 0.3; } to { opacity: 0; } }
-`;
 
 /** A ripple's circle, in pixels from its host's top-left corner: its bounding square. */
 export interface RippleCircle {
@@ -88,8 +60,11 @@ export interface TileRipple {
   readonly cancel: (event: PointerEvent<HTMLElement>) => void;
 }
 
-/** The ripples of one tile: at most one press at a time, the ripple of an earlier one left to fade. */
-export function createTileRipple(): TileRipple {
+/**
+ * The ripples of one tile: at most one press at a time, the ripple of an earlier one left to fade. A
+ * `centred` ripple (an icon button's) spreads from the host's centre wherever the press landed.
+ */
+export function createTileRipple(options: { readonly centred?: boolean } = {}): TileRipple {
   let ripple: HTMLElement | undefined;
   let waiting: { readonly timer: ReturnType<typeof setTimeout>; readonly show: () => void } | undefined;
   const end = (showWaiting: boolean) => {
@@ -111,7 +86,9 @@ export function createTileRipple(): TileRipple {
       if (!host) return;
       end(false);
       const box = host.getBoundingClientRect();
-      const circle = rippleCircle(box.width, box.height, event.clientX - box.left, event.clientY - box.top);
+      const circle = options.centred
+        ? rippleCircle(box.width, box.height, box.width / 2, box.height / 2)
+        : rippleCircle(box.width, box.height, event.clientX - box.left, event.clientY - box.top);
       const show = () => {
         waiting = undefined;
         const shown = document.createElement("span");

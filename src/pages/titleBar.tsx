@@ -3,25 +3,23 @@
  * one): the leading control, the action list with the About action, and the action layout with its
  * overflow menu's button (the menu itself is in `titleBarMenu.tsx`).
  */
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import MenuIcon from "@mui/icons-material/Menu";
-import MoreVert from "@mui/icons-material/MoreVert";
-import { Box, IconButton, Typography } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
-import { type CSSProperties, memo, useRef, useState } from "react";
+import "./titleBar.css";
+import { type CSSProperties, memo, type ReactNode, useRef, useState } from "react";
 import type { PageDefinition } from "../definition/records";
 import { useContentLanguage, useTexts } from "../locale/appLocale";
+import type { AppTheme } from "../theme/appTheme";
+import { MaterialIcon } from "../theme/materialIcons";
+import { useThemeScope } from "../theme/themeContext";
 import { lateModule, useLateModule } from "../toolkit/lateModule";
 import { useBackAnswer, useNavigator, useRouteCanPop } from "../toolkit/navigator";
 import { useDrawer } from "./drawerControl";
+import { TitleBarIconButton } from "./titleBarIconButton";
 import {
-  LEADING_WIDTH,
   layoutTitleBarActions,
   leadingControlFor,
   MENU_SPACING,
-  TITLE_SPACING,
   type TitleBarAction,
-  TOUCH_TARGET_SX,
+  titleBarElevation,
   useTitleBarIconSize,
 } from "./titleBarRules";
 
@@ -52,8 +50,7 @@ function OverflowMenu({ actions }: { actions: readonly TitleBarAction[] }) {
   const TitleBarMenu = menu.module?.TitleBarMenu;
   return (
     <>
-      <IconButton
-        color="inherit"
+      <TitleBarIconButton
         aria-label={texts.showMenu}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
@@ -61,10 +58,10 @@ function OverflowMenu({ actions }: { actions: readonly TitleBarAction[] }) {
           setShown(event.currentTarget);
           menu.request();
         }}
-        sx={{ ...TOUCH_TARGET_SX, p: `${MENU_SPACING}px` }}
+        padding={MENU_SPACING}
       >
-        <MoreVert sx={{ fontSize: iconSize }} />
-      </IconButton>
+        <MaterialIcon name="moreVert" size={iconSize} />
+      </TitleBarIconButton>
       {TitleBarMenu ? (
         <TitleBarMenu
           actions={actions}
@@ -89,14 +86,14 @@ export const TitleBarActions = memo(function TitleBarActions({
   const { icons, menu } = layoutTitleBarActions(actions);
   if (actions.length === 0) return null;
   return (
-    <Box data-title-bar-actions="" sx={{ display: "flex", alignItems: "center", flex: "none" }}>
+    <div className="title-bar-actions" data-title-bar-actions="">
       {icons.map((action) => (
-        <Box key={action.key} sx={{ display: "contents" }}>
+        <div key={action.key} className="title-bar-action">
           {action.icon}
-        </Box>
+        </div>
       ))}
       {menu.length > 0 ? <OverflowMenu actions={menu} /> : null}
-    </Box>
+    </div>
   );
 });
 
@@ -108,39 +105,27 @@ export const TitleBarLeading = memo(function TitleBarLeading({ page }: { page: P
   const navigator = useNavigator();
   const drawer = useDrawer();
   const texts = useTexts();
-  const theme = useTheme();
+  const { direction } = useThemeScope();
   const iconSize = useTitleBarIconSize();
   const control = leadingControlFor(page.navigationMode, useRouteCanPop());
   if (control === "none") return null;
   return (
-    <Box
-      data-title-bar-leading={control}
-      sx={{ width: LEADING_WIDTH, flex: "none", display: "flex", justifyContent: "center" }}
-    >
+    <div className="title-bar-leading" data-title-bar-leading={control}>
       {control === "menu" ? (
-        <IconButton
-          color="inherit"
-          aria-label={texts.openNavigationMenu}
-          onClick={() => drawer.open()}
-          sx={TOUCH_TARGET_SX}
-        >
-          <MenuIcon sx={{ fontSize: iconSize }} />
-        </IconButton>
+        <TitleBarIconButton aria-label={texts.openNavigationMenu} onClick={() => drawer.open()}>
+          <MaterialIcon name="menu" size={iconSize} />
+        </TitleBarIconButton>
       ) : (
-        <IconButton
-          color="inherit"
+        <TitleBarIconButton
           aria-label={texts.back}
-          sx={TOUCH_TARGET_SX}
           onClick={() => {
             void navigator.maybePop();
           }}
         >
-          <ArrowBack
-            sx={{ fontSize: iconSize, ...(theme.direction === "rtl" ? { transform: "scaleX(-1)" } : {}) }}
-          />
-        </IconButton>
+          <MaterialIcon name="arrowBack" size={iconSize} mirrored={direction === "rtl"} />
+        </TitleBarIconButton>
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -151,12 +136,62 @@ export const TitleBarLeading = memo(function TitleBarLeading({ page }: { page: P
 export function TitleBarTitle({ title, style }: { title: string; style: CSSProperties }) {
   const contentLanguage = useContentLanguage();
   return (
-    <Typography
-      component="h1"
-      style={style}
-      sx={{ flex: "1 1 auto", minWidth: 0, px: `${TITLE_SPACING}px`, py: "4px", overflowWrap: "anywhere" }}
-    >
+    <h1 className="title-bar-title" style={style}>
       <bdi lang={contentLanguage}>{title}</bdi>
-    </Typography>
+    </h1>
+  );
+}
+
+export interface TitleBarShellProps {
+  /** The bar's theme: its colours, and whether its primary colour is opaque (then it is raised). */
+  readonly theme: AppTheme;
+  /** Whether the bar shows its elevation. */
+  readonly raised: boolean;
+  /** The toolbar's least height, in logical pixels. */
+  readonly toolbarHeight: number;
+  /** Drawn over the toolbar's content (its opacity while the bar scrolls away). */
+  readonly contentStyle?: CSSProperties;
+  /** The bar's leading control, title and actions. */
+  readonly children: ReactNode;
+  /** Drawn after the toolbar: the search bar that covers it while the search is open. */
+  readonly overlay?: ReactNode;
+  /** The bar's own marks (`data-…` attributes) and style. */
+  readonly attributes?: Readonly<Record<string, string>>;
+  readonly style?: CSSProperties;
+}
+
+/**
+ * A title bar: a bar of the primary colour under the status-bar inset, its toolbar a row of
+ * `toolbarHeight` at least that grows with a title that wraps. Raised, it shows the theme's elevation
+ * (none when the primary colour is not opaque).
+ */
+export function TitleBarShell({
+  theme,
+  raised,
+  toolbarHeight,
+  contentStyle,
+  children,
+  overlay,
+  attributes,
+  style,
+}: TitleBarShellProps) {
+  const elevation = raised ? titleBarElevation(theme) : 0;
+  return (
+    <header
+      className="title-bar"
+      data-elevation={elevation}
+      data-mode={theme.palette.mode}
+      style={style}
+      {...attributes}
+    >
+      <div
+        className="title-bar-toolbar"
+        data-title-bar-content=""
+        style={{ ...contentStyle, minHeight: toolbarHeight }}
+      >
+        {children}
+      </div>
+      {overlay}
+    </header>
   );
 }

@@ -1,11 +1,11 @@
 /** The buttons of the title-bar actions: the About action's and a page's own. */
-import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import { IconButton } from "@mui/material";
 import type { PageAction } from "../definition/records";
 import { useContentLanguage, useTexts } from "../locale/appLocale";
 import { PageIcon } from "../theme/icons";
+import { MaterialIcon } from "../theme/materialIcons";
 import { useNavigator } from "../toolkit/navigator";
-import { ABOUT_ROUTE, TOUCH_TARGET_SX, useTitleBarIconSize } from "./titleBarRules";
+import { TitleBarIconButton } from "./titleBarIconButton";
+import { ABOUT_ROUTE, useTitleBarIconSize } from "./titleBarRules";
 
 /** The About action in the bar: it opens the About page. */
 export function AboutActionButton() {
@@ -13,17 +13,15 @@ export function AboutActionButton() {
   const texts = useTexts();
   const iconSize = useTitleBarIconSize();
   return (
-    <IconButton
-      color="inherit"
+    <TitleBarIconButton
       aria-label={texts.about}
       data-title-bar-action="about"
-      sx={TOUCH_TARGET_SX}
       onClick={() => {
         void navigator.pushNamed(ABOUT_ROUTE);
       }}
     >
-      <InfoOutlined sx={{ fontSize: iconSize }} />
-    </IconButton>
+      <MaterialIcon name="infoOutlined" size={iconSize} />
+    </TitleBarIconButton>
   );
 }
 
@@ -33,15 +31,13 @@ export function PageActionButton({ action }: { action: PageAction }) {
   const size = useTitleBarIconSize();
   const contentLanguage = useContentLanguage();
   return (
-    <IconButton
-      color="inherit"
+    <TitleBarIconButton
       aria-label={action.title}
       lang={contentLanguage}
       onClick={() => action.onSelect(navigator)}
-      sx={TOUCH_TARGET_SX}
     >
       <PageIcon icon={action.icon} size={size} />
-    </IconButton>
+    </TitleBarIconButton>
   );
 }
 

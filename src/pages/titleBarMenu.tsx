@@ -6,6 +6,7 @@
 import { ListItemText, Menu, MenuItem } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { argbToCss } from "../theme/colorScheme";
+import { MuiThemeScope } from "../theme/muiThemeScope";
 import type { TitleBarAction } from "./titleBarRules";
 import { MENU_SPACING } from "./titleBarRules";
 
@@ -22,7 +23,16 @@ export interface TitleBarMenuProps {
   readonly onSelect: (action: TitleBarAction) => void;
 }
 
-export function TitleBarMenu({ actions, anchor, onClose, onSelect }: TitleBarMenuProps) {
+/** The overflow menu, with the enclosing page's MUI theme. */
+export function TitleBarMenu(props: TitleBarMenuProps) {
+  return (
+    <MuiThemeScope>
+      <TitleBarMenuList {...props} />
+    </MuiThemeScope>
+  );
+}
+
+function TitleBarMenuList({ actions, anchor, onClose, onSelect }: TitleBarMenuProps) {
   const theme = useTheme();
   return (
     <Menu

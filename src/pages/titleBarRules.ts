@@ -2,9 +2,10 @@
  * The rules that every title bar follows: which leading control it shows, what an action is and how
  * the actions are split between icons and the overflow menu, its measures and its elevation.
  */
-import { type Theme, useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import type { AppTheme } from "../theme/appTheme";
 import { argbChannels } from "../theme/colorScheme";
+import { useAppTheme } from "../theme/themeContext";
 import type { Navigator } from "../toolkit/navigator";
 
 /** The route of the About page. */
@@ -35,7 +36,7 @@ export function leadingControlFor(navigationMode: string, routeCanPop: boolean):
 }
 
 /** 0 when the theme's primary colour is not fully opaque, else the title bar's default elevation. */
-export function titleBarElevation(theme: Theme): number {
+export function titleBarElevation(theme: AppTheme): number {
   return argbChannels(theme.vantoro.colorScheme.primary).a === 0xff ? TITLE_BAR_ELEVATION : 0;
 }
 
@@ -59,22 +60,10 @@ export function layoutTitleBarActions<T>(actions: readonly T[]): { icons: readon
 /** The least side of the area that a title-bar button answers touches in, in logical pixels. */
 export const TOUCH_TARGET_SIZE = 48;
 
-/**
- * The rules of a title bar's icon buttons: a button is drawn at its icon's size and padding, and an
- * invisible square of `TOUCH_TARGET_SIZE` centred on it takes the touches around it, so a finger
- * that lands a little beside the icon still presses it. Nothing drawn (icon, ripple, ring) changes.
- */
-export const TOUCH_TARGET_SX = {
-  "&::before": {
-    content: '""',
-    position: "absolute",
-    top: "50%",
-    left: "50%",
-    width: TOUCH_TARGET_SIZE,
-    height: TOUCH_TARGET_SIZE,
-    transform: "translate(-50%, -50%)",
-  },
-} as const;
+// The rules of a title bar's icon buttons (titleBar.css): a button is drawn at its icon's size and
+// padding, and an invisible square of TOUCH_TARGET_SIZE centred on it takes the touches around it, so a
+// finger that lands a little beside the icon still presses it. Nothing drawn (icon, ripple, ring) changes.
+
 /** One action of a title bar, in its two forms. */
 export interface TitleBarAction {
   /** Tells the actions of one bar apart. */
@@ -90,7 +79,7 @@ export interface TitleBarAction {
  * primary colour.
  */
 export function useTitleBarIconSize(): number {
-  return useTheme().vantoro.primaryIconTheme.size;
+  return useAppTheme().vantoro.primaryIconTheme.size;
 }
 
 /** The title bar's width for its leading control. */

@@ -1,4 +1,3 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { act, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type CustomPageDefinition, copyCustomPage } from "../definition/records";
@@ -10,6 +9,7 @@ import { type AppServices, AppServicesProvider } from "../runtime/appContext";
 import { AppWideValues } from "../runtime/appWide";
 import { NavigationTracker } from "../runtime/navigationTracker";
 import { morvikConfig } from "../runtime/startup.testing";
+import { TestThemeScope } from "../theme/themeScope.testing";
 import { Navigator } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigatorView";
 import type { WebViewProps } from "../webview/webView";
@@ -105,9 +105,9 @@ function startApp(options: { assets?: Record<string, string>; locale?: AppLocale
   render(
     <AppLocaleProvider value={options.locale ?? ENGLISH_LOCALE}>
       <AppServicesProvider services={services}>
-        <ThemeProvider theme={config.theme}>
+        <TestThemeScope theme={config.theme}>
           <NavigatorView navigator={navigator} />
-        </ThemeProvider>
+        </TestThemeScope>
       </AppServicesProvider>
     </AppLocaleProvider>,
   );

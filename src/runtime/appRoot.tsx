@@ -1,14 +1,12 @@
-import type { EmotionCache } from "@emotion/cache";
-import { CacheProvider } from "@emotion/react";
-import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
-import { createTheme } from "@mui/material/styles";
-import { useEffect, useMemo, useState } from "react";
+import "./appRoot.css";
+import { useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { pageAddressObserver } from "../addresses/pageAddressObserver";
 import { findRouteEntry } from "../definition/records";
 import { UpdatePrompt } from "../installable/updatePrompt";
 import { type AppLocale, AppLocaleProvider, contentLanguageFor } from "../locale/appLocale";
 import { catalogueLanguageOf, languageOf, loadTexts, textsAtHand } from "../locale/catalogue";
 import type { ServiceWorkerPort } from "../platform/serviceWorker/serviceWorker";
+import { type ThemeScope, ThemeScopeContext, themeVariables } from "../theme/themeContext";
 import { Navigator } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigatorView";
 import { RouteRehearsal } from "../toolkit/routeRehearsal";
@@ -20,28 +18,7 @@ import { chooseLocales, type LocaleChoice } from "./locales";
 import { OrientationObserver, PageTrackingObserver, PlaybackStatus } from "./observers";
 import { PreparedStartPage } from "./preparedStartPage";
 import { buildPage, buildRouteTable, type PageBuilders, SPLASH_ROUTE } from "./routeTable";
-import { loadRtlCache } from "./rtlStyles";
 import { StartPagePreparation, StartPagePreparationProvider } from "./startPagePreparation";
-
-/**
- * The app's page-wide styles. For a reader who asks for reduced motion, nothing moves: every
- * animation and transition (the sheets' slides, fades, progress indicators' turning) jumps to its end
- * at once; an animation's end state is still reached, and its end events still come.
- */
-const GLOBAL_STYLES = {
-  // A sideways swipe never becomes the browser's back or forward gesture: the app has its own.
-  "html, body": { overscrollBehaviorX: "none" },
-  "@media (prefers-reduced-motion: reduce)": {
-    "*, *::before, *::after": {
-      animationDuration: "0.01ms !important",
-      animationDelay: "0s !important",
-      animationIterationCount: "1 !important",
-      transitionDuration: "0.01ms !important",
-      transitionDelay: "0s !important",
-      scrollBehavior: "auto !important",
-    },
-  },
-} as const;
 
 export interface AppRootProps {
   readonly services: AppServices;
@@ -99,25 +76,21 @@ export function AppRoot({
     const custom = config.routes.find((entry) => entry.page.kind === "custom");
     return custom ? [custom.page.route] : [];
   });
-  const theme = useMemo(
-    () => createTheme(config.theme, { direction: locale.direction }),
+  // The app theme in the app's text direction. Right to left, the page's static style sheets lay out
+  // from the right by their logical properties; the parts drawn with MUI mirror their styles.
+  const themeScope = useMemo<ThemeScope>(
+    () => ({ theme: config.theme, direction: locale.direction }),
     [config.theme, locale],
   );
-  // Right to left, every style is mirrored (left and right swap), so the components lay out from the right.
-  // The mirroring plug-in is loaded only for such a locale; nothing is drawn until it is there (the
-  // page's static first paint shows meanwhile), so no style is ever drawn unmirrored.
-  const rtl = locale.direction === "rtl";
-  const [rtlCache, setRtlCache] = useState<EmotionCache>();
-  useEffect(() => {
-    if (!rtl) return;
-    let live = true;
-    void loadRtlCache().then((cache) => {
-      if (live) setRtlCache(cache);
-    });
+  // The page-wide colours and font (appRoot.css) are the app theme's.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const variables = Object.entries(themeVariables(config.theme));
+    for (const [name, value] of variables) root.style.setProperty(name, String(value));
     return () => {
-      live = false;
+      for (const [name] of variables) root.style.removeProperty(name);
     };
-  }, [rtl]);
+  }, [config.theme]);
 
   useEffect(() => {
     if (appLocale) document.documentElement.lang = appLocale.tag;
@@ -132,14 +105,12 @@ export function AppRoot({
   const documentBase = services.platform.assets.url("");
   // Nothing is drawn before the runtime's texts are there, so that no label is ever read in another language.
   if (!appLocale) return null;
-  const app = (
+  return (
     <AppLocaleProvider value={appLocale}>
       <AppServicesProvider services={services}>
         <DocumentBaseProvider value={documentBase}>
           <ShellStateProvider state={shell}>
-            <ThemeProvider theme={theme}>
-              <CssBaseline />
-              <GlobalStyles styles={GLOBAL_STYLES} />
+            <ThemeScopeContext value={themeScope}>
               <StartPagePreparationProvider value={preparation}>
                 <PreparedStartPage
                   preparation={preparation}
@@ -151,14 +122,12 @@ export function AppRoot({
                 <RouteRehearsal navigator={navigator} names={rehearsedRoutes} after={pageCode} />
               </StartPagePreparationProvider>
               {serviceWorker ? <UpdatePrompt port={serviceWorker} /> : null}
-            </ThemeProvider>
+            </ThemeScopeContext>
           </ShellStateProvider>
         </DocumentBaseProvider>
       </AppServicesProvider>
     </AppLocaleProvider>
   );
-  if (!rtl) return app;
-  return rtlCache ? <CacheProvider value={rtlCache}>{app}</CacheProvider> : null;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { createTheme, ThemeProvider, useTheme } from "@mui/material/styles";
+import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { appConfigOf } from "../definition/apps.testing";
@@ -14,6 +14,7 @@ import {
   type TextTheme,
   TYPE_SCALE,
 } from "./appTheme";
+import { buildMuiTheme, muiThemeOf } from "./muiTheme";
 
 /** The first app's colour scheme. */
 const MORVIK_COLOR_SCHEME = appConfigOf().theme.vantoro.colorScheme;
@@ -99,7 +100,7 @@ describe.each([
   ] as const)("gives %s in rem, which follows the reader's text size: %s", (name, rem) => {
     expect(theme.vantoro.textTheme[name].fontSize).toBe(rem);
     // MUI's own sizes are reckoned from the same 16 px root.
-    expect(theme.typography.pxToRem(20)).toBe("1.25rem");
+    expect(muiThemeOf(theme).typography.pxToRem(20)).toBe("1.25rem");
   });
 
   it("takes its palette from the scheme", () => {
@@ -123,20 +124,25 @@ describe.each([
       borderWidth: 1,
       borderColor: 0xff15473a,
     });
-    expect(theme.components?.MuiCard?.styleOverrides?.root).toMatchObject({
+    const { components } = muiThemeOf(theme);
+    expect(components?.MuiCard?.styleOverrides?.root).toMatchObject({
       backgroundColor: "#b5daea",
       borderRadius: 5,
       "&::after": { border: "1px solid #15473a", borderRadius: "inherit", inset: 0 },
     });
-    expect(theme.components?.MuiAppBar?.defaultProps?.elevation).toBe(4);
+    expect(components?.MuiAppBar?.defaultProps?.elevation).toBe(4);
   });
 });
 
 describe("page themes", () => {
   it("look exactly like the app theme", () => {
     expect(pageTheme).not.toBe(appTheme);
-    for (const part of ["palette", "typography", "components", "shape", "vantoro"] as const) {
+    for (const part of ["palette", "typography", "vantoro"] as const) {
       expect(data(pageTheme[part]), part).toEqual(data(appTheme[part]));
+    }
+    const [pageMui, appMui] = [muiThemeOf(pageTheme), muiThemeOf(appTheme)];
+    for (const part of ["palette", "typography", "components", "shape"] as const) {
+      expect(data(pageMui[part]), part).toEqual(data(appMui[part]));
     }
     expect(pageTheme.vantoro.card).toBe(appTheme.vantoro.card);
   });
@@ -147,6 +153,7 @@ describe("page themes", () => {
     expect(theme.palette.primary.main).toBe("#880000");
     expect(theme.vantoro.textTheme.h5).toEqual({ ...appTheme.vantoro.textTheme.h5, color: "#333333" });
     expect(theme.typography.h5).toMatchObject({ fontSize: "1.5rem", color: "#333333" });
+    expect(muiThemeOf(theme).typography.h5).toMatchObject({ fontSize: "1.5rem", color: "#333333" });
     expect(theme.vantoro.iconTheme.color).toBe(0xff333333);
     expect(theme.vantoro.card).toBe(appTheme.vantoro.card);
   });
@@ -169,7 +176,7 @@ describe("deferred page themes", () => {
     expect(themes.every(isDeferredThemeUnbuilt)).toBe(true);
 
     const view = render(
-      <ThemeProvider theme={resolvePageTheme(themes[500]!)}>
+      <ThemeProvider theme={muiThemeOf(themes[500]!)}>
         <Primary />
       </ThemeProvider>,
     );
@@ -187,14 +194,17 @@ describe("deferred page themes", () => {
     expect(deferred.vantoro.card).toBe(appTheme.vantoro.card);
     expect(Object.keys(deferred)).toEqual(Object.keys(whole));
     expect(data(deferred)).toEqual(data(buildPageTheme(scheme, appTheme)));
-    expect(made.themes).toBe(before + 2);
+    // Resolving builds the page theme's data only; its MUI theme is made when a part drawn with MUI asks.
+    expect(made.themes).toBe(before);
+    expect(muiThemeOf(deferred)).toBe(muiThemeOf(whole));
+    expect(made.themes).toBe(before + 1);
     // A theme built at once is its own whole theme.
     expect(resolvePageTheme(appTheme)).toBe(appTheme);
     expect(isDeferredThemeUnbuilt(appTheme)).toBe(false);
   });
 
-  it("can be refined by the theme factory like any theme", () => {
-    const rtl = createTheme(deferPageTheme(scheme, appTheme), { direction: "rtl" });
+  it("give a MUI theme in either direction", () => {
+    const rtl = muiThemeOf(deferPageTheme(scheme, appTheme), "rtl");
     expect(rtl.direction).toBe("rtl");
     expect(rtl.palette.primary.main).toBe("#880000");
   });
@@ -235,8 +245,8 @@ describe("motion", () => {
       const spy = withReducedMotion(reduce);
       try {
         for (const theme of [
-          buildAppTheme(MORVIK_COLOR_SCHEME),
-          buildPageTheme(MORVIK_COLOR_SCHEME, appTheme),
+          buildMuiTheme(buildAppTheme(MORVIK_COLOR_SCHEME)),
+          buildMuiTheme(buildPageTheme(MORVIK_COLOR_SCHEME, appTheme)),
         ]) {
           expect(theme.transitions.duration).toMatchObject(durations);
           expect(theme.transitions.create("transform")).toContain(`${durations.standard}ms`);

@@ -1,12 +1,12 @@
 /**
  * The app theme and the page themes, derived from a colour scheme.
  *
- * The result is a MUI theme whose palette comes from the scheme, whose typography is the 2018 type
- * scale in the "Roboto" family (its sizes in rem, so that text follows the reader's chosen text size),
- * and which carries the app's own pieces (text themes, icon themes,
- * card theme) under `theme.vantoro`.
+ * A theme is plain data: its palette comes from the scheme, its typography is the 2018 type scale in
+ * the "Roboto" family (its sizes in rem, so that text follows the reader's chosen text size), and it
+ * carries the app's own pieces (text themes, icon themes, card theme) under `theme.vantoro`. The first
+ * screen draws with it through static style sheets and CSS custom properties (`themeStyle.ts`); the
+ * parts drawn with MUI components get the MUI theme made from it (`muiTheme.ts`, a late chunk).
  */
-import { createTheme, type Theme, type ThemeOptions } from "@mui/material/styles";
 import { type Argb, argbToCss, type ColorScheme } from "./colorScheme";
 import { resolveFontFamily, type TextStyle } from "./fonts";
 
@@ -69,14 +69,32 @@ export interface ThemeExtras {
   readonly card: CardStyle;
 }
 
-declare module "@mui/material/styles" {
-  interface Theme {
-    vantoro: ThemeExtras;
-  }
+/** A colour of the palette with its darker variant and the colour drawn on it. */
+export interface PaletteColor {
+  readonly main: string;
+  readonly dark: string;
+  readonly contrastText: string;
+}
+
+/** The theme's colours as CSS colours, by the roles of MUI's palette. */
+export interface AppPalette {
+  readonly mode: "light" | "dark";
+  readonly primary: PaletteColor;
+  readonly secondary: PaletteColor;
+  readonly error: { readonly main: string; readonly contrastText: string };
+  /** Sheets (drawer, menus, dialogs) sit on the background colour; cards use the surface colour. */
+  readonly background: { readonly default: string; readonly paper: string };
+  readonly text: { readonly primary: string };
+  readonly divider: string;
 }
 
 /** An app or page theme. */
-export type AppTheme = Theme;
+export interface AppTheme {
+  readonly palette: AppPalette;
+  /** The type scale's styles, and the family of the body text. */
+  readonly typography: TextTheme & { readonly fontFamily: string };
+  readonly vantoro: ThemeExtras;
+}
 
 /**
  * The 2018 type scale: style, size and letter spacing, both in logical pixels at the default text
@@ -113,26 +131,24 @@ const TEXT_WEIGHT = 300;
 const ICON_SIZE = 20;
 
 /** Step 1: the palette derived from the scheme. */
-function paletteOptions(scheme: ColorScheme): ThemeOptions["palette"] {
-  return {
+function paletteOf(scheme: ColorScheme): AppPalette {
+  return Object.freeze({
     mode: scheme.brightness,
-    primary: {
+    primary: Object.freeze({
       main: argbToCss(scheme.primary),
       dark: argbToCss(scheme.primaryContainer),
       contrastText: argbToCss(scheme.onPrimary),
-    },
-    secondary: {
+    }),
+    secondary: Object.freeze({
       main: argbToCss(scheme.secondary),
       dark: argbToCss(scheme.secondaryContainer),
       contrastText: argbToCss(scheme.onSecondary),
-    },
-    error: { main: argbToCss(scheme.error), contrastText: argbToCss(scheme.onError) },
-    // Sheets (drawer, menus, dialogs) sit on the background colour; cards use the surface colour
-    // through the card theme.
-    background: { default: argbToCss(scheme.background), paper: argbToCss(scheme.background) },
-    text: { primary: argbToCss(scheme.onBackground) },
+    }),
+    error: Object.freeze({ main: argbToCss(scheme.error), contrastText: argbToCss(scheme.onError) }),
+    background: Object.freeze({ default: argbToCss(scheme.background), paper: argbToCss(scheme.background) }),
+    text: Object.freeze({ primary: argbToCss(scheme.onBackground) }),
     divider: argbToCss(scheme.onSurface, 0.12),
-  };
+  });
 }
 
 /** Every style of the text theme with its colour replaced, whatever colour it had. */
@@ -148,10 +164,9 @@ export function recolorTextTheme(theme: TextTheme, color: Argb): TextTheme {
  * names another), light, upright, with the scale's letter spacing and the font's own line height, each
  * size in rem.
  */
-function buildTextTheme(base: Theme, scheme: ColorScheme, family: string): TextTheme {
+function buildTextTheme(scheme: ColorScheme, family: string): TextTheme {
   const out = {} as Record<TextThemeStyle, ThemeTextStyle>;
   for (const [name, size, spacing] of TYPE_SCALE) {
-    const metrics = base.typography[name];
     const style: TextStyle = {
       fontSize: size,
       fontWeight: TEXT_WEIGHT,
@@ -159,12 +174,15 @@ function buildTextTheme(base: Theme, scheme: ColorScheme, family: string): TextT
       color: argbToCss(scheme.onBackground),
       letterSpacing: emOf(spacing, size),
       lineHeight: "normal",
-      ...(metrics.textTransform === "uppercase" ? { textTransform: "uppercase" as const } : {}),
+      ...(UPPERCASE_STYLES.has(name) ? { textTransform: "uppercase" as const } : {}),
     };
     out[name] = Object.freeze({ ...resolveFontFamily(family, style), fontSize: remOf(size) });
   }
   return Object.freeze(out);
 }
+
+/** The styles of the type scale that are set in capitals. */
+const UPPERCASE_STYLES: ReadonlySet<TextThemeStyle> = new Set(["button", "overline"]);
 
 /** Step 6: the card theme: the surface colour, framed in the primary container colour. */
 function buildCardStyle(scheme: ColorScheme): CardStyle {
@@ -176,131 +194,26 @@ function buildCardStyle(scheme: ColorScheme): CardStyle {
   });
 }
 
-/** Whether the reader asks for reduced motion, as the theme is made. */
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window !== "undefined" && window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true
-  );
-}
-
-/**
- * The transitions for a reader who asks for reduced motion: every duration 0, so sheets, menus and
- * fades are at their end at once (the page-wide style covers a change of the setting later on).
- */
-const STILL_TRANSITIONS: ThemeOptions["transitions"] = {
-  duration: {
-    shortest: 0,
-    shorter: 0,
-    short: 0,
-    standard: 0,
-    complex: 0,
-    enteringScreen: 0,
-    leavingScreen: 0,
-  },
-};
-
 /** The width of the keyboard focus ring, in logical pixels. */
 export const FOCUS_RING_WIDTH = 3;
 
-/**
- * The keyboard focus ring of everything focusable that the theme draws: a ring in the primary
- * container colour just outside the control on the pale background, a ring in the colour on primary
- * on a bar of the primary colour. A list row fills its list's width, so its ring is drawn inside it,
- * where the list's edge cannot cut it.
- */
-function focusRingOverrides(scheme: ColorScheme): ThemeOptions["components"] {
-  const ring = `${FOCUS_RING_WIDTH}px solid ${argbToCss(scheme.primaryContainer)}`;
-  return {
-    MuiButtonBase: {
-      styleOverrides: {
-        root: { "&.Mui-focusVisible, &:focus-visible": { outline: ring, outlineOffset: 2 } },
-      },
-    },
-    MuiListItemButton: {
-      styleOverrides: {
-        root: { "&.Mui-focusVisible, &:focus-visible": { outlineOffset: -FOCUS_RING_WIDTH } },
-      },
-    },
-    MuiMenuItem: {
-      styleOverrides: {
-        root: { "&.Mui-focusVisible, &:focus-visible": { outlineOffset: -FOCUS_RING_WIDTH } },
-      },
-    },
-  };
-}
-
-/** The focus ring's colour inside a bar of the primary colour. */
-const ON_PRIMARY_RING = (scheme: ColorScheme) => ({
-  "& .MuiButtonBase-root.Mui-focusVisible, & .MuiButtonBase-root:focus-visible": {
-    outlineColor: argbToCss(scheme.onPrimary),
-  },
-});
-
-/**
- * The focus ring's colour on a snackbar, which is dark on a light theme: its control's own text
- * colour, which reads on it.
- */
-const SNACKBAR_RING = {
-  "& .MuiButtonBase-root.Mui-focusVisible, & .MuiButtonBase-root:focus-visible": {
-    outlineColor: "currentColor",
-  },
-};
-
 /** The theme from the scheme's palette, the given text themes and card theme. */
 function composeTheme(scheme: ColorScheme, textTheme: TextTheme, card: CardStyle): AppTheme {
-  const primaryTextTheme = recolorTextTheme(textTheme, scheme.onPrimary);
   const vantoro: ThemeExtras = Object.freeze({
     colorScheme: scheme,
     textTheme: recolorTextTheme(textTheme, scheme.onBackground),
-    primaryTextTheme,
+    primaryTextTheme: recolorTextTheme(textTheme, scheme.onPrimary),
     iconTheme: Object.freeze({ size: ICON_SIZE, opacity: 1, color: scheme.onBackground }),
     primaryIconTheme: Object.freeze({ size: ICON_SIZE, opacity: 1, color: scheme.onPrimary }),
     card,
   });
-  const variants: Partial<Record<TextThemeStyle, ThemeTextStyle>> = {};
-  for (const [name] of TYPE_SCALE) variants[name] = vantoro.textTheme[name];
-  const theme = createTheme({
-    palette: paletteOptions(scheme),
-    ...(prefersReducedMotion() ? { transitions: STILL_TRANSITIONS } : {}),
-    typography: {
-      // MUI's own sizes (pxToRem) are reckoned from the same root size.
-      htmlFontSize: ROOT_FONT_PX,
-      fontFamily: vantoro.textTheme.body1.fontFamily,
-      fontWeightLight: TEXT_WEIGHT,
-      ...variants,
-    },
-    components: {
-      MuiCard: {
-        styleOverrides: {
-          root: {
-            position: "relative",
-            backgroundColor: argbToCss(card.color),
-            backgroundImage: "none",
-            borderRadius: card.radius,
-            // The border is drawn inside the edge, over the card's content.
-            "&::after": {
-              content: '""',
-              position: "absolute",
-              inset: 0,
-              border: `${card.borderWidth}px solid ${argbToCss(card.borderColor)}`,
-              borderRadius: "inherit",
-              pointerEvents: "none",
-            },
-          },
-        },
-      },
-      ...focusRingOverrides(scheme),
-      MuiSnackbarContent: { styleOverrides: { root: SNACKBAR_RING } },
-      MuiAppBar: {
-        defaultProps: { elevation: 4 },
-        styleOverrides: { colorPrimary: ON_PRIMARY_RING(scheme) },
-      },
-    },
-  });
-  // Set after creation: the theme factory would copy the extras, and a page theme shares its card
-  // theme object with the app theme.
-  theme.vantoro = vantoro;
-  return theme;
+  // The theme object itself is left unfrozen: a definition compares themes by identity, never by content
+  // (see `valueEquals`), as it does every value that is not one of its records.
+  return {
+    palette: paletteOf(scheme),
+    typography: Object.freeze({ ...vantoro.textTheme, fontFamily: vantoro.textTheme.body1.fontFamily ?? "" }),
+    vantoro,
+  };
 }
 
 /** What an app theme takes beyond its colour scheme. */
@@ -311,9 +224,8 @@ export interface AppThemeOptions {
 
 /** The app theme of a colour scheme. */
 export function buildAppTheme(scheme: ColorScheme, options: AppThemeOptions = {}): AppTheme {
-  const base = createTheme({ palette: paletteOptions(scheme) });
   const family = options.fontFamily ?? DEFAULT_TEXT_FAMILY;
-  return composeTheme(scheme, buildTextTheme(base, scheme, family), buildCardStyle(scheme));
+  return composeTheme(scheme, buildTextTheme(scheme, family), buildCardStyle(scheme));
 }
 
 /**

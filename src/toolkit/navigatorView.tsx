@@ -1,4 +1,4 @@
-import { keyframes, styled } from "@mui/material/styles";
+import "./navigatorView.css";
 import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useTexts } from "../locale/appLocale";
@@ -120,94 +120,15 @@ function finishPhase(shown: Shown, id: number, phase: Phase): Shown {
   return { ...shown, layers };
 }
 
-const EASE_OUT = "cubic-bezier(0.0, 0.0, 0.2, 1)";
-const EASE_IN = "cubic-bezier(0.4, 0.0, 1, 1)";
-const pageIn = keyframes({
-  from: { opacity: 0, transform: "translateY(24px)" },
-  to: { opacity: 1, transform: "none" },
-});
-const pageOut = keyframes({
-  from: { opacity: 1, transform: "none" },
-  to: { opacity: 0, transform: "translateY(24px)" },
-});
-const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
-const fadeOut = keyframes({ from: { opacity: 1 }, to: { opacity: 0 } });
-const boxIn = keyframes({
-  from: { opacity: 0, transform: "scale(0.92)" },
-  to: { opacity: 1, transform: "none" },
-});
-
-const NavigatorRoot = styled("div")({
-  position: "absolute",
-  inset: 0,
-  overflow: "hidden",
-});
-
-const LayerRoot = styled("div")({
-  position: "absolute",
-  inset: 0,
-  outline: "none",
-  // Only the vertical overscroll stops here: a sideways one goes on to the document's root, which keeps
-  // it from the browser (a scroller that stopped it itself would leave it to the browser's back and
-  // forward gesture).
-  '&[data-route-kind="page"]': { overflow: "auto", overscrollBehaviorY: "contain" },
-  '&[data-route-kind="page"][data-transition="enter"]': {
-    animation: `${pageIn} ${TRANSITION_MS}ms ${EASE_OUT} both`,
-  },
-  '&[data-route-kind="page"][data-transition="exit"]': {
-    animation: `${pageOut} ${TRANSITION_MS}ms ${EASE_IN} both`,
-  },
-  '&:not([data-route-kind="page"])[data-transition="enter"]': {
-    animation: `${fadeIn} ${TRANSITION_MS}ms ${EASE_OUT} both`,
-  },
-  '&:not([data-route-kind="page"])[data-transition="exit"]': {
-    animation: `${fadeOut} ${TRANSITION_MS}ms ${EASE_IN} both`,
-  },
-  '&[data-route-kind="dialog"][data-transition="enter"] [data-route-box]': {
-    animation: `${boxIn} ${TRANSITION_MS}ms ${EASE_OUT} both`,
-  },
-  "@media (prefers-reduced-motion: reduce)": {
-    "&, & [data-route-box]": { animation: "none !important" },
-  },
-});
-
-const Barrier = styled("div")({
-  position: "absolute",
-  inset: 0,
-  '&[data-kind="dialog"]': { backgroundColor: "rgba(0, 0, 0, 0.54)" },
-});
-
-const DialogBox = styled("div")({
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  pointerEvents: "none",
-  "& > *": { pointerEvents: "auto" },
-});
-
-const PopupBox = styled("div")({
-  position: "absolute",
-  inset: 0,
-  pointerEvents: "none",
-  "& > *": { pointerEvents: "auto" },
-});
-
-const EdgeRoot = styled("div")({
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-});
+// The layers' entrances and exits (TRANSITION_MS long) are in navigatorView.css.
 
 /** An edge of the focus order (see focusEdges.ts): hands the focus on as soon as it gets it. */
 function FocusEdgeElement({ edge }: { edge: FocusEdge }) {
   return (
-    <EdgeRoot
-      tabIndex={0}
-      {...{ [FOCUS_EDGE_ATTRIBUTE]: edge }}
+    // biome-ignore lint/a11y/noStaticElementInteractions: an edge of the focus order, never seen, that hands the focus on
+    <div
+      className="navigator-focus-edge"
+      {...{ tabIndex: 0, [FOCUS_EDGE_ATTRIBUTE]: edge }}
       onFocus={(event) => {
         controlPastEdge(edge, event.currentTarget, event.relatedTarget)?.focus();
       }}
@@ -291,8 +212,9 @@ const RouteLayer = memo(function RouteLayer({
     if (description.barrierDismissible) navigator.popRoute(route);
   };
   return (
-    <LayerRoot
+    <div
       ref={element}
+      className="navigator-layer"
       tabIndex={-1}
       data-route-id={route.id}
       data-route-name={route.name}
@@ -306,17 +228,26 @@ const RouteLayer = memo(function RouteLayer({
         content
       ) : (
         <>
-          <Barrier data-route-barrier="" data-kind={route.kind} onClick={dismiss} />
+          {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the barrier is a pointer's way out; a keyboard closes the route by the system back */}
+          <div className="navigator-barrier" data-route-barrier="" data-kind={route.kind} onClick={dismiss} />
           {route.kind === "dialog" ? (
-            <DialogBox data-route-box="" role="dialog" aria-modal="true" aria-label={label}>
+            <div
+              className="navigator-dialog-box"
+              data-route-box=""
+              role="dialog"
+              aria-modal="true"
+              aria-label={label}
+            >
               {content}
-            </DialogBox>
+            </div>
           ) : (
-            <PopupBox data-route-box="">{content}</PopupBox>
+            <div className="navigator-popup-box" data-route-box="">
+              {content}
+            </div>
           )}
         </>
       )}
-    </LayerRoot>
+    </div>
   );
 });
 
@@ -382,7 +313,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
 
   return (
     <DrawnStackContext value={stack}>
-      <NavigatorRoot data-navigator="">
+      <div className="navigator" data-navigator="">
         <FocusEdgeElement edge="start" />
         {current.layers.map((layer) => {
           const { id } = layer.scope.route;
@@ -404,7 +335,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
           );
         })}
         <FocusEdgeElement edge="end" />
-      </NavigatorRoot>
+      </div>
     </DrawnStackContext>
   );
 }

@@ -1,5 +1,6 @@
 // Opening a remote web page in the web view dialog over the current page.
 import { createElement } from "react";
+import { MuiThemeScope } from "../theme/muiThemeScope";
 import type { Navigator } from "../toolkit/navigator";
 import { WebViewDialog } from "./webViewDialog";
 
@@ -8,7 +9,8 @@ import { WebViewDialog } from "./webViewDialog";
  * when the dialog closes.
  */
 export function openWebViewDialog(navigator: Pick<Navigator, "push">, address: string): Promise<unknown> {
-  return navigator.push(() => createElement(WebViewDialog, { address }), {
+  // Drawn with the app theme's MUI theme: a dialog lies over every page, outside them.
+  return navigator.push(() => createElement(MuiThemeScope, null, createElement(WebViewDialog, { address })), {
     kind: "dialog",
     barrierDismissible: true,
     label: (texts) => texts.webPage,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { inlineStartStyle, styleForPage } from "./inlineStartStyle";
+import { INLINE_STYLE_LIMIT, inlineStartStyle, styleForPage } from "./inlineStartStyle";
 
 describe("the start-up style in the page", () => {
   it.each([
@@ -27,7 +27,7 @@ describe("the start-up style in the page", () => {
       "assets/large.css": {
         type: "asset",
         fileName: "assets/large.css",
-        source: `b{c:d}${" ".repeat(5000)}`,
+        source: `b{c:d}${" ".repeat(INLINE_STYLE_LIMIT)}`,
       },
     };
     const html = [

@@ -1,9 +1,10 @@
-// The page's start-up style sheet (the faces the first screen draws) goes into the page itself: a
-// style sheet of its own blocks the first paint for a round trip, for a few hundred bytes.
+// The page's start-up style sheet (the faces the first screen draws and the static styles of the first
+// screen: splash, navigator, title bar, dashboard, tiles, banner slot) goes into the page itself: a
+// style sheet of its own blocks the first paint for a round trip, for a few kilobytes.
 import type { Plugin } from "vite";
 
 /** Style sheets at most this large (in bytes) are put into the page; larger ones stay linked. */
-export const INLINE_STYLE_LIMIT = 4096;
+export const INLINE_STYLE_LIMIT = 24576;
 
 /**
  * `css` as it reads from the page rather than from `cssFile` (a path in the build, such as
