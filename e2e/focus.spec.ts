@@ -129,9 +129,7 @@ test("the title bars' buttons are drawn at 36 x 36 and take touches up to 48 x 4
     left: false,
   });
   expect(
-    await page.evaluate(() =>
-      document.elementFromPoint(5, 40)?.matches("[data-drawer-swipe-area]"),
-    ),
+    await page.evaluate(() => document.elementFromPoint(5, 40)?.matches("[data-drawer-swipe-area]")),
   ).toBe(true);
   // The About button ends at the screen's end edge.
   expect(await touchesAround(bar.getByRole("button", { name: "About" }))).toEqual({
