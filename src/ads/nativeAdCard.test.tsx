@@ -244,7 +244,9 @@ describe("a native ad card", () => {
     await settle();
     expect(progress()).toBeNull();
     const placeholder = card().querySelector<HTMLElement>("[data-ad-failed-placeholder]")!;
-    expect(within(placeholder).getByTestId("CancelIcon").style.color).toBe("#000000");
+    // The failure mark, drawn in the colour on surface.
+    expect(placeholder.querySelector('[data-material-icon="cancel"]')).not.toBeNull();
+    expect(placeholder.style.color).toBe("#000000");
     const text = within(placeholder).getByText("Ad failed to load");
     expect([text.style.fontSize, text.style.color, text.style.marginTop]).toEqual(["16px", "#000000", "8px"]);
     expect(removals).toEqual([tile]);

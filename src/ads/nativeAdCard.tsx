@@ -1,33 +1,20 @@
-import CancelIcon from "@mui/icons-material/Cancel";
-import { Box, Typography } from "@mui/material";
-import { keyframes, styled, useTheme } from "@mui/material/styles";
+import "./nativeAdCard.css";
 import { useContext, useRef, useState } from "react";
 import type { NativeAdCardTile, NativeAdUnit } from "../definition/records";
 import { useTexts } from "../locale/appLocale";
 import { DEFAULT_AD_REQUEST, NATIVE_AD_FACTORY_ID, type NativeAd } from "../platform/ads/ads";
 import { useAppServices } from "../runtime/appContext";
 import { argbToCss } from "../theme/colorScheme";
-import { MuiThemeScope } from "../theme/muiThemeScope";
+import { MaterialIcon } from "../theme/materialIcons";
+import { useAppTheme } from "../theme/themeContext";
 import { type Route, RouteContext } from "../toolkit/navigator";
 import { ADMOB_NATIVE, NATIVE_AD_REGISTRY } from "./adRegistries";
 import { releaseAd, reportAdError, useLatest, useViewLifetime } from "./adViews";
 import { NATIVE_AD_LOADED_EVENT, nativeAdStyleOptions } from "./nativeAdCardParts";
 
-const FILL = { position: "absolute", inset: 0 } as const;
-
-const turn = keyframes({ from: { transform: "rotate(0deg)" }, to: { transform: "rotate(360deg)" } });
-
-const SpinnerRoot = styled("span")(({ theme }) => ({
-  display: "inline-block",
-  width: 40,
-  height: 40,
-  color: theme.palette.primary.main,
-  // Only a transform moves: the browser turns the arc on its compositor, so a native ad that is still
-  // loading costs the main thread nothing while the dashboard scrolls.
-  animation: `${turn} 1.4s linear infinite`,
-  willChange: "transform",
-  "@media (prefers-reduced-motion: reduce)": { animation: "none" },
-}));
+// The spinner turns by a transform only (nativeAdCard.css): the browser turns the arc on its
+// compositor, so a native ad that is still loading costs the main thread nothing while the dashboard
+// scrolls.
 
 /** The circumference of the spinner's circle, in its own units: 2π × 20.2. */
 const SPINNER_CIRCUMFERENCE = 126.92;
@@ -35,7 +22,7 @@ const SPINNER_CIRCUMFERENCE = 126.92;
 /** A circular, indeterminate progress indicator: a fixed arc of a circle that turns. */
 export function LoadingSpinner({ label }: { readonly label: string }) {
   return (
-    <SpinnerRoot role="progressbar" aria-label={label}>
+    <span className="native-ad-spinner" role="progressbar" aria-label={label}>
       <svg viewBox="22 22 44 44" width="40" height="40" aria-hidden style={{ display: "block" }}>
         <circle
           cx="44"
@@ -48,30 +35,29 @@ export function LoadingSpinner({ label }: { readonly label: string }) {
           strokeDasharray={`${SPINNER_CIRCUMFERENCE * 0.7} ${SPINNER_CIRCUMFERENCE}`}
         />
       </svg>
-    </SpinnerRoot>
+    </span>
   );
 }
 
 /** What a native ad card shows when its ad failed to load: a mark and a line of text, centred. */
 export function AdFailedPlaceholder() {
-  const onSurface = argbToCss(useTheme().vantoro.colorScheme.onSurface);
+  const { vantoro } = useAppTheme();
+  const onSurface = argbToCss(vantoro.colorScheme.onSurface);
   const texts = useTexts();
   return (
-    <Box
+    <div
+      className="native-ad-fill native-ad-failed"
       data-ad-failed-placeholder=""
-      sx={{
-        ...FILL,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      style={{ color: onSurface }}
     >
-      <CancelIcon aria-hidden style={{ color: onSurface }} />
-      <Typography variant="body2" component="p" style={{ marginTop: 8, fontSize: 16, color: onSurface }}>
+      <MaterialIcon name="cancel" size={24} />
+      <p
+        className="native-ad-failed-text"
+        style={{ ...vantoro.textTheme.body2, marginTop: 8, fontSize: 16, color: onSurface }}
+      >
         {texts.adFailed}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
@@ -92,7 +78,7 @@ export interface NativeAdViewProps {
 export function NativeAdView({ unit, onLoaded, onFailed }: NativeAdViewProps) {
   const services = useAppServices();
   const ads = services.platform.ads;
-  const scheme = useTheme().vantoro.colorScheme;
+  const scheme = useAppTheme().vantoro.colorScheme;
   const latest = useLatest({ unit, onLoaded, onFailed, scheme });
   const [ad, setAd] = useState<NativeAd | undefined>(undefined);
   const held = useRef<{
@@ -175,12 +161,9 @@ export function NativeAdView({ unit, onLoaded, onFailed }: NativeAdViewProps) {
   );
 
   return (
-    <Box
-      data-native-ad-view={ad ? "loaded" : "empty"}
-      sx={{ ...FILL, display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
+    <div className="native-ad-fill native-ad-centre" data-native-ad-view={ad ? "loaded" : "empty"}>
       {ad ? ads.nativeAdView(ad) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -213,18 +196,15 @@ export function NativeAdSlot({ unit, onFailedToLoad }: NativeAdSlotProps) {
   };
 
   return (
-    <Box
-      data-native-ad-slot={loaded ? "loaded" : failed ? "failed" : "loading"}
-      sx={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
-    >
+    <div className="native-ad-slot" data-native-ad-slot={loaded ? "loaded" : failed ? "failed" : "loading"}>
       <NativeAdView unit={unit} onLoaded={handleLoaded} onFailed={handleFailed} />
       {failed && !loaded ? <AdFailedPlaceholder /> : null}
       {!failed && !loaded ? (
-        <Box sx={{ ...FILL, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div className="native-ad-fill native-ad-centre">
           <LoadingSpinner label={texts.loadingAd} />
-        </Box>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -241,9 +221,5 @@ export interface NativeAdCardProps {
  */
 export function NativeAdCard({ tile, sendRemovalNotice }: NativeAdCardProps) {
   const unit = useAppServices().appWide.get(NATIVE_AD_REGISTRY)?.pickUnit(tile.dashboard);
-  return unit ? (
-    <MuiThemeScope>
-      <NativeAdSlot unit={unit} onFailedToLoad={sendRemovalNotice} />
-    </MuiThemeScope>
-  ) : null;
+  return unit ? <NativeAdSlot unit={unit} onFailedToLoad={sendRemovalNotice} /> : null;
 }

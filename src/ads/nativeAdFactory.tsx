@@ -1,23 +1,11 @@
-import { Box } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
-import type { CSSProperties, ReactNode } from "react";
+import "./nativeAdFactory.css";
+import { type CSSProperties, type ReactNode, useContext } from "react";
 import type { NativeAdAssets, NativeAdStyleOptions } from "../platform/ads/ads";
+import { ThemeScopeContext } from "../theme/themeContext";
 import { styleOptionCss } from "./nativeAdStyles";
 
-/** One line of text cut with an ellipsis. */
-const ONE_LINE = { minWidth: 0, overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" } as const;
-
-/** At most `lines` lines of text, the last one cut with an ellipsis. */
-function lineClamp(lines: number) {
-  return {
-    minWidth: 0,
-    overflow: "hidden",
-    display: "-webkit-box",
-    WebkitBoxOrient: "vertical",
-    WebkitLineClamp: lines,
-    overflowWrap: "anywhere",
-  } as const;
-}
+// One line cut with an ellipsis (`native-ad-one-line`) and at most a few lines with the last one cut
+// (`native-ad-clamp`, its count in `--native-ad-lines`) are in nativeAdFactory.css.
 
 /** The text line height, as a multiple of the font size. */
 const LINE_HEIGHT = 1.3;
@@ -28,40 +16,43 @@ const BODY_LINES = 4;
 
 /**
  * As many whole lines of text (of `fontSize` pixels) as the enclosing size container has room for, at
- * least one and at most `most`, the last one cut with an ellipsis; so no line is cut through.
+ * least one and at most `most`, the last one cut with an ellipsis; so no line is cut through. The
+ * rules of each size are written once, however many ads use them; answers their class.
  */
-function fittedLines(fontSize: number, most: number) {
+function FittedLines({ fontSize, most }: { readonly fontSize: number; readonly most: number }) {
+  const name = fittedLinesClass(fontSize, most);
   const line = fontSize * LINE_HEIGHT;
-  const rules: Record<string, object> = {};
+  let rules = `.${name} { --native-ad-lines: ${most}; }`;
   for (let lines = most - 1; lines >= 1; lines--) {
-    rules[`@container (max-height: ${(line * (lines + 1) - 0.01).toFixed(2)}px)`] = {
-      WebkitLineClamp: lines,
-    };
+    rules += `@container (max-height: ${(line * (lines + 1) - 0.01).toFixed(2)}px) { .${name} { --native-ad-lines: ${lines}; } }`;
   }
-  return { ...lineClamp(most), ...rules };
+  return (
+    <style href={name} precedence="default">
+      {rules}
+    </style>
+  );
+}
+
+/** The class of the fitted lines of `fontSize` pixels, at most `most` of them. */
+function fittedLinesClass(fontSize: number, most: number): string {
+  return `native-ad-lines-${String(Math.round(fontSize * 100)).replace("-", "m")}-${most}`;
 }
 
 function Asset({
   name,
   style,
-  sx,
+  className,
   children,
 }: {
   name: keyof NativeAdAssets;
   style: CSSProperties;
-  sx: object;
+  className: string;
   children: ReactNode;
 }) {
   return (
-    <Box
-      component="span"
-      data-native-ad-asset={name}
-      dir="auto"
-      style={style}
-      sx={{ m: 0, lineHeight: LINE_HEIGHT, ...sx }}
-    >
+    <span className={`native-ad-asset ${className}`} data-native-ad-asset={name} dir="auto" style={style}>
       {children}
-    </Box>
+    </span>
   );
 }
 
@@ -80,7 +71,8 @@ export interface NativeAdLayoutProps {
  * in the text family of the current theme.
  */
 export function NativeAdLayout({ assets, options }: NativeAdLayoutProps) {
-  const fontFamily = useTheme().typography.fontFamily;
+  // The theme's text family; outside any theme, the family of the text around.
+  const fontFamily = useContext(ThemeScopeContext)?.theme.typography.fontFamily;
   const headline = styleOptionCss(options, "headlineTextStyle");
   const store = styleOptionCss(options, "storeTextStyle");
   const price = styleOptionCss(options, "priceTextStyle");
@@ -88,100 +80,73 @@ export function NativeAdLayout({ assets, options }: NativeAdLayoutProps) {
   const bodySize = Number.parseFloat(String(body.fontSize ?? DEFAULT_FONT_SIZE));
   const markColor = headline.color ?? "inherit";
   return (
-    <Box
-      data-native-ad-layout=""
-      sx={{
-        width: "100%",
-        height: "100%",
-        boxSizing: "border-box",
-        p: "10px 12px",
-        display: "flex",
-        flexDirection: "column",
-        gap: "4px",
-        overflow: "hidden",
-        minWidth: 0,
-        textAlign: "start",
-        fontFamily,
-      }}
-    >
-      <Box sx={{ flex: "none", display: "flex", alignItems: "center", gap: "6px", minWidth: 0 }}>
-        <Box
-          component="span"
+    <div className="native-ad-layout" data-native-ad-layout="" style={{ fontFamily }}>
+      <div className="native-ad-top">
+        <span
+          className="native-ad-mark"
           data-native-ad-mark=""
-          sx={{
-            flex: "none",
-            px: "4px",
-            border: "1px solid",
-            borderColor: markColor,
-            borderRadius: "3px",
-            color: markColor,
-            fontSize: "10px",
-            fontWeight: 500,
-            lineHeight: "14px",
-          }}
+          style={{ borderColor: markColor, color: markColor }}
         >
           {assets.testAd ? "Test ad" : "Ad"}
-        </Box>
+        </span>
         {assets.advertiser ? (
-          <Asset name="advertiser" style={styleOptionCss(options, "advertiserTextStyle")} sx={ONE_LINE}>
+          <Asset
+            name="advertiser"
+            style={styleOptionCss(options, "advertiserTextStyle")}
+            className="native-ad-one-line"
+          >
             {assets.advertiser}
           </Asset>
         ) : null}
-      </Box>
+      </div>
       {assets.headline ? (
-        <Asset name="headline" style={headline} sx={{ ...lineClamp(2), flex: "none", fontWeight: 500 }}>
+        <Asset
+          name="headline"
+          style={{ ...headline, "--native-ad-lines": 2 } as CSSProperties}
+          className="native-ad-clamp native-ad-headline"
+        >
           {assets.headline}
         </Asset>
       ) : null}
-      <Box sx={{ flex: "1 1 0", minHeight: 0, overflow: "hidden", containerType: "size" }}>
+      <div className="native-ad-body">
         {assets.body ? (
-          <Asset name="body" style={body} sx={fittedLines(bodySize, BODY_LINES)}>
-            {assets.body}
-          </Asset>
+          <>
+            <FittedLines fontSize={bodySize} most={BODY_LINES} />
+            <Asset
+              name="body"
+              style={body}
+              className={`native-ad-clamp ${fittedLinesClass(bodySize, BODY_LINES)}`}
+            >
+              {assets.body}
+            </Asset>
+          </>
         ) : null}
-      </Box>
-      <Box sx={{ flex: "none", display: "flex", alignItems: "center", gap: "8px", minWidth: 0 }}>
-        <Box
-          data-native-ad-offer=""
-          dir="auto"
-          sx={{ flex: "1 1 0", minWidth: 0, display: "flex", gap: "8px" }}
-        >
+      </div>
+      <div className="native-ad-bottom">
+        <div className="native-ad-offer" data-native-ad-offer="" dir="auto">
           {assets.store ? (
-            <Asset name="store" style={store} sx={{ ...ONE_LINE, flex: "0 1 auto" }}>
+            <Asset name="store" style={store} className="native-ad-one-line native-ad-offer-part">
               {assets.store}
             </Asset>
           ) : null}
           {assets.price ? (
-            <Asset name="price" style={price} sx={{ ...ONE_LINE, flex: "0 1 auto" }}>
+            <Asset name="price" style={price} className="native-ad-one-line native-ad-offer-part">
               {assets.price}
             </Asset>
           ) : null}
-        </Box>
+        </div>
         {assets.callToAction ? (
-          <Box
-            component="button"
+          <button
             type="button"
+            className="native-ad-one-line native-ad-action"
             data-native-ad-asset="callToAction"
             dir="auto"
             style={styleOptionCss(options, "callToActionStyle")}
-            sx={{
-              ...ONE_LINE,
-              flex: "0 1 auto",
-              maxWidth: "60%",
-              border: "none",
-              borderRadius: "4px",
-              p: "6px 12px",
-              font: "inherit",
-              fontWeight: 500,
-              lineHeight: 1.2,
-              textTransform: "uppercase",
-              cursor: "pointer",
-            }}
           >
             {assets.callToAction}
-          </Box>
+          </button>
         ) : null}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
