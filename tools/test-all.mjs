@@ -6,6 +6,7 @@ const steps = [
   ["type-check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]],
   ["lint", "npx", ["biome", "check", "."]],
   ["layering", "node", ["tools/check-deps.mjs"]],
+  ["the first screen without MUI", "node", ["tools/check-first-screen.mjs"]],
   ["the runtime names no app", "node", ["tools/check-runtime-names.mjs"]],
   ["glyph module up to date", "node", ["tools/make-glyphs.mjs", "--check"]],
   ["unit and component tests", "npx", ["vitest", "run"]],
