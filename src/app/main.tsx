@@ -94,6 +94,11 @@ const pageCode = new Promise<void>((resolve) => {
 });
 /** How long the late chunks wait at most for the first screen (a consent form may hold start-up). */
 const LATE_CHUNKS_BOUND_MS = 8000;
+/**
+ * How long after the start page's first frame the late chunks wait for their idle moment: the page's
+ * entrance (200 ms) is over by then and the dashboard usable, with time to spare for slow frames.
+ */
+const LATE_CHUNKS_SETTLE_MS = 400;
 
 const running = main({
   serviceWorker,
@@ -138,7 +143,7 @@ holdLateWorkUntil(
         void preloadLateChunks().then(pageCodeArrived);
       },
       LATE_CHUNKS_BOUND_MS,
-      0,
+      LATE_CHUNKS_SETTLE_MS,
     );
   }),
 );

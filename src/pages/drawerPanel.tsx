@@ -6,7 +6,7 @@
  */
 import { SwipeableDrawer } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PageDefinition } from "../definition/records";
 import { useTexts } from "../locale/appLocale";
 import { useAppServices } from "../runtime/appContext";
@@ -52,7 +52,8 @@ function DrawerPanelView({ drawer, open, onOpen, onClose, onClosed }: DrawerView
   useEffect(() => {
     let cancel = whenIdle(() => {
       drawerThemeFor(ambient);
-      cancel = whenIdle(() => setBuilt(true));
+      // A transition: the build is done in slices, between which the page answers input and draws.
+      cancel = whenIdle(() => startTransition(() => setBuilt(true)));
     });
     return () => cancel();
   }, [ambient]);
