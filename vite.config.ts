@@ -106,6 +106,9 @@ export default defineConfig(({ command, mode, isPreview }) => {
     // promotion's icon the app's own (tools/app/appFolder.ts).
     publicDir: false,
     server: { host: "127.0.0.1", port: port(5173), strictPort: true },
+    // Where the dev server keeps the packages it prepares: `DEV_CACHE_DIR` gives a second server of the
+    // same folder a place of its own, so that it never replaces the packages the first one serves.
+    cacheDir: process.env.DEV_CACHE_DIR || undefined,
     preview: { host: "127.0.0.1", port: port(4173), strictPort: true },
     build: {
       outDir: "dist",

@@ -99,15 +99,20 @@ test("the bundle's port serves a document with the bridge inlined, under its own
   // The dev server prints where the bundle is, beside the app's address.
   const appPort = await freePort();
   const bundlePort = await freePort();
-  const printed = await printedAddresses({ ...process.env, BUNDLE_PORT: String(bundlePort) }, [
-    "--port",
-    String(appPort),
-    "--strictPort",
-    "--clearScreen",
-    "false",
-    // Beside the copy's own dev server.
-    "--bypass-lock",
-  ]);
+  // Its prepared packages are kept apart: it must not replace those the copy's own server serves.
+  const cache = join(process.env.DEV_COPY ?? "", "node_modules", ".vite-printed");
+  const printed = await printedAddresses(
+    { ...process.env, BUNDLE_PORT: String(bundlePort), DEV_CACHE_DIR: cache },
+    [
+      "--port",
+      String(appPort),
+      "--strictPort",
+      "--clearScreen",
+      "false",
+      // Beside the copy's own dev server.
+      "--bypass-lock",
+    ],
+  );
   // biome-ignore lint/suspicious/noControlCharactersInRegex: the server's colours
   const plain = printed.replace(/\u001b\[[0-9;]*m/g, "");
   expect(plain).toContain(`Local:   http://127.0.0.1:${appPort}/`);
