@@ -1,7 +1,7 @@
 // The installed app: the browser can install it, and with the network off after one visit it starts,
-// opens every guide page with its picture, the error page for a missing document and the About page:
-// the app from its service worker, the documents and their pictures from the bundle's own origin and
-// its worker, which the app installs once it is up.
+// opens every guide page with its picture (drawn from its WebP copy), the error page for a missing
+// document and the About page: the app from its service worker, the documents and their pictures from
+// the bundle's own origin and its worker, which the app installs once it is up.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -125,6 +125,8 @@ test("after one visit, the app starts with the network off and opens every guide
     const addresses = await picture.evaluate((img: HTMLImageElement) => [document.URL, img.currentSrc]);
     for (const address of addresses)
       expect(address.startsWith(folder), `${address} is in ${folder}`).toBe(true);
+    // Drawn from one of its WebP copies, which the bundle's worker kept.
+    expect(addresses[1]).toMatch(/-\d+w-[0-9a-f]{8}\.webp$/);
     await systemBack(page);
     await expect(dashboard(page)).toBeVisible();
     await pageSettled(page);

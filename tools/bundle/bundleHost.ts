@@ -5,8 +5,9 @@
  *   inlined into each document as it is served;
  * - `npm start` (`vite preview`): the same on `BUNDLE_PORT` (default 4174), from the built `dist/bundle/`;
  * - the build writes `dist/bundle/`, a host of its own: the bundle's files, the bridge first in every
- *   document's head with the document's policy in a `<meta>`, the bundle's offline worker and the page
- *   that installs it (bundleWorker.ts).
+ *   document's head with the document's policy in a `<meta>`, the WebP copies of the documents'
+ *   pictures, which they offer in a `<picture>` (tools/pictures/bundlePictures.ts), the bundle's
+ *   offline worker and the page that installs it (bundleWorker.ts).
  * Both servers also answer under `bundle/` on the app's own origin, for a build with one host.
  * The bundle's address is printed beside the app's.
  */
@@ -15,6 +16,7 @@ import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import { resolve, sep } from "node:path";
 import type { Connect, Plugin, PreviewServer, ViteDevServer } from "vite";
 import { ONE_HOST_FOLDER } from "../../src/app/bundleOrigin.ts";
+import { type DocumentPictures, documentPictures } from "../pictures/bundlePictures.ts";
 import { BRIDGE_ENTRY, bridgeScript } from "./bridgeScript.ts";
 import { builtDocument, isDocument } from "./bundleDocuments.ts";
 import { type BundleMount, builtMounts, bundleFileOf, bundleFiles, sourceMounts } from "./bundleFiles.ts";
@@ -47,23 +49,46 @@ function hostOf(host: string | boolean | undefined): string {
 
 const hostInUrl = (host: string) => (host.includes(":") ? `[${host}]` : host);
 
-/** The files of the bundle as the build writes them (path → content), with its worker and install page. */
-export function builtBundle(
-  mounts: readonly BundleMount[],
-  bridge: string,
-): Map<string, string | Uint8Array> {
-  const files = new Map<string, string | Uint8Array>();
+/** The bundle's files as they are in its folders: path at its root → content. */
+export function bundleSource(mounts: readonly BundleMount[]): Map<string, Uint8Array> {
+  const files = new Map<string, Uint8Array>();
   for (const path of bundleFiles(mounts)) {
     const file = bundleFileOf(mounts, path);
-    if (file === undefined) continue;
-    const content = readFileSync(file);
-    files.set(path, isDocument(path) ? builtDocument(content.toString("utf8"), bridge) : content);
+    if (file !== undefined) files.set(path, readFileSync(file));
+  }
+  return files;
+}
+
+/**
+ * The files of the bundle as the build writes them (path → content), from its files `source`: the
+ * documents with the bridge and their policy, drawing their pictures from the copies of `pictures`
+ * (written beside the originals), the worker and its install page. The worker's list leaves out the
+ * originals the documents show only to a browser that takes no WebP.
+ */
+export function builtBundle(
+  source: ReadonlyMap<string, Uint8Array>,
+  bridge: string,
+  pictures?: DocumentPictures,
+): Map<string, string | Uint8Array> {
+  const files = new Map<string, string | Uint8Array>();
+  for (const [path, content] of source) {
+    if (!isDocument(path)) files.set(path, content);
+    else {
+      const html = pictures?.documents.get(path) ?? Buffer.from(content).toString("utf8");
+      // The policy's hashes are those of the document as written, its pictures offered.
+      files.set(path, builtDocument(html, bridge));
+    }
+  }
+  for (const [path, content] of pictures?.copies ?? []) {
+    if (files.has(path)) throw new Error(`The asset bundle holds a file named as a picture's copy: ${path}.`);
+    files.set(path, content);
   }
   for (const own of [INSTALL_PAGE_FILE, BUNDLE_WORKER_FILE]) {
     if (files.has(own)) throw new Error(`The asset bundle may hold no file of its own named ${own}.`);
   }
   files.set(INSTALL_PAGE_FILE, installPage());
-  files.set(BUNDLE_WORKER_FILE, workerScript(precacheList(files)));
+  const kept = precacheList(files).filter(({ path }) => !pictures?.replaced.has(path));
+  files.set(BUNDLE_WORKER_FILE, workerScript(kept));
   return files;
 }
 
@@ -78,6 +103,9 @@ export function bundleHost(options: BundleHostOptions): Plugin {
   let root = process.cwd();
   let command: "build" | "serve" = "serve";
   let bridge: Promise<string> | undefined;
+  // The build's reading of the bundle's files and the copies of its documents' pictures.
+  let source: Map<string, Uint8Array> | undefined;
+  let pictures: Promise<DocumentPictures> | undefined;
   // Built once per start, and again after a change to the bridge's sources.
   const bridgeText = () => {
     bridge ??= bridgeScript();
@@ -133,16 +161,26 @@ export function bundleHost(options: BundleHostOptions): Plugin {
       await serve(server, { mounts: builtMounts(dir) }, appPort ?? 4173, host);
     },
     buildStart() {
-      // The bridge builds while the app does.
-      if (command === "build") void bridgeText().catch(() => {});
+      if (command !== "build") return;
+      // The bridge builds, and the documents' pictures are encoded, while the app builds.
+      void bridgeText().catch(() => {});
+      source = bundleSource(sourceMounts(options.appDir, root));
+      pictures = documentPictures(source);
+      pictures.catch(() => {});
     },
     async generateBundle() {
-      const files = builtBundle(sourceMounts(options.appDir, root), await bridgeText());
+      source ??= bundleSource(sourceMounts(options.appDir, root));
+      pictures ??= documentPictures(source);
+      const made = await pictures;
+      for (const { path, reason } of made.failed) {
+        this.warn(`${path}: no copies for the screen (${reason}); its documents show the original.`);
+      }
+      const files = builtBundle(source, await bridgeText(), made);
       options.onDocuments?.(
         precacheList(files).filter(({ path }) => isDocument(path) && path !== INSTALL_PAGE_FILE),
       );
-      for (const [path, source] of files) {
-        this.emitFile({ type: "asset", fileName: `${BUNDLE_OUT_DIR}/${path}`, source });
+      for (const [path, content] of files) {
+        this.emitFile({ type: "asset", fileName: `${BUNDLE_OUT_DIR}/${path}`, source: content });
       }
     },
   };

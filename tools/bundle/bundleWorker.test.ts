@@ -7,7 +7,7 @@ import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashSource, inlineHashes } from "../server/csp.ts";
 import { sourceMounts } from "./bundleFiles.ts";
-import { builtBundle } from "./bundleHost.ts";
+import { builtBundle, bundleSource } from "./bundleHost.ts";
 import {
   BUNDLE_WORKER_FILE,
   INSTALL_PAGE_FILE,
@@ -34,7 +34,7 @@ beforeAll(() => {
   );
   write("app/downloaded_assets/guide/file_1.png", "png");
   write("runtime/public/assets/error_page.html", "<!doctype html><head><script>close()</script></head>");
-  files = builtBundle(sourceMounts(join(root, "app"), join(root, "runtime")), BRIDGE);
+  files = builtBundle(bundleSource(sourceMounts(join(root, "app"), join(root, "runtime"))), BRIDGE);
 });
 
 afterAll(() => {

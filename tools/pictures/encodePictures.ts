@@ -5,7 +5,7 @@
 import { createHash } from "node:crypto";
 import sharp from "sharp";
 import type { PictureForms } from "../../src/platform/assets/assets.ts";
-import { type Copy, copiesOf, copyPath, type PictureUse } from "./pictureSizes.ts";
+import { type Copy, copiesOf, copyPath, type PictureUse, type Size } from "./pictureSizes.ts";
 
 export const COPY_TYPE = "image/webp";
 
@@ -13,31 +13,44 @@ export const COPY_TYPE = "image/webp";
 const QUALITY = 82;
 
 /** One encoded copy of a picture. */
-export interface EncodedCopy extends Copy {
+export type Encoded<C extends Size> = C & {
   /** Its path beside the original (a digest of its content in the name). */
   readonly path: string;
   readonly bytes: Uint8Array;
-}
+};
 
-/** A picture's copies, or why it has none. */
-export type EncodedPicture =
-  | { readonly ok: true; readonly path: string; readonly copies: readonly EncodedCopy[] }
+export type EncodedCopy = Encoded<Copy>;
+
+/** A picture's copies (with its own size, as drawn), or why it has none. */
+export type EncodedCopies<C extends Size> =
+  | {
+      readonly ok: true;
+      readonly path: string;
+      readonly size: Size;
+      readonly copies: readonly Encoded<C>[];
+    }
   | { readonly ok: false; readonly path: string; readonly reason: string };
+
+export type EncodedPicture = EncodedCopies<Copy>;
 
 const digestOf = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex").slice(0, 8);
 
-/** Encodes the copies of the picture `source` (the file at asset path `path`) for `uses`. */
-export async function encodePicture(
+/**
+ * Encodes the copies that `plan` chooses for the picture `source` (the file at asset path `path`) from
+ * its size. The size is the picture's as a browser draws it: turned as its EXIF orientation says, and
+ * so are the copies, which keep no orientation of their own.
+ */
+export async function encodeCopies<C extends Size>(
   path: string,
   source: Uint8Array,
-  uses: readonly PictureUse[],
-): Promise<EncodedPicture> {
+  plan: (picture: Size) => readonly C[],
+): Promise<EncodedCopies<C>> {
   try {
-    const { width, height } = await sharp(source).metadata();
+    const { width, height } = (await sharp(source).metadata()).autoOrient;
     if (!width || !height) return { ok: false, path, reason: "its size cannot be read" };
     const copies = await Promise.all(
-      copiesOf({ width, height }, uses).map(async (copy) => {
-        const bytes = await sharp(source)
+      plan({ width, height }).map(async (copy) => {
+        const bytes = await sharp(source, { autoOrient: true })
           .resize(copy.width, copy.height, { fit: "fill" })
           .webp({ quality: QUALITY, alphaQuality: 90, effort: 5 })
           .toBuffer();
@@ -45,12 +58,19 @@ export async function encodePicture(
         return { ...copy, bytes: data, path: copyPath(path, copy.width, digestOf(data)) };
       }),
     );
-    return { ok: true, path, copies };
+    return { ok: true, path, size: { width, height }, copies };
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     return { ok: false, path, reason: reason.replace(/\s+/g, " ").trim() };
   }
 }
+
+/** Encodes the copies of the picture `source` (the file at asset path `path`) for `uses`. */
+export const encodePicture = (
+  path: string,
+  source: Uint8Array,
+  uses: readonly PictureUse[],
+): Promise<EncodedPicture> => encodeCopies(path, source, (size) => copiesOf(size, uses));
 
 /** The `data:` address of an encoded copy. */
 export const dataAddress = (copy: EncodedCopy) =>
