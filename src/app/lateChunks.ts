@@ -2,9 +2,9 @@
  * What the first screen (splash, dashboard, title bar) does not need before it is drawn, each in a
  * chunk of its own: the custom page with its web view, the About page, the web view dialog, the
  * native ad cards and their layout, and the promotion. `preloadFirstScreenParts` starts the ad cards'
- * while the splash shows, as the dashboard draws them; `preloadLateChunks` the pages' as soon as the
- * first screen is up, `preloadLaterChunks` the others a little later; the promotion's comes as the
- * shell is built. The pages drawn from them are in `lateScreens.tsx`.
+ * while the splash shows, as the dashboard draws them, and `preloadLateChunks` the pages' (a first tap
+ * may come the moment the dashboard shows); `preloadLaterChunks` the others once the first screen is
+ * up; the promotion's comes as the shell is built. The pages drawn from them are in `lateScreens.tsx`.
  */
 import { createElement } from "react";
 import type { NativeAdCardProps } from "../ads/nativeAdCard";

@@ -92,10 +92,10 @@ let pageCodeArrived: () => void = () => {};
 const pageCode = new Promise<void>((resolve) => {
   pageCodeArrived = resolve;
 });
-/** How long the late chunks wait at most for the first screen (a consent form may hold start-up). */
+/** How long the late modules wait at most for the first screen (a consent form may hold start-up). */
 const LATE_CHUNKS_BOUND_MS = 8000;
 /**
- * How long after the start page's first frame the late chunks wait for their idle moment: the page's
+ * How long after the start page's first frame the late modules wait for their idle moment: the page's
  * entrance (200 ms) is over by then and the dashboard usable, with time to spare for slow frames.
  */
 const LATE_CHUNKS_SETTLE_MS = 400;
@@ -124,27 +124,25 @@ const running = main({
   mount: (root) => {
     setTimeout(() => {
       createRoot(container).render(root);
-      // The first screen's ad cards and faces, for the dashboard's first frame.
-      setTimeout(preloadFirstScreenParts, 0);
+      // The first screen's ad cards and faces, for the dashboard's first frame; and the pages' chunks,
+      // since a reader's first tap often comes the moment the dashboard shows, and the page's layer
+      // waits for its code (with the framed pages' MUI, it takes a few hundred milliseconds to fetch
+      // and run on a slow phone).
+      setTimeout(() => {
+        preloadFirstScreenParts();
+        void preloadLateChunks().then(pageCodeArrived);
+      }, 0);
     }, 0);
   },
 });
 
-// What the first screen does not need comes once it is up and the main thread is idle: at once the
-// pages' chunks (a first tap may come at once) and the late modules' preloads; then the crash SDK,
-// the later chunks, and the offline workers' installation.
+// What the first screen does not need comes once it is up and the main thread is idle: the late
+// modules' preloads (the drawer's panel, the title bar's menu, search) once the start page's entrance
+// is over; then the crash SDK, the later chunks, and the offline workers' installation.
 const appNavigator = running.then((app) => app.navigator);
 holdLateWorkUntil(
   new Promise<void>((resolve) => {
-    afterFirstScreen(
-      appNavigator,
-      () => {
-        resolve();
-        void preloadLateChunks().then(pageCodeArrived);
-      },
-      LATE_CHUNKS_BOUND_MS,
-      LATE_CHUNKS_SETTLE_MS,
-    );
+    afterFirstScreen(appNavigator, resolve, LATE_CHUNKS_BOUND_MS, LATE_CHUNKS_SETTLE_MS);
   }),
 );
 afterFirstScreen(appNavigator, () => firstScreenUp(), CRASH_SDK_BOUND_MS);
