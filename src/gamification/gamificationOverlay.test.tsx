@@ -9,6 +9,7 @@ import type { Navigator } from "../toolkit/navigator";
 import { type GamificationConfig, parseGamificationConfig } from "./gamificationConfig";
 import { GAMIFICATION_CONTROLLER, GamificationController } from "./gamificationController";
 import { bannerDocument, iconDocument } from "./gamificationResponder";
+import { promotionPartsModule } from "./promotionPartsModule";
 
 const ADDRESSES = {
   url: "https://assets.test/assets/promotion/index.html",
@@ -45,6 +46,8 @@ interface PromotedApp extends FramedApp {
 
 async function startPromotedApp(options: { locales?: readonly string[] } = {}): Promise<PromotedApp> {
   const reports: PromotedApp["reports"] = [];
+  // The banner and the icon come in a chunk of their own; here it is there before the first page.
+  await promotionPartsModule.load();
   const app = await startFramedApp({ locales: options.locales });
   // The fixture's services are a plain object: record the reports the overlay sends.
   (app.services as { reportError: PromotedApp["services"]["reportError"] }).reportError = async (

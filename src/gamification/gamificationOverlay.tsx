@@ -6,18 +6,18 @@
 import { useEffect, useMemo } from "react";
 import { useAppServices } from "../runtime/appContext";
 import { AppWideKey } from "../runtime/appWide";
+import { useLateModule } from "../toolkit/lateModule";
 import { useNavigator } from "../toolkit/navigator";
 import { useHolder } from "../toolkit/stateHolder";
-import { GamificationBanner } from "./gamificationBanner";
 import type { GamificationConfig } from "./gamificationConfig";
 import { GAMIFICATION_CONTROLLER, type GamificationController } from "./gamificationController";
-import { GamificationIcon } from "./gamificationIcon";
 import {
   BANNER_REGION_TOP,
   ICON_REGION_BOTTOM,
   PROMOTION_BUILD_FAILURE,
   promotionBuildError,
 } from "./promotionLayout";
+import { promotionPartsModule } from "./promotionPartsModule";
 
 /**
  * The configurations (by value) whose failure to build was reported, so that each is reported once
@@ -55,6 +55,11 @@ function Promotion({
   const { appWide, reportError } = useAppServices();
   const navigator = useNavigator();
   const failure = useMemo(() => promotionBuildError(config), [config]);
+  const parts = useLateModule(promotionPartsModule, { preload: true });
+  const { request } = parts;
+  useEffect(() => {
+    if (failure === undefined) request();
+  }, [failure, request]);
 
   useEffect(() => {
     if (failure === undefined) return;
@@ -69,7 +74,8 @@ function Promotion({
     void reportError(failure, { exception: PROMOTION_BUILD_FAILURE });
   }, [appWide, reportError, config, failure]);
 
-  if (failure !== undefined) return null;
+  if (failure !== undefined || parts.module === undefined) return null;
+  const { GamificationBanner, GamificationIcon } = parts.module;
 
   const open = (address: string) => {
     controller.hide();

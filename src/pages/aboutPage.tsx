@@ -9,6 +9,7 @@ import { useContentLanguage, useTexts } from "../locale/appLocale";
 import { fillIn } from "../locale/texts";
 import { useAppServices } from "../runtime/appContext";
 import { argbToCss } from "../theme/colorScheme";
+import { MuiThemeScope } from "../theme/muiThemeScope";
 import { ScrollAreaWithThumb } from "./drawerScrollArea";
 import { PageFrame } from "./framedPage";
 
@@ -111,5 +112,15 @@ function AboutContent({ page }: { page: AboutDefinition }) {
 
 /** The About page of `page`, framed with its title bar (back button, no actions) and no banner. */
 export function AboutPage({ page }: { page: AboutDefinition }) {
-  return <PageFrame page={page} body={<AboutContent page={page} />} />;
+  // The page's body is drawn with MUI, in the page theme's MUI theme; the frame around it is not.
+  return (
+    <PageFrame
+      page={page}
+      body={
+        <MuiThemeScope>
+          <AboutContent page={page} />
+        </MuiThemeScope>
+      }
+    />
+  );
 }

@@ -4,12 +4,10 @@
  * page scaffold (`pageFrame.tsx`). The dashboard has a title bar of its own, so nothing here is part
  * of the first screen: the framed pages' chunks bring it.
  */
-import { Box } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import type { PageDefinition } from "../definition/records";
 import { GamificationOverlay } from "../gamification/gamificationOverlay";
 import { useAppServices } from "../runtime/appContext";
-import { MuiThemeScope } from "../theme/muiThemeScope";
 import { useAppTheme } from "../theme/themeContext";
 import { PageScaffold } from "./pageFrame";
 import {
@@ -91,22 +89,20 @@ export function PageFrame({ page, body, search }: PageFrameProps) {
   useStorePromptCheck(config.storePrompt);
   return (
     <PageScaffold page={page} kind="frame">
-      <MuiThemeScope>
-        <SearchResultsProvider state={searchResults}>
-          <Box
-            data-frame-column=""
-            sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+      <SearchResultsProvider state={searchResults}>
+        <div data-frame-column="" className="frame-column">
+          <div
+            className="frame-column-bar"
+            style={{ minHeight: `calc(${TITLE_BAR_HEIGHT}px + ${TOP_INSET})` }}
           >
-            <Box sx={{ flex: "none", minHeight: `calc(${TITLE_BAR_HEIGHT}px + ${TOP_INSET})`, zIndex: 1 }}>
-              <PageTitleBar page={page} searchMode={search?.mode} />
-            </Box>
-            <Box sx={{ flex: "1 1 0", minHeight: 0 }}>
-              <SearchCrossFade body={body} results={<SearchResultsView form="list" />} />
-            </Box>
-          </Box>
-        </SearchResultsProvider>
-        <GamificationOverlay route={page.route} />
-      </MuiThemeScope>
+            <PageTitleBar page={page} searchMode={search?.mode} />
+          </div>
+          <div className="frame-column-body">
+            <SearchCrossFade body={body} results={<SearchResultsView form="list" />} />
+          </div>
+        </div>
+      </SearchResultsProvider>
+      <GamificationOverlay route={page.route} />
     </PageScaffold>
   );
 }

@@ -4,15 +4,25 @@ import { describe, expect, it } from "vitest";
 import { appConfigOf } from "../definition/apps.testing";
 import { type CustomPageDefinition, makeCustomPage } from "../definition/records";
 import { buildPageTheme } from "../theme/appTheme";
+import { MuiThemeScope } from "../theme/muiThemeScope";
 import { PageFrame } from "./framedPage";
 import { firstPage, startFramedApp } from "./pageFrame.testing";
 
 /** The first app's colour scheme. */
 const MORVIK_COLOR_SCHEME = appConfigOf().theme.vantoro.colorScheme;
 
-function ThemeProbe() {
+function MuiThemeProbe() {
   const theme = useTheme();
   return <p data-testid="probe">{`${theme.palette.primary.main} ${theme.direction}`}</p>;
+}
+
+/** A body drawn with MUI, as the About page's is: in the MUI theme made from the frame's page theme. */
+function ThemeProbe() {
+  return (
+    <MuiThemeScope>
+      <MuiThemeProbe />
+    </MuiThemeScope>
+  );
 }
 
 async function openCustom(

@@ -1,7 +1,6 @@
 // A custom page: one HTML document of the asset bundle in the web view, inside the page frame, with
 // pull-to-refresh, the built-in error page for a document that fails to load, and a back action that
 // walks the web view's history before it leaves the page.
-import Box from "@mui/material/Box";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { type CustomPageDefinition, copyCustomPage } from "../definition/records";
 import { useAppLocale } from "../locale/appLocale";
@@ -71,7 +70,7 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
   };
 
   const body = (
-    <Box ref={area} data-web-view-page={page.document} sx={{ position: "relative", height: "100%" }}>
+    <div ref={area} data-web-view-page={page.document} style={{ position: "relative", height: "100%" }}>
       <WebView
         initialDocument={page.document === ERROR_PAGE ? errorDocument : page.document}
         settings={customPageWebViewSettings}
@@ -112,8 +111,8 @@ export function WebViewPage({ page }: WebViewPageProps): ReactNode {
         }
       />
       <LoadProgressBar progress={holder.progress} />
-      {errorPageFailed ? <PageUnavailable background="background.default" /> : null}
-    </Box>
+      {errorPageFailed ? <PageUnavailable background="var(--app-background)" /> : null}
+    </div>
   );
 
   return (

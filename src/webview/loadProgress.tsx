@@ -1,7 +1,9 @@
 // The thin bar under the title bar that shows a document's load, driven by the web view's progress.
 // A document that loads quickly (from the cache, say) never shows it.
-import LinearProgress from "@mui/material/LinearProgress";
+import "./loadProgress.css";
+import { type CSSProperties, useContext } from "react";
 import { useTexts } from "../locale/appLocale";
+import { ThemeScopeContext } from "../theme/themeContext";
 import { useHolder } from "../toolkit/stateHolder";
 import type { LoadProgress } from "./loadProgressState";
 
@@ -9,15 +11,30 @@ import type { LoadProgress } from "./loadProgressState";
 export function LoadProgressBar({ progress }: { progress: LoadProgress }) {
   const value = useHolder(progress.shown);
   const texts = useTexts();
+  const mode = useContext(ThemeScopeContext)?.theme.palette.mode ?? "light";
   if (value === undefined) return null;
   // Until the document starts to arrive there is nothing to measure: the bar moves on its own.
   const waiting = value <= 10;
   return (
-    <LinearProgress
-      variant={waiting ? "indeterminate" : "determinate"}
-      value={waiting ? undefined : value}
+    <span
+      className="load-progress"
+      role="progressbar"
       aria-label={texts.loadingPage}
-      sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 3, zIndex: 2 }}
-    />
+      data-variant={waiting ? "indeterminate" : "determinate"}
+      data-mode={mode}
+      {...(waiting ? {} : { "aria-valuenow": value, "aria-valuemin": 0, "aria-valuemax": 100 })}
+    >
+      {waiting ? (
+        <>
+          <span className="load-progress-bar" />
+          <span className="load-progress-bar" />
+        </>
+      ) : (
+        <span
+          className="load-progress-bar"
+          style={{ "--load-progress-shift": `${value - 100}%` } as CSSProperties}
+        />
+      )}
+    </span>
   );
 }

@@ -1,6 +1,5 @@
 // The in-app web view: an iframe driven by a FrameWebViewController, with the pull-to-refresh
 // indicator drawn over its top.
-import Box from "@mui/material/Box";
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
 import { useTexts } from "../locale/appLocale";
 import { useDocumentBase } from "./documentBase";
@@ -119,13 +118,12 @@ export function WebView(props: WebViewProps) {
 
   const { refreshController } = created.current;
   return (
-    <Box
+    <div
       className={props.className}
-      style={props.style}
-      sx={{ position: "relative", overflow: "hidden", width: "100%", height: "100%" }}
+      style={{ position: "relative", overflow: "hidden", width: "100%", height: "100%", ...props.style }}
     >
       <div ref={hostRef} data-web-view-frames="" style={{ position: "absolute", inset: 0 }} />
       {refreshController ? <PullToRefreshIndicator controller={refreshController} /> : null}
-    </Box>
+    </div>
   );
 }
