@@ -2,9 +2,10 @@
  * What the first screen (splash, dashboard, title bar) does not need before it is drawn, each in a
  * chunk of its own: the custom page with its web view, the About page, the web view dialog, the
  * native ad cards and their layout, and the promotion. `preloadFirstScreenParts` starts the ad cards'
- * while the splash shows, as the dashboard draws them, and `preloadLateChunks` the pages' (a first tap
- * may come the moment the dashboard shows); `preloadLaterChunks` the others once the first screen is
- * up; the promotion's comes as the shell is built. The pages drawn from them are in `lateScreens.tsx`.
+ * while the splash shows, as the dashboard draws them, and `preloadLateChunks` the custom pages' (a
+ * first tap may come the moment the dashboard shows); `preloadLaterChunks` the others (About among
+ * them) once the first screen is up; the promotion's comes as the shell is built. The pages drawn
+ * from them are in `lateScreens.tsx`.
  */
 import { createElement } from "react";
 import type { NativeAdCardProps } from "../ads/nativeAdCard";
@@ -64,12 +65,15 @@ export function lazyStartGamification(
 const quiet = (load: () => Promise<unknown>) => void load().catch(() => undefined);
 
 /**
- * Starts the late chunks that the first screen's first taps need (the pages); a failure here is
- * harmless, as each is asked for again when it is needed. Answers a promise that settles once they
- * have arrived or failed.
+ * Starts the late chunk that the first screen's first taps need: the custom pages' (drawn without
+ * MUI, so it is small); a failure here is harmless, as it is asked for again when it is needed.
+ * Answers a promise that settles once it has arrived or failed.
  */
 export function preloadLateChunks(): Promise<void> {
-  return Promise.allSettled([webViewPage.preload(), aboutPage.preload()]).then(() => {});
+  return webViewPage.preload().then(
+    () => {},
+    () => {},
+  );
 }
 
 /**
@@ -83,9 +87,9 @@ export function preloadFirstScreenParts(): void {
 }
 
 /**
- * Starts what nothing on the first screen needs, for once it is up: the web view dialog's chunk and
- * the faces of the families in use that the first screen did not need.
+ * Starts what nothing on the first screen needs, for once it is up: the About page's chunk (drawn with
+ * MUI), the web view dialog's and the faces of the families in use that the first screen did not need.
  */
 export function preloadLaterChunks(): void {
-  for (const load of [dialogChunk.load, loadRequestedFamilies]) quiet(load);
+  for (const load of [aboutPage.preload, dialogChunk.load, loadRequestedFamilies]) quiet(load);
 }
