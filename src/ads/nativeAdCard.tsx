@@ -1,3 +1,4 @@
+import "../theme/spinnerMotion.css";
 import "./nativeAdCard.css";
 import { useContext, useRef, useState } from "react";
 import type { NativeAdCardTile, NativeAdUnit } from "../definition/records";

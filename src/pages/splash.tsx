@@ -1,3 +1,4 @@
+import "../theme/spinnerMotion.css";
 import "./splash.css";
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from "react";
 import { addressedPage, baseOf } from "../addresses/pageAddresses";

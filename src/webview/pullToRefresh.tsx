@@ -1,5 +1,6 @@
 // Pull-to-refresh for the web view: the gesture is read inside the frame's document, the indicator is
 // drawn by the app over the top of the frame.
+import "../theme/spinnerMotion.css";
 import "./pullToRefresh.css";
 import { useCallback, useSyncExternalStore } from "react";
 import { useTexts } from "../locale/appLocale";
