@@ -24,6 +24,7 @@ import {
   referenceSlide,
   slideFrames,
 } from "./measures/frames.mjs";
+import { reactFloorBytes } from "./measures/reactFloor.mjs";
 import { startupRun } from "./measures/startup.mjs";
 import { tapRuns } from "./measures/tileTap.mjs";
 
@@ -221,12 +222,20 @@ try {
       return undefined;
     });
   }
+  let reactFloor;
+  if (wanted("dashboard")) {
+    say("building a page that only starts React, for the bytes no app code goes below");
+    reactFloor = await reactFloorBytes().catch((error) => {
+      errors.push(`React-only page: ${firstLine(error)}`);
+      return undefined;
+    });
+  }
   say("done");
   console.log(
     `\n${APP.name} (${APP.folder}); runs: ${RUNS}, tile-tap runs: ${TAP_RUNS} (min / median / max of each row's runs; ratios and goals on the medians); ` +
       `order seed ${SEED}; vsync ${vsyncMs.toFixed(2)} ms; CPU 4× slower, 412 × 915 touch, Chromium ${browser.version()}\n`,
   );
-  const report = { runs, cycles, taps, errors, many: MANY, appName: APP.name };
+  const report = { runs, cycles, taps, reactFloor, errors, many: MANY, appName: APP.name };
   console.log(formatTable(RESULT_HEADER, resultRows(report).filter(shown).map(resultCells)));
   if (taps) console.log(`\n${formatTable(PROFILE_HEADER, profileRows(taps))}`);
   console.log(`\n${details(report).join("\n")}`);

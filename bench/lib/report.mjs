@@ -105,7 +105,7 @@ export const PROFILE_HEADER = [
 ];
 
 /** Every row of the table, from the runs, the memory cycles and the tile taps (each may be missing). */
-export function resultRows({ runs, cycles, taps, many }) {
+export function resultRows({ runs, cycles, taps, reactFloor, many }) {
   const all = (pick) => runs.map(pick);
   const rows = [];
   rows.push(
@@ -128,6 +128,18 @@ export function resultRows({ runs, cycles, taps, many }) {
       KB,
     ),
   );
+  if (reactFloor !== undefined) {
+    // What of those bytes is React's own: a page that only starts React, built in the same run.
+    const app = median(all((r) => r.app?.scriptStyleBytes));
+    rows.push({
+      row: "of which a page that only starts React (gzip)",
+      app: Number.isFinite(app) ? `${one(app - reactFloor, KB)} the app's own` : "n/a",
+      reference: one(reactFloor, KB),
+      ratio: "-",
+      goal: "-",
+      meets: "-",
+    });
+  }
   const faces = runs.findLast((r) => r.app)?.app.faces;
   const extra = faces?.loaded.filter((face) => !faces.drawn.includes(face));
   rows.push({
