@@ -1,9 +1,12 @@
 import type { Preferences, PreferenceValue } from "./preferences";
 
-/** Where a loaded preferences instance writes through to; each operation answers whether it succeeded. */
+/**
+ * Where a loaded preferences instance writes through to; each operation answers whether it succeeded,
+ * at once or once the store has answered.
+ */
 export interface PreferenceSink {
-  write(key: string, value: PreferenceValue): boolean;
-  delete(key: string): boolean;
+  write(key: string, value: PreferenceValue): boolean | Promise<boolean>;
+  delete(key: string): boolean | Promise<boolean>;
 }
 
 /** The stored text of a value: its JSON form, which keeps whether it is a boolean, a number, a text or a list. */
@@ -69,7 +72,7 @@ export class CachedPreferences implements Preferences {
   }
 
   async remove(key: string): Promise<boolean> {
-    if (!this.#sink.delete(key)) return false;
+    if (!(await this.#sink.delete(key))) return false;
     this.#values.delete(key);
     return true;
   }
@@ -79,7 +82,7 @@ export class CachedPreferences implements Preferences {
   }
 
   async #set(key: string, value: PreferenceValue): Promise<boolean> {
-    if (!this.#sink.write(key, value)) return false;
+    if (!(await this.#sink.write(key, value))) return false;
     this.#values.set(key, value);
     return true;
   }
