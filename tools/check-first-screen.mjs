@@ -1,7 +1,9 @@
 // The first screen's check: nothing that the app's entry (src/app/main.tsx) reaches through static
-// imports imports MUI or its styling engine (`@mui/*`, `@emotion/*`). The parts drawn with them come in
-// late chunks (a dynamic `import()`), so the entry script stays free of them. `import type` brings in no
-// code and does not count. Prints each offending chain of imports and exits 1.
+// imports imports MUI or its styling engine (`@mui/*`, `@emotion/*`), or the native shell's bridge and
+// plugins (`@capacitor/*`, `@capacitor-community/*`, `@capacitor-firebase/*`). The parts drawn with MUI
+// come in late chunks and the shell's platform in a chunk of its own (a dynamic `import()`), so the web
+// build's entry script stays free of them. `import type` brings in no code and does not count. Prints
+// each offending chain of imports and exits 1.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -10,7 +12,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const ENTRY = resolve(ROOT, "src/app/main.tsx");
 const EXTENSIONS = [".ts", ".tsx", ".mts", ".mjs", ".js"];
 /** Packages that must not reach the entry. */
-export const LATE_ONLY = /^@(mui|emotion)\//;
+export const LATE_ONLY = /^@(mui|emotion|capacitor|capacitor-community|capacitor-firebase)\//;
 
 /** The static specifiers of `source` that bring in code: imports and re-exports, but no `import type`. */
 export function staticImports(source) {
@@ -66,9 +68,9 @@ export function lateOnlyChains(entry = ENTRY) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const chains = lateOnlyChains();
   if (chains.length === 0) {
-    console.log("The first screen's code imports no MUI and no styling engine.");
+    console.log("The first screen's code imports no MUI, no styling engine and no Capacitor.");
   } else {
-    console.error("The app's entry reaches MUI or its styling engine through static imports:");
+    console.error("The app's entry reaches MUI, its styling engine or Capacitor through static imports:");
     for (const chain of chains) console.error(`  ${chain.join(" → ")}`);
     process.exit(1);
   }

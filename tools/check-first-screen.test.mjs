@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { staticImports } from "./check-first-screen.mjs";
+import { LATE_ONLY, staticImports } from "./check-first-screen.mjs";
 
 describe("the static imports that bring code into a module", () => {
   it.each([
@@ -15,5 +15,19 @@ describe("the static imports that bring code into a module", () => {
     ['/* import "@emotion/react"; */ import "./x";', ["./x"]],
   ])("%s: %j", (source, expected) => {
     expect(staticImports(source)).toEqual(expected);
+  });
+});
+
+describe("the packages the entry must not reach", () => {
+  it.each([
+    ["@mui/material", true],
+    ["@emotion/react", true],
+    ["@capacitor/core", true],
+    ["@capacitor-community/admob", true],
+    ["@capacitor-firebase/analytics", true],
+    ["capacitor-like", false],
+    ["react", false],
+  ])("%s: %s", (specifier, late) => {
+    expect(LATE_ONLY.test(specifier)).toBe(late);
   });
 });

@@ -40,11 +40,13 @@ const app = defineApp(appData, { statsSigningKey: import.meta.env.VITE_STATS_SIG
 const serviceHosts = [appData.stats.serverUrl, appData.crashReporting.dsn].flatMap(
   (address) => hostOf(address) ?? [],
 );
-const platform = createBrowserPlatform(window.location, {
-  serviceHosts,
-  appName: appData.appName,
-  pictures,
-});
+const platformOptions = { serviceHosts, appName: appData.appName, pictures };
+// The native shell's build stands on the shell's plugins; in the web build this branch folds away, and
+// no Capacitor code comes into its entry.
+const SHELL = import.meta.env.MODE === "shell";
+const platform = SHELL
+  ? (await import("./capacitorPlatform")).createCapacitorPlatform(window.location, platformOptions)
+  : createBrowserPlatform(window.location, platformOptions);
 // The host's native ad factory, which lays out the simulated platform's native ads.
 platform.ads.registerNativeAdFactory(NATIVE_AD_FACTORY_ID, lazyNativeAdFactory);
 // A right-to-left locale's style mirroring and the runtime's texts in its language load beside
@@ -82,10 +84,15 @@ const generated =
   typeof platform.switches.pages === "number" ? createGeneratedApp(app, platform.switches.pages) : undefined;
 const { switches } = platform;
 
-// The built app's offline worker (the dev server has none); it registers once the first screen is up.
-const serviceWorker = import.meta.env.PROD
-  ? new BrowserServiceWorker({ ...serviceWorkerAddresses(document.baseURI), devLog: platform.output.devLog })
-  : undefined;
+// The built app's offline worker (the dev server has none, and the shell's files are on the phone
+// already); it registers once the first screen is up.
+const serviceWorker =
+  import.meta.env.PROD && !SHELL
+    ? new BrowserServiceWorker({
+        ...serviceWorkerAddresses(document.baseURI),
+        devLog: platform.output.devLog,
+      })
+    : undefined;
 
 // Settles once the pages' late code has arrived.
 let pageCodeArrived: () => void = () => {};
@@ -150,5 +157,5 @@ running.catch(() => firstScreenUp());
 afterFirstScreen(appNavigator, () => {
   preloadLaterChunks();
   void serviceWorker?.register();
-  installBundleWorkerOfBuild(platform.assets.url(""), (line) => platform.output.devLog.log(line));
+  if (!SHELL) installBundleWorkerOfBuild(platform.assets.url(""), (line) => platform.output.devLog.log(line));
 });
