@@ -48,6 +48,11 @@ export interface SimulatedBridgeOptions {
   readonly latencyMs?: number;
   /** The address the shell serves the app from (`Capacitor.getServerUrl()`). */
   readonly serverUrl?: string;
+  /**
+   * Runs Capacitor's native-bridge.js with `target` as its global object. By default its text is
+   * evaluated; a page whose policy forbids that gets the script compiled in and runs it here.
+   */
+  readonly runBridgeScript?: (target: object, platform: ShellPlatform) => void;
 }
 
 /** A method of a plugin header: `rtype` "promise" for a method answered once, none for callbacks. */
@@ -269,8 +274,7 @@ export function installSimulatedBridge(target: object, options: SimulatedBridgeO
     };
   }
   // The script initialises the global object it runs in; here that is `target`.
-  const source = platform === "android" ? androidBridgeSource : iosBridgeSource;
-  new Function("globalThis", "self", "window", "global", source)(win, win, win, win);
+  (options.runBridgeScript ?? evaluateBridgeScript)(win, platform);
 
   const bridge: SimulatedBridge = {
     platform,
@@ -324,6 +328,12 @@ export function installSimulatedBridge(target: object, options: SimulatedBridgeO
   };
   for (const [name, table] of Object.entries(options.plugins ?? {})) bridge.plugin(name, table);
   return bridge;
+}
+
+/** Evaluates the platform's native-bridge.js, whose global object is `target`. */
+function evaluateBridgeScript(target: object, platform: ShellPlatform): void {
+  const source = platform === "android" ? androidBridgeSource : iosBridgeSource;
+  new Function("globalThis", "self", "window", "global", source)(target, target, target, target);
 }
 
 type Outcome =
