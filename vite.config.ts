@@ -29,6 +29,10 @@ export default defineConfig(({ command, mode, isPreview }) => {
   // `PORT` moves either server off its default port (a build reads none).
   const port = (fallback: number) =>
     command === "serve" ? portSetting(process.env.PORT, fallback) : fallback;
+  // The native shell's build (`vite build --mode shell`, `npm run shell:sync`): Capacitor serves the app
+  // and its documents from one local host.
+  const shell = mode === "shell";
+  if (shell) process.env.VITE_BUNDLE_ORIGIN = "";
   // Where the app finds the bundle's documents (src/app/bundleOrigin.ts): from the environment or the app
   // folder's .env; the dev server takes its own bundle server's port (`BUNDLE_PORT`, 5174) unless it is
   // set. A value of no form the app knows stops the build or server here, saying why.
@@ -111,7 +115,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
     cacheDir: process.env.DEV_CACHE_DIR || undefined,
     preview: { host: "127.0.0.1", port: port(4173), strictPort: true },
     build: {
-      outDir: "dist",
+      outDir: shell ? "dist-shell" : "dist",
       // Maps for the crash reporter, named by no script and kept beside outDir, never in it.
       sourcemap: "hidden",
       chunkSizeWarningLimit: 2000,

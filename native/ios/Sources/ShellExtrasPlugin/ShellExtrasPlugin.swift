@@ -1,0 +1,207 @@
+import Capacitor
+import Foundation
+import GoogleMobileAds
+import UIKit
+
+/// The shell's own plugin: native ads laid over the web view where the page's ad cards are, the
+/// removal of the stored consent string, and the analytics agent. Every method answers an object;
+/// coordinates are CSS pixels of the web view's viewport, which are points on iOS.
+@objc(ShellExtrasPlugin)
+public class ShellExtrasPlugin: CAPPlugin, CAPBridgedPlugin {
+    public let identifier = "ShellExtrasPlugin"
+    public let jsName = "ShellExtras"
+    public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "loadNativeAd", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "placeNativeAd", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "disposeNativeAd", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "nativeAdResponseInfo", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "umpOutdate", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "flurry", returnType: CAPPluginReturnPromise)
+    ]
+
+    private var entries: [String: NativeAdEntry] = [:]
+    private let flurryBridge = FlurryBridge()
+
+    // MARK: Native ads
+
+    @objc func loadNativeAd(_ call: CAPPluginCall) {
+        guard let adId = call.getString("adId"), !adId.isEmpty,
+              let adUnitId = call.getString("adUnitId"), !adUnitId.isEmpty else {
+            call.reject("adId and adUnitId are required")
+            return
+        }
+        let factoryId = call.getString("factoryId") ?? ""
+        guard factoryId == NativeAdViewFactory.id else {
+            call.reject("No native ad factory is registered as \"\(factoryId)\"")
+            return
+        }
+        let options = call.getObject("customOptions") ?? [:]
+        DispatchQueue.main.async {
+            // A second load under the same id replaces the first ad.
+            self.entries.removeValue(forKey: adId)?.destroy()
+            let entry = NativeAdEntry(adId: adId, options: options, plugin: self)
+            self.entries[adId] = entry
+            let loader = AdLoader(adUnitID: adUnitId, rootViewController: self.bridge?.viewController,
+                                  adTypes: [.native], options: nil)
+            entry.loader = loader
+            loader.delegate = entry
+            loader.load(Request())
+            call.resolve([:])
+        }
+    }
+
+    @objc func placeNativeAd(_ call: CAPPluginCall) {
+        guard let adId = call.getString("adId") else {
+            call.reject("adId is required")
+            return
+        }
+        let frame = CGRect(x: call.getDouble("x", 0), y: call.getDouble("y", 0),
+                           width: call.getDouble("width", 0), height: call.getDouble("height", 0))
+        let visible = call.getBool("visible", false)
+        DispatchQueue.main.async {
+            guard let entry = self.entries[adId] else {
+                call.reject("No native ad \"\(adId)\"")
+                return
+            }
+            entry.placement = (frame: frame, visible: visible)
+            self.applyPlacement(entry)
+            call.resolve([:])
+        }
+    }
+
+    /// Puts the ad's view over its card's rectangle in the web view (a subview of the web view itself,
+    /// not of its scroll view, so it stays where the page puts it), or hides it.
+    func applyPlacement(_ entry: NativeAdEntry) {
+        guard let view = entry.view else { return }
+        guard let place = entry.placement, place.visible, place.frame.width > 0, place.frame.height > 0,
+              let webView = bridge?.webView else {
+            view.isHidden = true
+            return
+        }
+        if view.superview == nil { webView.addSubview(view) }
+        view.frame = place.frame
+        view.isHidden = false
+    }
+
+    @objc func disposeNativeAd(_ call: CAPPluginCall) {
+        guard let adId = call.getString("adId") else {
+            call.reject("adId is required")
+            return
+        }
+        DispatchQueue.main.async {
+            self.entries.removeValue(forKey: adId)?.destroy()
+            call.resolve([:])
+        }
+    }
+
+    @objc func nativeAdResponseInfo(_ call: CAPPluginCall) {
+        guard let adId = call.getString("adId") else {
+            call.reject("adId is required")
+            return
+        }
+        DispatchQueue.main.async {
+            let name = self.entries[adId]?.ad?.responseInfo.loadedAdNetworkResponseInfo?.adNetworkClassName
+            call.resolve(["mediationAdapterClassName": name ?? NSNull()])
+        }
+    }
+
+    /// Called by an entry whose load failed: it is no longer the page's.
+    func forget(_ entry: NativeAdEntry) {
+        if entries[entry.adId] === entry { entries.removeValue(forKey: entry.adId) }
+    }
+
+    func isCurrent(_ entry: NativeAdEntry) -> Bool {
+        return entries[entry.adId] === entry
+    }
+
+    func send(_ event: String, _ data: [String: Any]) {
+        notifyListeners(event, data: data)
+    }
+
+    // MARK: Consent
+
+    /// Deletes the stored IAB consent string from the standard user defaults; answers whether there was one.
+    @objc func umpOutdate(_ call: CAPPluginCall) {
+        let method = call.getString("method") ?? ""
+        guard method == "deleteTCString" else {
+            call.reject("Unknown consent operation \"\(method)\"")
+            return
+        }
+        let defaults = UserDefaults.standard
+        let present = defaults.object(forKey: "IABTCF_TCString") != nil
+        if present { defaults.removeObject(forKey: "IABTCF_TCString") }
+        call.resolve(["result": present])
+    }
+
+    // MARK: Analytics agent
+
+    @objc func flurry(_ call: CAPPluginCall) {
+        guard let method = call.getString("method") else {
+            call.reject("method is required")
+            return
+        }
+        let args = call.getObject("args") ?? [:]
+        DispatchQueue.main.async {
+            do {
+                let result = try self.flurryBridge.invoke(method, args)
+                call.resolve(["result": result ?? NSNull()])
+            } catch let error as FlurryBridge.Failure {
+                call.reject(error.message)
+            } catch {
+                call.reject(error.localizedDescription)
+            }
+        }
+    }
+}
+
+/// One native ad of the page: its loader, and once loaded the ad and the view that shows it. It is the
+/// loader's and the ad's delegate, and reports their events under the page's id.
+class NativeAdEntry: NSObject, NativeAdLoaderDelegate, NativeAdDelegate {
+    let adId: String
+    let options: JSObject
+    weak var plugin: ShellExtrasPlugin?
+    var loader: AdLoader?
+    var ad: NativeAd?
+    var view: NativeAdView?
+    /// The last rectangle the page gave; applied as soon as the view exists.
+    var placement: (frame: CGRect, visible: Bool)?
+
+    init(adId: String, options: JSObject, plugin: ShellExtrasPlugin) {
+        self.adId = adId
+        self.options = options
+        self.plugin = plugin
+    }
+
+    func adLoader(_ adLoader: AdLoader, didReceive nativeAd: NativeAd) {
+        guard let plugin = plugin, plugin.isCurrent(self) else { return } // disposed while it loaded
+        ad = nativeAd
+        nativeAd.delegate = self
+        view = NativeAdViewFactory.make(nativeAd, options: options)
+        plugin.applyPlacement(self)
+        plugin.send("nativeAdLoaded", ["adId": adId])
+    }
+
+    func adLoader(_ adLoader: AdLoader, didFailToReceiveAdWithError error: Error) {
+        let failure = error as NSError
+        plugin?.forget(self)
+        plugin?.send("nativeAdFailedToLoad", ["adId": adId, "code": failure.code, "message": failure.localizedDescription])
+    }
+
+    func nativeAdDidRecordImpression(_ nativeAd: NativeAd) {
+        plugin?.send("nativeAdImpression", ["adId": adId])
+    }
+
+    func nativeAdDidRecordClick(_ nativeAd: NativeAd) {
+        plugin?.send("nativeAdClicked", ["adId": adId])
+    }
+
+    func destroy() {
+        view?.removeFromSuperview()
+        view?.nativeAd = nil
+        view = nil
+        ad?.delegate = nil
+        ad = nil
+        loader?.delegate = nil
+        loader = nil
+    }
+}
