@@ -1,5 +1,5 @@
 // Every check of the project, in order: types, lint and layering, the runtime's independence of the apps,
-// unit and component tests, browser tests, the dev server.
+// unit and component tests, the native projects against the app folder, browser tests, the dev server.
 import { spawnSync } from "node:child_process";
 
 const steps = [
@@ -10,6 +10,7 @@ const steps = [
   ["the runtime names no app", "node", ["tools/check-runtime-names.mjs"]],
   ["glyph module up to date", "node", ["tools/make-glyphs.mjs", "--check"]],
   ["unit and component tests", "npx", ["vitest", "run"]],
+  ["native projects: what the app folder writes", "node", ["tools/shell/check.ts"]],
   ["browser tests", "node", ["tools/test-e2e.mjs"]],
   ["dev server: Fast Refresh", "node", ["tools/test-devserver.mjs"]],
 ];

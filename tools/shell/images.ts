@@ -44,7 +44,8 @@ const SPLASH_SIZES: Readonly<Record<string, readonly [number, number]>> = {
 /** The web splash draws its 80-pixel logo on a 412-pixel-wide phone: the same share of the short side. */
 const LOGO_SHARE = 80 / 412;
 
-const png = (image: ReturnType<typeof sharp>) => image.png({ compressionLevel: 9, adaptiveFiltering: false }).toBuffer();
+const png = (image: ReturnType<typeof sharp>) =>
+  image.png({ compressionLevel: 9, adaptiveFiltering: false }).toBuffer();
 
 /** The splash screen at width × height: the background covering it, the logo at its centre. */
 async function splash(sources: ImageSources, width: number, height: number): Promise<Buffer> {
