@@ -13,7 +13,7 @@ Pod::Spec.new do |s|
   s.source = { :path => '.' }
   s.source_files = 'ios/Sources/**/*.swift'
   s.ios.deployment_target = '15.0'
-  s.swift_version = '5.9'
+  s.swift_version = '5.1'
   s.static_framework = true
   s.dependency 'Capacitor'
   # The same ads SDK release as the admob plugin 8.1.0.

@@ -34,7 +34,8 @@ final class FlurryBridge {
             DispatchQueue.main.asyncAfter(deadline: .now() + 1) { [weak self] in self?.start() }
         case "setReportLocation":
             // Precise location is reported only when the app itself tracks it.
-            _ = Flurry.trackPreciseLocation(try flag(args, "reportLocation", "enabled"))
+            let report = try flag(args, "reportLocation", "enabled")
+            _ = Flurry.trackPreciseLocation(report)
         case "setIncludeBackgroundSessionsInMetrics":
             let include = try flag(args, "includeBackgroundSessionsInMetrics", "enabled")
             if !started { builder = builder?.build(includeBackgroundSessionInMetrics: include) }

@@ -37,8 +37,10 @@ public class ShellExtrasPlugin: CAPPlugin, CAPBridgedPlugin {
         }
         let options = call.getObject("customOptions") ?? [:]
         DispatchQueue.main.async {
-            // A second load under the same id replaces the first ad.
-            self.entries.removeValue(forKey: adId)?.destroy()
+            guard self.entries[adId] == nil else {
+                call.reject("A native ad has the id \(adId) already")
+                return
+            }
             let entry = NativeAdEntry(adId: adId, options: options, plugin: self)
             self.entries[adId] = entry
             let loader = AdLoader(adUnitID: adUnitId, rootViewController: self.bridge?.viewController,
@@ -60,7 +62,7 @@ public class ShellExtrasPlugin: CAPPlugin, CAPBridgedPlugin {
         let visible = call.getBool("visible", false)
         DispatchQueue.main.async {
             guard let entry = self.entries[adId] else {
-                call.reject("No native ad \"\(adId)\"")
+                call.reject("No native ad has the id \(adId)")
                 return
             }
             entry.placement = (frame: frame, visible: visible)
@@ -89,7 +91,11 @@ public class ShellExtrasPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         DispatchQueue.main.async {
-            self.entries.removeValue(forKey: adId)?.destroy()
+            guard let entry = self.entries.removeValue(forKey: adId) else {
+                call.reject("No native ad has the id \(adId)")
+                return
+            }
+            entry.destroy()
             call.resolve([:])
         }
     }
@@ -100,14 +106,14 @@ public class ShellExtrasPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         DispatchQueue.main.async {
-            let name = self.entries[adId]?.ad?.responseInfo.loadedAdNetworkResponseInfo?.adNetworkClassName
-            call.resolve(["mediationAdapterClassName": name ?? NSNull()])
+            guard let entry = self.entries[adId] else {
+                call.reject("No native ad has the id \(adId)")
+                return
+            }
+            // Null while the ad has not loaded (or failed to).
+            let name: Any = entry.ad?.responseInfo.loadedAdNetworkResponseInfo?.adNetworkClassName ?? NSNull()
+            call.resolve(["mediationAdapterClassName": name])
         }
-    }
-
-    /// Called by an entry whose load failed: it is no longer the page's.
-    func forget(_ entry: NativeAdEntry) {
-        if entries[entry.adId] === entry { entries.removeValue(forKey: entry.adId) }
     }
 
     func isCurrent(_ entry: NativeAdEntry) -> Bool {
@@ -143,8 +149,8 @@ public class ShellExtrasPlugin: CAPPlugin, CAPBridgedPlugin {
         let args = call.getObject("args") ?? [:]
         DispatchQueue.main.async {
             do {
-                let result = try self.flurryBridge.invoke(method, args)
-                call.resolve(["result": result ?? NSNull()])
+                let result: Any = try self.flurryBridge.invoke(method, args) ?? NSNull()
+                call.resolve(["result": result])
             } catch let error as FlurryBridge.Failure {
                 call.reject(error.message)
             } catch {
@@ -182,9 +188,10 @@ class NativeAdEntry: NSObject, NativeAdLoaderDelegate, NativeAdDelegate {
     }
 
     func adLoader(_ adLoader: AdLoader, didFailToReceiveAdWithError error: Error) {
+        // The entry stays until the page disposes of it.
+        guard let plugin = plugin, plugin.isCurrent(self) else { return }
         let failure = error as NSError
-        plugin?.forget(self)
-        plugin?.send("nativeAdFailedToLoad", ["adId": adId, "code": failure.code, "message": failure.localizedDescription])
+        plugin.send("nativeAdFailedToLoad", ["adId": adId, "code": failure.code, "message": failure.localizedDescription])
     }
 
     func nativeAdDidRecordImpression(_ nativeAd: NativeAd) {

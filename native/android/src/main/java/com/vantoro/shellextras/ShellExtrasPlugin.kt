@@ -39,7 +39,7 @@ class ShellExtrasPlugin : Plugin() {
     private val entries = mutableMapOf<String, Entry>()
     /** A layer over the web view that holds the ad views; it takes no touches of its own. */
     private var overlay: FrameLayout? = null
-    private val flurry = FlurryBridge()
+    private val analytics = FlurryBridge()
 
     // --- Native ads -------------------------------------------------------------------------
 
@@ -52,26 +52,29 @@ class ShellExtrasPlugin : Plugin() {
         if (factoryId != NativeAdViewFactory.ID) return call.reject("No native ad factory is registered as \"$factoryId\"")
         val entry = Entry(call.getObject("customOptions") ?: JSObject())
         bridge.executeOnMainThread {
-            // A second load under the same id replaces the first ad.
-            entries.remove(adId)?.let { destroy(it) }
+            if (entries.containsKey(adId)) {
+                call.reject("A native ad has the id $adId already")
+                return@executeOnMainThread
+            }
             entries[adId] = entry
             val loader = AdLoader.Builder(context, adUnitId)
                 .forNativeAd { ad -> onLoaded(adId, entry, ad) }
                 .withAdListener(object : AdListener() {
                     override fun onAdFailedToLoad(error: LoadAdError) {
-                        if (entries[adId] === entry) entries.remove(adId)
-                        notifyListeners(
+                        // The entry stays until the page disposes of it.
+                        if (entries[adId] !== entry) return
+                        emit(
                             "nativeAdFailedToLoad",
                             JSObject().put("adId", adId).put("code", error.code).put("message", error.message),
                         )
                     }
 
                     override fun onAdImpression() {
-                        notifyListeners("nativeAdImpression", JSObject().put("adId", adId))
+                        emit("nativeAdImpression", JSObject().put("adId", adId))
                     }
 
                     override fun onAdClicked() {
-                        notifyListeners("nativeAdClicked", JSObject().put("adId", adId))
+                        emit("nativeAdClicked", JSObject().put("adId", adId))
                     }
                 })
                 .withNativeAdOptions(NativeAdOptions.Builder().build())
@@ -80,6 +83,9 @@ class ShellExtrasPlugin : Plugin() {
             call.resolve(JSObject())
         }
     }
+
+    /** An event of the plugin to the page's listeners. */
+    private fun emit(event: String, data: JSObject) = notifyListeners(event, data)
 
     /** The ad came (on the main thread): lay it out, place it where the page last asked, tell the page. */
     private fun onLoaded(adId: String, entry: Entry, ad: NativeAd) {
@@ -91,7 +97,7 @@ class ShellExtrasPlugin : Plugin() {
         entry.ad = ad
         entry.view = NativeAdViewFactory.create(context, ad, entry.options)
         applyPlacement(entry)
-        notifyListeners("nativeAdLoaded", JSObject().put("adId", adId))
+        emit("nativeAdLoaded", JSObject().put("adId", adId))
     }
 
     @PluginMethod
@@ -107,7 +113,7 @@ class ShellExtrasPlugin : Plugin() {
         bridge.executeOnMainThread {
             val entry = entries[adId]
             if (entry == null) {
-                call.reject("No native ad \"$adId\"")
+                call.reject("No native ad has the id $adId")
             } else {
                 entry.placement = placement
                 applyPlacement(entry)
@@ -157,8 +163,13 @@ class ShellExtrasPlugin : Plugin() {
     fun disposeNativeAd(call: PluginCall) {
         val adId = call.getString("adId") ?: return call.reject("adId is required")
         bridge.executeOnMainThread {
-            entries.remove(adId)?.let { destroy(it) }
-            call.resolve(JSObject())
+            val entry = entries.remove(adId)
+            if (entry == null) {
+                call.reject("No native ad has the id $adId")
+            } else {
+                destroy(entry)
+                call.resolve(JSObject())
+            }
         }
     }
 
@@ -176,8 +187,14 @@ class ShellExtrasPlugin : Plugin() {
     fun nativeAdResponseInfo(call: PluginCall) {
         val adId = call.getString("adId") ?: return call.reject("adId is required")
         bridge.executeOnMainThread {
-            val name = entries[adId]?.ad?.responseInfo?.mediationAdapterClassName
-            call.resolve(JSObject().put("mediationAdapterClassName", name ?: JSONObject.NULL))
+            val entry = entries[adId]
+            if (entry == null) {
+                call.reject("No native ad has the id $adId")
+            } else {
+                // Null while the ad has not loaded (or failed to).
+                val name = entry.ad?.responseInfo?.mediationAdapterClassName
+                call.resolve(JSObject().put("mediationAdapterClassName", name ?: JSONObject.NULL))
+            }
         }
     }
 
@@ -209,7 +226,7 @@ class ShellExtrasPlugin : Plugin() {
         val args = call.getObject("args") ?: JSObject()
         bridge.executeOnMainThread {
             try {
-                call.resolve(JSObject().put("result", flurry.invoke(context, method, args) ?: JSONObject.NULL))
+                call.resolve(JSObject().put("result", analytics.invoke(context, method, args) ?: JSONObject.NULL))
             } catch (error: IllegalArgumentException) {
                 call.reject(error.message)
             }
