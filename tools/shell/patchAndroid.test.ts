@@ -4,6 +4,7 @@ import {
   patchAndroidManifest,
   patchAppBuildGradle,
   patchLauncherBackground,
+  patchLaunchTheme,
   patchStringsXml,
 } from "./patchAndroid.ts";
 
@@ -167,5 +168,35 @@ describe("patchLauncherBackground", () => {
     expect(out).toContain(">#15473A</color>");
     expect(patchLauncherBackground(out, "#15473a")).toBe(out);
     expect(() => patchLauncherBackground(input, "red")).toThrow(/not a colour/);
+  });
+});
+
+describe("patchLaunchTheme", () => {
+  const STYLES = `<resources>
+    <style name="AppTheme.NoActionBar" parent="Theme.AppCompat.DayNight.NoActionBar">
+        <item name="windowActionBar">false</item>
+    </style>
+
+    <style name="AppTheme.NoActionBarLaunch" parent="Theme.SplashScreen">
+        <item name="android:background">@drawable/splash</item>
+    </style>
+</resources>`;
+
+  it("adds the launch screen's colour to the launch theme only, then replaces it", () => {
+    const out = patchLaunchTheme(STYLES, "#f1f7f5");
+    expect(out).toContain(
+      '<item name="android:background">@drawable/splash</item>\n        <item name="windowSplashScreenBackground">#F1F7F5</item>\n    </style>\n</resources>',
+    );
+    expect(out.match(/windowSplashScreenBackground/g)).toHaveLength(1);
+    expect(patchLaunchTheme(out, "#f1f7f5")).toBe(out);
+    const changed = patchLaunchTheme(out, "#000000");
+    expect(changed).toContain(">#000000</item>");
+    expect(changed.match(/windowSplashScreenBackground/g)).toHaveLength(1);
+  });
+
+  it("fails naming the file when the launch theme is missing", () => {
+    expect(() => patchLaunchTheme("<resources></resources>", "#ffffff")).toThrow(
+      /styles\.xml: .*NoActionBarLaunch/,
+    );
   });
 });

@@ -142,3 +142,25 @@ export function patchLauncherBackground(text: string, color: string): string {
   }
   return `${text.slice(0, at)}    <color name="ic_launcher_background">${color.toUpperCase()}</color>\n${text.slice(at)}`;
 }
+
+/**
+ * res/values/styles.xml: the launch theme's `windowSplashScreenBackground`, the colour Android 12 and
+ * later draw the system's launch screen on ("#rrggbb").
+ */
+export function patchLaunchTheme(text: string, color: string): string {
+  if (!/^#[0-9a-fA-F]{6}$/.test(color))
+    throw new Error(`launch background: ${color} is not a colour #rrggbb`);
+  const style = /(<style\s+name="AppTheme\.NoActionBarLaunch"[^>]*>)([\s\S]*?)(\n?([ \t]*)<\/style>)/.exec(
+    text,
+  );
+  if (!style) {
+    throw new Error(
+      'android/app/src/main/res/values/styles.xml: there is no <style name="AppTheme.NoActionBarLaunch"> to write into',
+    );
+  }
+  const [all, open, body, close, closeIndent] = style as unknown as [string, string, string, string, string];
+  const item = `<item name="windowSplashScreenBackground">${color.toUpperCase()}</item>`;
+  const existing = /<item\s+name="windowSplashScreenBackground"[^>]*>[^<]*<\/item>/;
+  const next = existing.test(body) ? body.replace(existing, item) : `${body}\n${closeIndent}    ${item}`;
+  return text.slice(0, style.index) + open + next + close + text.slice(style.index + all.length);
+}

@@ -10,6 +10,7 @@ import {
   patchAndroidManifest,
   patchAppBuildGradle,
   patchLauncherBackground,
+  patchLaunchTheme,
   patchStringsXml,
 } from "./patchAndroid.ts";
 import { patchInfoPlist, patchPbxproj } from "./patchIos.ts";
@@ -50,6 +51,9 @@ export async function writeShellValues(values: ShellValues, root: string = ROOT)
   );
   text("android/app/src/main/res/values/strings.xml", (t) =>
     patchStringsXml(t, { appName: values.appName, packageName: values.packageName }),
+  );
+  text("android/app/src/main/res/values/styles.xml", (t) =>
+    patchLaunchTheme(t, values.launchBackgroundColor),
   );
   const ground = await maskableGround(maskable);
   text("android/app/src/main/res/values/ic_launcher_background.xml", (t) =>
