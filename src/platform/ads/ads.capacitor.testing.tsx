@@ -131,8 +131,7 @@ export function layOutPlaces() {
 /** Whether the native side shows, over the page, the ad whose place a view in `container` keeps. */
 export function nativeSideShows(native: SimulatedAdsNative, container: HTMLElement): boolean {
   const shown = (element: HTMLElement | undefined) =>
-    element !== undefined &&
-    element.isConnected &&
+    element?.isConnected === true &&
     element.style.display !== "none" &&
     (within(element).queryByRole("region", { name: /^Test ad: / }) !== null ||
       within(element).queryByRole("group", { name: /^Test ad: / }) !== null);

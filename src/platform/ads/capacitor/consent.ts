@@ -56,6 +56,8 @@ function readInfo(answer: unknown, what: string): ConsentInfo {
 export class ShellConsent {
   readonly #context: ShellAdsContext;
   #info: ConsentInfo | undefined;
+  /** The update under way, which a step that needs the information waits for. */
+  #updating: Promise<ConsentInfo> | undefined;
   readonly #forms = new Set<ConsentForm>();
   #nextForm = 1;
 
@@ -63,7 +65,15 @@ export class ShellConsent {
     this.#context = context;
   }
 
-  async #update(): Promise<ConsentInfo> {
+  #update(): Promise<ConsentInfo> {
+    const update = this.#ask().finally(() => {
+      if (this.#updating === update) this.#updating = undefined;
+    });
+    this.#updating = update;
+    return update;
+  }
+
+  async #ask(): Promise<ConsentInfo> {
     const what = "Requesting consent information";
     let answer: unknown;
     try {
@@ -81,6 +91,7 @@ export class ShellConsent {
 
   /** The information of the last update, or of a new one when there has been none. */
   #current(): Promise<ConsentInfo> {
+    if (this.#updating) return this.#updating;
     return this.#info ? Promise.resolve(this.#info) : this.#update();
   }
 
