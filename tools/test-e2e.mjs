@@ -18,11 +18,15 @@ function run(cmd, args, env = process.env) {
 const chrome = ensureChromium();
 
 /** Builds the app of `app` and runs Playwright with `args` against it. */
-async function testApp(app, args) {
+async function testApp(app, args, { shell = false } = {}) {
   const port = await freePort();
   let bundlePort = await freePort();
   while (bundlePort === port) bundlePort = await freePort();
+  let shellPort = await freePort();
+  while (shellPort === port || shellPort === bundlePort) shellPort = await freePort();
   const outDir = `dist-e2e/${port}`;
+  // The native shell's build, for its journey (e2e/shell.spec.ts), served on a port of its own.
+  const shellOutDir = `${outDir}-shell`;
   const env = {
     ...process.env,
     APP: app,
@@ -34,20 +38,30 @@ async function testApp(app, args) {
     VITE_BUNDLE_ORIGIN: `:${bundlePort}`,
     BUNDLE_PORT: String(bundlePort),
     E2E_BUNDLE_URL: `http://127.0.0.1:${bundlePort}/`,
+    ...(shell ? { E2E_SHELL_PORT: String(shellPort), E2E_SHELL_OUT_DIR: shellOutDir } : {}),
   };
   console.log(`\n--- browser tests of ${app} ---`);
-  let status = run("npx", ["vite", "build", "--logLevel", "warn", "--outDir", outDir, "--bypass-lock"], env);
+  const build = (dir, ...mode) =>
+    run("npx", ["vite", "build", ...mode, "--logLevel", "warn", "--outDir", dir, "--bypass-lock"], env);
+  let status = build(outDir);
+  if (status === 0 && shell) status = build(shellOutDir, "--mode", "shell");
   if (status === 0) status = run("npx", ["playwright", "test", ...args], env);
   rmSync(outDir, { recursive: true, force: true });
+  rmSync(shellOutDir, { recursive: true, force: true });
+  rmSync(`${shellOutDir}-sourcemaps`, { recursive: true, force: true });
   // The build's source maps, kept beside its folder (tools/server/sourcemaps.ts).
   rmSync(`${outDir}-sourcemaps`, { recursive: true, force: true });
   return status;
 }
 
 const args = process.argv.slice(2);
-if (args.length > 0) process.exit(await testApp(process.env.APP?.trim() || "apps/morvik", args));
+// The shell's journey is in the run when every test is, or when an argument names it.
+const withShell = (given) => given.length === 0 || given.some((arg) => /shell/.test(arg));
+if (args.length > 0) {
+  process.exit(await testApp(process.env.APP?.trim() || "apps/morvik", args, { shell: withShell(args) }));
+}
 
-let status = await testApp("apps/morvik", []);
+let status = await testApp("apps/morvik", [], { shell: true });
 const others = readdirSync("apps")
   .filter((name) => name !== "morvik" && statSync(join("apps", name)).isDirectory())
   .sort();
