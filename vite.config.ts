@@ -109,7 +109,25 @@ export default defineConfig(({ command, mode, isPreview }) => {
     // Nothing of public/ is the app's as it is: its pages are the bundle's (tools/bundle/), the
     // promotion's icon the app's own (tools/app/appFolder.ts).
     publicDir: false,
-    server: { host: "127.0.0.1", port: port(5173), strictPort: true },
+    server: {
+      host: "127.0.0.1",
+      port: port(5173),
+      strictPort: true,
+      // The native shell's projects and their copies of the built app are none of the dev server's files.
+      watch: { ignored: ["**/android/**", "**/ios/**", "**/dist-shell/**"] },
+    },
+    // The pages whose imports the dev server prepares: every page of the project as by default, but not
+    // the built app's copies in the native shell's folders.
+    optimizeDeps: {
+      entries: [
+        "**/*.html",
+        "!**/__tests__/**",
+        "!**/coverage/**",
+        "!dist-shell/**",
+        "!android/**",
+        "!ios/**",
+      ],
+    },
     // Where the dev server keeps the packages it prepares: `DEV_CACHE_DIR` gives a second server of the
     // same folder a place of its own, so that it never replaces the packages the first one serves.
     cacheDir: process.env.DEV_CACHE_DIR || undefined,
