@@ -14,9 +14,8 @@ const config: CapacitorConfig = {
   // Behind the web view while it loads: the launch screen's colour, never a white flash.
   backgroundColor: app.launchBackgroundColor,
   android: {
-    // Nothing but the app's own local host is loaded in the web view: no cleartext traffic.
+    // The app's page (https://localhost) takes nothing over plain http.
     allowMixedContent: false,
-    webContentsDebuggingEnabled: false,
   },
   ios: {
     // The app lays itself out inside the safe area (CSS env() insets); the web view fills the screen.

@@ -81,7 +81,9 @@ public class ShellExtrasPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         if view.superview == nil { webView.addSubview(view) }
-        view.frame = place.frame
+        // The viewport starts inside the scroll view's content inset (none with contentInset "never").
+        let inset = webView.scrollView.adjustedContentInset
+        view.frame = place.frame.offsetBy(dx: inset.left, dy: inset.top)
         view.isHidden = false
     }
 
