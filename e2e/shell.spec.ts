@@ -3,7 +3,7 @@
 // that finds what the first one kept. What the app asks of the native side is checked call by call,
 // in order, beside what the user sees.
 import { expect, type Page, test } from "@playwright/test";
-import { PAGES, tapTile, titleBarBack, topLayer } from "./fixtures/links/app";
+import { PAGES, pageSettled, tapTile, titleBarBack, topDocument, topLayer } from "./fixtures/links/app";
 import { installShell } from "./fixtures/shellBridge";
 import type { ShellPageOptions } from "./fixtures/shellBridge.page";
 
@@ -99,6 +99,13 @@ for (const platform of ["android", "ios"] as const) {
       // so the title bar's back.
       await tapTile(page, PAGES.tides);
       await expect(topLayer(page).locator(`[data-page-frame="/${PAGES.tides}"]`)).toBeVisible(SETTLE);
+      // A web link of the document goes to the phone's browser through the launcher plugin; the page stays.
+      await pageSettled(page);
+      await topDocument(page).getByRole("link", { name: "tides.example", exact: true }).click();
+      await expect
+        .poll(() => page.evaluate(() => window.shell?.launcher.opened), SETTLE)
+        .toEqual(["https://tides.example/"]);
+      await expect(topLayer(page).locator(`[data-page-frame="/${PAGES.tides}"]`)).toBeVisible();
       if (platform === "android") expect(await emit(page, "App", "backButton", { canGoBack: false })).toBe(1);
       else await titleBarBack(page);
       await expect(dashboard(page)).toBeVisible(SETTLE);
@@ -117,6 +124,7 @@ for (const platform of ["android", "ios"] as const) {
         "AdMob.showBanner",
         "ShellExtras.loadNativeAd",
         "ShellExtras.placeNativeAd",
+        "AppLauncher.openUrl",
       ];
       expect(inOrder(seen, journey)).toEqual([]);
       // The SDK starts once the consent information is in, and ads are asked for only then.
@@ -135,10 +143,10 @@ for (const platform of ["android", "ios"] as const) {
       expect(seen.includes("Device.getInfo")).toBe(platform === "android");
 
       if (platform === "android") {
-        // Back on the last page leaves the app: the shell is asked to finish it, nothing more.
+        // Back on the last page leaves the app: the shell is asked once to finish it.
         expect(await emit(page, "App", "backButton", { canGoBack: false })).toBe(1);
         await expect.poll(() => page.evaluate(() => window.shell?.app.exited), SETTLE).toBe(true);
-        expect((await calls(page)).at(-1)).toBe("App.exitApp");
+        expect((await calls(page)).filter((name) => name === "App.exitApp")).toHaveLength(1);
       } else {
         expect(await calls(page)).not.toContain("App.exitApp");
       }
