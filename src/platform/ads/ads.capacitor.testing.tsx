@@ -105,7 +105,8 @@ export async function tearDownShellAds(): Promise<void> {
 
 /** Lets the bridge's answers, the simulated platform's timers and React's screen updates run their course. */
 export async function settle(ms: number = SIMULATED_ADS_DELAYS.load): Promise<void> {
-  for (const step of [ms, 0, 0]) {
+  // A call made while a timer runs is answered a millisecond later (the fake clock's rule for 0).
+  for (const step of [ms, 1, 1, 1]) {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(step);
     });
