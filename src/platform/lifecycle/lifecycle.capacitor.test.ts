@@ -43,6 +43,14 @@ describe("CapacitorAppLifecycle", () => {
     expect(seen).toEqual(["inactive", "resumed"]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ["no state", {}],
+    ["a state that is no boolean", { isActive: "yes" }],
+  ])("takes a state change with %s as not active", (_, data) => {
+    bridge.emit("App", "appStateChange", data);
+    expect(next.current).toBe("inactive");
+  });
+
   it("goes through inactive when the shell says only that the app was paused", () => {
     const seen: LifecycleState[] = [];
     next.subscribe((state) => seen.push(state));

@@ -29,8 +29,9 @@ export class CapacitorAppLifecycle implements AppLifecyclePort {
   constructor(app: LifecycleEvents, visibility: Pick<Document, "visibilityState"> = document) {
     this.#current = visibility.visibilityState === "hidden" ? "paused" : "resumed";
     this.#handles = [
-      app.addListener("appStateChange", ({ isActive }) => {
-        if (isActive) this.#go(["resumed"]);
+      app.addListener("appStateChange", (state) => {
+        // Only a clear "active" counts as coming back; anything else the shell sends is taken as not active.
+        if (state?.isActive === true) this.#go(["resumed"]);
         else if (this.#current === "resumed") this.#go(["inactive"]);
       }),
       app.addListener("pause", () =>
