@@ -548,6 +548,23 @@ describe("native ads", () => {
       ]);
     });
 
+    it("hides the view while another part of the page covers it, and shows it once that is over", async () => {
+      const { adId, view, placements } = await placed();
+      const drawer = document.createElement("nav");
+      document.body.append(drawer);
+      const hit = vi.spyOn(document, "elementFromPoint").mockReturnValue(drawer);
+      document.body.dispatchEvent(new Event("transitionend", { bubbles: true }));
+      runFrame();
+      await flush();
+      expect(placements().at(-1)).toMatchObject({ adId, visible: false });
+      hit.mockReturnValue(view.getByTestId("scroller"));
+      document.body.dispatchEvent(new Event("transitionend", { bubbles: true }));
+      runFrame();
+      await flush();
+      expect(placements().at(-1)).toEqual({ adId, x: 16, y: 100, width: 300, height: 250, visible: true });
+      drawer.remove();
+    });
+
     it("makes no placement after the ad is disposed, and its view is empty", async () => {
       const { port, ad, view, placements, extras, adId } = await placed();
       await act(() => port.dispose(ad));

@@ -33,9 +33,25 @@ function drawn(element: Element): boolean {
   return true;
 }
 
+/**
+ * Whether something of the page stands over the middle of the element's visible part (a drawer, a
+ * dialog, a page sliding in): what the page draws there is then not the element or what holds it.
+ */
+function covered(element: Element, rect: DOMRect, width: number, height: number): boolean {
+  const document = element.ownerDocument;
+  if (typeof document.elementFromPoint !== "function") return false;
+  const x = (Math.max(rect.left, 0) + Math.min(rect.right, width)) / 2;
+  const y = (Math.max(rect.top, 0) + Math.min(rect.bottom, height)) / 2;
+  const hit = document.elementFromPoint(x, y);
+  return hit !== null && !hit.contains(element) && !element.contains(hit);
+}
+
 const round = (value: number) => Math.round(value * 100) / 100;
 
-/** Measures `element`: its rectangle, and visible only when it has a size, overlaps the viewport and is drawn. */
+/**
+ * Measures `element`: its rectangle, and visible only when it has a size, overlaps the viewport, is
+ * drawn and is not covered by another part of the page.
+ */
 export function measure(element: Element): ViewportRect {
   const view = element.ownerDocument.defaultView;
   if (!element.isConnected || !view) return OFF_SCREEN;
@@ -54,7 +70,7 @@ export function measure(element: Element): ViewportRect {
     y: round(rect.top),
     width: round(rect.width),
     height: round(rect.height),
-    visible: overlaps && drawn(element),
+    visible: overlaps && drawn(element) && !covered(element, rect, viewportWidth, viewportHeight),
     fromBottom: round(viewportHeight - rect.bottom),
   };
 }

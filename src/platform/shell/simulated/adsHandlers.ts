@@ -144,7 +144,8 @@ export function simulatedAdsNative(options: SimulatedAdsNativeOptions): Simulate
     element.dataset.simulatedNative = kind;
     element.dataset.ad = String(ad);
     element.style.position = "absolute";
-    element.style.pointerEvents = "auto";
+    // The page's own hit tests see through it, as they see through a native view over the web view.
+    element.style.pointerEvents = "none";
     layer.append(element);
     const root = createRoot(element);
     root.render(view());
