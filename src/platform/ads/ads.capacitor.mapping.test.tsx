@@ -11,6 +11,7 @@ import {
   type NativeAd,
 } from "./ads";
 import { CapacitorAdsPlatform } from "./ads.capacitor";
+import { BANNER_STEADY_MS } from "./capacitor/banner";
 import type { AdMobCalls, ShellExtrasAds } from "./capacitor/plugins";
 
 // The port's mappings on plugins faked in the test: which plugin call each port call makes, which
@@ -259,13 +260,31 @@ describe("banner", () => {
       expect(port.bannerView(ad)).toBeNull();
     });
 
-    it("moves the banner where the view stands: a place 20 pixels up shows it again with that margin", async () => {
+    it("moves the banner where the view stands once its new place has held: 20 pixels up shows it again there", async () => {
+      vi.useFakeTimers();
       bottom = window.innerHeight - 20;
       const { admob } = await loadedWithView();
+      expect(admob.names().slice(2)).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(BANNER_STEADY_MS));
+      await flush();
       expect(admob.calls.slice(2)).toEqual([
         ["removeBanner", undefined],
         ["showBanner", { adId: UNIT, adSize: "BANNER", position: "BOTTOM_CENTER", margin: 20 }],
       ]);
+      vi.useRealTimers();
+    });
+
+    it("does not show the banner anew for a place caught moving, as a page slides in", async () => {
+      vi.useFakeTimers();
+      bottom = window.innerHeight + 16;
+      const { admob, view } = await loadedWithView();
+      await act(() => vi.advanceTimersByTimeAsync(BANNER_STEADY_MS / 2));
+      bottom = window.innerHeight - 8;
+      view.container.dispatchEvent(new Event("animationend", { bubbles: true }));
+      await act(() => vi.advanceTimersByTimeAsync(BANNER_STEADY_MS * 2));
+      await flush();
+      expect(admob.names().slice(2)).toEqual(["resumeBanner"]);
+      vi.useRealTimers();
     });
   });
 });

@@ -12,6 +12,12 @@ import { call, callError, eventError, listen, log, messageOf, type ShellAdsConte
  */
 export const FIRST_BANNER_MARGIN = 8;
 
+/**
+ * How long a view's new margin must hold before the banner is shown anew there (a new load): a place
+ * can be caught moving, as a page slides in.
+ */
+export const BANNER_STEADY_MS = 300;
+
 interface BannerRecord {
   readonly ad: BannerAd;
   readonly request: BannerAdRequest;
@@ -66,6 +72,9 @@ export class ShellBanners {
   #listening: Promise<PluginListenerHandle>[] | undefined;
   #reconcileQueued = false;
   #lastMargin: number | undefined;
+  #pendingMargin: number | undefined;
+  #steadyMargin: number | undefined;
+  #steadyTimer: ReturnType<typeof setTimeout> | undefined;
   #next = 1;
 
   constructor(context: ShellAdsContext, document: Document | undefined) {
@@ -217,7 +226,8 @@ export class ShellBanners {
       const margin = this.#marginFor(ownerPlace);
       this.#lastMargin = margin;
       if (margin !== native.margin) {
-        await this.#claim(native.owner, margin, true);
+        await this.#hide();
+        if (this.#steady(margin)) await this.#claim(native.owner, margin, true);
       } else if (!native.shown) {
         native.shown = true;
         await this.#call("resumeBanner", () => this.#context.admob.resumeBanner());
@@ -229,10 +239,30 @@ export class ShellBanners {
     if (other?.place) {
       const margin = this.#marginFor(other.place);
       this.#lastMargin = margin;
-      await this.#claim(other, margin, true);
+      await this.#hide();
+      if (this.#steady(margin)) await this.#claim(other, margin, true);
       return;
     }
     await this.#hide();
+  }
+
+  /** Whether `margin` has held for a while; if not, the banner is looked at again once it may have. */
+  #steady(margin: number): boolean {
+    if (this.#steadyMargin === margin) {
+      this.#steadyMargin = undefined;
+      this.#pendingMargin = undefined;
+      return true;
+    }
+    if (this.#pendingMargin === margin && this.#steadyTimer !== undefined) return false;
+    clearTimeout(this.#steadyTimer);
+    this.#pendingMargin = margin;
+    this.#steadyMargin = undefined;
+    this.#steadyTimer = setTimeout(() => {
+      this.#steadyTimer = undefined;
+      this.#steadyMargin = this.#pendingMargin;
+      this.#reconcileSoon();
+    }, BANNER_STEADY_MS);
+    return false;
   }
 
   #listen(): void {
