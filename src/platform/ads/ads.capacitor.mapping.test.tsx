@@ -227,7 +227,10 @@ describe("banner", () => {
       vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
         this: HTMLElement,
       ) {
-        return this.dataset.shellBanner === undefined ? new DOMRect() : new DOMRect(40, bottom - 50, 320, 50);
+        // A view under a page on top is laid out but not on screen here (its rectangle is empty).
+        return this.dataset.shellBanner === undefined || this.closest("[data-below]")
+          ? new DOMRect()
+          : new DOMRect(40, bottom - 50, 320, 50);
       });
     });
 
@@ -248,6 +251,40 @@ describe("banner", () => {
       expect(place?.style.width).toBe("320px");
       expect(place?.style.height).toBe("50px");
       expect(admob.names().slice(2)).toEqual(["resumeBanner"]);
+    });
+
+    it("gives the native banner to the page on top, and back to the page below once the top one is gone", async () => {
+      vi.useFakeTimers();
+      const below = await loadedWithView();
+      const { port, admob } = below;
+      below.view.container.setAttribute("data-below", "");
+      const top = loadBanner(port);
+      await flush();
+      admob.emit("bannerAdLoaded");
+      await flush();
+      const topView = render(<div>{port.bannerView(top.ad)}</div>);
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      await flush();
+      expect(top.listener.onAdLoaded).toHaveBeenCalledTimes(1);
+      expect(admob.calls.slice(3).map(([name]) => name)).toEqual([
+        "removeBanner",
+        "showBanner",
+        "hideBanner",
+        "resumeBanner",
+      ]);
+      topView.unmount();
+      await act(() => port.dispose(top.ad));
+      below.view.container.removeAttribute("data-below");
+      await act(() => vi.advanceTimersByTimeAsync(50 + BANNER_STEADY_MS));
+      await flush();
+      expect(admob.calls.slice(7)).toEqual([
+        ["hideBanner", undefined],
+        ["removeBanner", undefined],
+        ["showBanner", { adId: UNIT, adSize: "BANNER", position: "BOTTOM_CENTER", margin: 8 }],
+      ]);
+      admob.emit("bannerAdLoaded");
+      expect(below.listener.onAdLoaded).toHaveBeenCalledTimes(1);
+      vi.useRealTimers();
     });
 
     it("hides the banner when the view leaves, and removes it when the banner is disposed", async () => {
