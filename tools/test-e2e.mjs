@@ -1,9 +1,10 @@
 // Builds the app (with the component harness pages) and runs the browser tests against it in Chromium:
 // every browser test on Morvik's build (the app they are written for), then the journey every app must
-// pass (e2e/apps/) on a build of each other app folder under apps/. Given test files or options, it runs
-// just those, on the app that APP names (default apps/morvik).
-// Each run builds into its own folder and serves on two free ports (the app's, and its asset bundle's
-// own origin), so several runs can share a machine.
+// pass (e2e/apps/) and the native shell's journey (e2e/shell.spec.ts) on a build of each other app
+// folder under apps/. Given test files or options, it runs just those, on the app that APP names
+// (default apps/morvik).
+// Each run builds into its own folder and serves on free ports (the app's, its asset bundle's own
+// origin, and the shell build's when the shell's journey runs), so several runs can share a machine.
 import { spawnSync } from "node:child_process";
 import { readdirSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -66,7 +67,7 @@ const others = readdirSync("apps")
   .filter((name) => name !== "morvik" && statSync(join("apps", name)).isDirectory())
   .sort();
 for (const name of others) {
-  const result = await testApp(`apps/${name}`, ["e2e/apps/"]);
+  const result = await testApp(`apps/${name}`, ["e2e/apps/", "e2e/shell.spec.ts"], { shell: true });
   if (status === 0) status = result;
 }
 process.exit(status);
