@@ -181,6 +181,9 @@ export class ShellBanners {
       this.#native = undefined;
       await this.#call("removeBanner", () => this.#context.admob.removeBanner());
     }
+    // Its events may come before the call's answer: the view is its own from the call on.
+    const native: NativeBanner = { owner: record, margin, shown: true };
+    this.#native = native;
     try {
       await call(() =>
         this.#context.admob.showBanner({
@@ -191,11 +194,11 @@ export class ShellBanners {
         }),
       );
     } catch (error) {
+      if (this.#native === native) this.#native = undefined;
       this.#failed(record, callError("Showing a banner", error));
       return;
     }
-    if (record.state !== "loading" && record.state !== "loaded") return;
-    this.#native = { owner: record, margin, shown: true };
+    if (this.#native !== native) return;
     if (!show) await this.#hide();
   }
 
