@@ -60,6 +60,16 @@ describe.each<ShellPlatform>(["android", "ios"])("the simulated bridge as %s", (
     await expect(echo().missing()).rejects.toMatchObject({ code: "UNIMPLEMENTED" });
   });
 
+  it("passes options and answers across as JSON, and keeps the web view's console lines out of the calls", async () => {
+    bridge.plugin("Echo", { echo: (options) => ({ value: options, when: new Date(0) }) });
+    const before = bridge.calls.length;
+    console.info("a console line");
+    const answer = await echo().echo({ value: "x", gone: undefined } as { value: string });
+    expect(answer).toEqual({ value: { value: "x" }, when: "1970-01-01T00:00:00.000Z" });
+    expect(bridge.calls.slice(before)).toEqual([{ plugin: "Echo", method: "echo", options: { value: "x" } }]);
+    install(platform);
+  });
+
   it("delivers events to the listeners added, until they are removed", async () => {
     const seen: number[] = [];
     const handle = await echo().addListener("tick", ({ n }) => seen.push(n));
