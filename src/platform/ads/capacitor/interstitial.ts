@@ -14,6 +14,7 @@ import {
   INTERNAL_ERROR_CODE,
   listen,
   log,
+  messageOf,
   type ShellAdsContext,
   safeJson,
   unlisten,
@@ -61,7 +62,11 @@ export class ShellInterstitials {
   }
 
   load(request: InterstitialAdRequest): void {
-    this.#loads = this.#loads.then(() => this.#load(request)).catch(() => {});
+    this.#loads = this.#loads
+      .then(() => this.#load(request))
+      .catch((error: unknown) =>
+        log(this.#context, `loadInterstitial ${request.adUnitId}: ${messageOf(error)}`),
+      );
   }
 
   async #load(request: InterstitialAdRequest): Promise<void> {
@@ -136,7 +141,9 @@ export class ShellInterstitials {
     record.state = "showing";
     this.#onScreen = record;
     this.#prepared.delete(ad.adUnitId);
-    void this.#show(record);
+    void this.#show(record).catch((error: unknown) =>
+      log(this.#context, `showInterstitial ${ad}: ${messageOf(error)}`),
+    );
   }
 
   async #show(record: InterstitialRecord): Promise<void> {
