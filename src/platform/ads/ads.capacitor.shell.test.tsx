@@ -41,6 +41,7 @@ afterEach(async () => {
   await tearDownShellAds();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function loadBanner(port: CapacitorAdsPlatform) {
@@ -51,6 +52,18 @@ function loadBanner(port: CapacitorAdsPlatform) {
 
 describe("a banner in the simulated shell", () => {
   it("is drawn over its place at the bottom, as a test ad, hidden once its view leaves and gone once disposed", async () => {
+    // The creative counts its impression once the page's observer sees half of it.
+    const observed: IntersectionObserverCallback[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          observed.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
     const { port, native } = setUpShellAds("android");
     const { ad, listener } = loadBanner(port);
     await settle();
@@ -62,6 +75,17 @@ describe("a banner in the simulated shell", () => {
     expect(banner.style.display).toBe("");
     expect(banner.style.bottom).toBe("calc(env(safe-area-inset-bottom, 0px) + 8px)");
     expect(within(banner).getByRole("region", { name: "Test ad: banner" })).toBeTruthy();
+    expect(listener.onAdImpression).not.toHaveBeenCalled();
+    act(() => {
+      for (const callback of observed) {
+        callback(
+          [{ isIntersecting: true, intersectionRatio: 1 } as IntersectionObserverEntry],
+          {} as IntersectionObserver,
+        );
+      }
+    });
+    await settle(0);
+    expect(listener.onAdImpression).toHaveBeenCalledExactlyOnceWith(ad);
     view.unmount();
     await settle(0);
     expect(banner.style.display).toBe("none");
