@@ -49,7 +49,7 @@ afterEach(async () => {
  * The contract's cases that ask who served a banner or an interstitial. The ads plugin does not say (its
  * paid events name the adapter, and only after an impression), so the port answers null for them, as
  * the port allows; the contract expects a name. These two are left out here; the same paths are
- * tested in ads.capacitor.mapping.test.tsx without that question. (Describe block, test name.)
+ * tested in ads.capacitor.shell.test.tsx without that question. (Describe block, test name.)
  */
 const ASKS_WHO_SERVED: readonly (readonly [string, string])[] = [
   ["a banner", "that fills calls loaded once with the ad it answered, and its view shows it"],

@@ -1,0 +1,187 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEFAULT_AD_REQUEST, NATIVE_AD_FACTORY_ID, type NativeAd } from "./ads";
+import type { CapacitorAdsPlatform } from "./ads.capacitor";
+import { flush, rejecting, setUp, UNIT } from "./ads.capacitor.fakes.testing";
+
+// The port's native ads through ShellExtras on faked plugins: loads, events by ad id, placement.
+
+function nativeListener() {
+  return { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() };
+}
+
+function loadNative(port: CapacitorAdsPlatform, listener = nativeListener()) {
+  const ad = port.loadNativeAd({
+    adUnitId: UNIT,
+    factoryId: NATIVE_AD_FACTORY_ID,
+    customOptions: { headlineTextStyle: { fontSize: 16 } },
+    request: DEFAULT_AD_REQUEST,
+    listener,
+  });
+  return { ad, listener };
+}
+
+describe("native ads", () => {
+  it("loads through ShellExtras with an id of its own, and maps its events by that id", async () => {
+    const { port, extras } = setUp();
+    const first = loadNative(port);
+    const second = loadNative(port);
+    await flush();
+    const [a, b] = extras.calls.map(([, options]) => options as { adId: string });
+    expect(a).toEqual({
+      adId: expect.any(String),
+      adUnitId: UNIT,
+      factoryId: NATIVE_AD_FACTORY_ID,
+      customOptions: { headlineTextStyle: { fontSize: 16 } },
+    });
+    expect(a!.adId).not.toBe(b!.adId);
+    extras.emit("nativeAdLoaded", { adId: b!.adId });
+    extras.emit("nativeAdFailedToLoad", { adId: a!.adId, code: 3, message: "No fill." });
+    extras.emit("nativeAdLoaded", { adId: "someone-else" });
+    extras.emit("nativeAdLoaded", {});
+    extras.emit("nativeAdLoaded", { adId: a!.adId });
+    expect(second.listener.onAdLoaded).toHaveBeenCalledExactlyOnceWith(second.ad);
+    expect(first.listener.onAdFailedToLoad).toHaveBeenCalledExactlyOnceWith(first.ad, {
+      code: 3,
+      message: "No fill.",
+    });
+    expect(first.listener.onAdLoaded).not.toHaveBeenCalled();
+  });
+
+  it("fails the load when ShellExtras refuses it", async () => {
+    const { port } = setUp({}, { loadNativeAd: rejecting("no factory vantoroNativeAd") });
+    const { ad, listener } = loadNative(port);
+    await flush();
+    expect(listener.onAdFailedToLoad).toHaveBeenCalledWith(ad, {
+      code: 0,
+      message: "Loading a native ad failed: no factory vantoroNativeAd",
+    });
+  });
+
+  it.each([
+    [
+      { mediationAdapterClassName: "com.example.Adapter" },
+      { mediationAdapterClassName: "com.example.Adapter" },
+    ],
+    [{ mediationAdapterClassName: null }, { mediationAdapterClassName: null }],
+  ])("answers who served a loaded ad: %j", async (answer, expected) => {
+    const { port, extras } = setUp({}, { nativeAdResponseInfo: async () => answer });
+    const { ad } = loadNative(port);
+    await flush();
+    extras.emit("nativeAdLoaded", { adId: (extras.calls[0]![1] as { adId: string }).adId });
+    await expect(port.responseInfo(ad)).resolves.toEqual(expected);
+  });
+
+  it("rejects a malformed answer of who served it with a clear error", async () => {
+    const { port, extras } = setUp({}, { nativeAdResponseInfo: async () => ({ name: 1 }) });
+    const { ad } = loadNative(port);
+    await flush();
+    extras.emit("nativeAdLoaded", { adId: (extras.calls[0]![1] as { adId: string }).adId });
+    await expect(port.responseInfo(ad)).rejects.toThrow(/malformed native ad response info/);
+  });
+
+  describe("placement", () => {
+    let rect: DOMRect;
+    let frames: FrameRequestCallback[];
+    beforeEach(() => {
+      rect = new DOMRect(16, 100, 300, 250);
+      frames = [];
+      vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return this.dataset.shellNativeAd === undefined ? new DOMRect() : rect;
+      });
+      vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
+      vi.spyOn(window, "cancelAnimationFrame").mockImplementation(() => {});
+    });
+
+    const runFrame = () =>
+      act(() => {
+        for (const frame of frames.splice(0)) frame(performance.now());
+      });
+
+    async function placed() {
+      const setup = setUp();
+      const { ad } = loadNative(setup.port);
+      await flush();
+      const adId = (setup.extras.calls[0]![1] as { adId: string }).adId;
+      setup.extras.emit("nativeAdLoaded", { adId });
+      const view = render(
+        <div data-testid="scroller" style={{ overflow: "auto" }}>
+          {setup.port.nativeAdView(ad as NativeAd)}
+        </div>,
+      );
+      await flush();
+      const placements = () =>
+        setup.extras.calls.filter(([name]) => name === "placeNativeAd").map(([, options]) => options);
+      return { ...setup, ad, adId, view, placements };
+    }
+
+    it("reports the view's rectangle on mount, once a frame while it moves, and not again when it stays", async () => {
+      const { adId, view, placements } = await placed();
+      expect(placements()).toEqual([{ adId, x: 16, y: 100, width: 300, height: 250, visible: true }]);
+      rect = new DOMRect(16, 60, 300, 250);
+      const scroller = view.getByTestId("scroller");
+      for (let i = 0; i < 5; i++) scroller.dispatchEvent(new Event("scroll"));
+      expect(frames).toHaveLength(1);
+      runFrame();
+      await flush();
+      window.dispatchEvent(new Event("resize"));
+      runFrame();
+      await flush();
+      expect(placements()).toEqual([
+        { adId, x: 16, y: 100, width: 300, height: 250, visible: true },
+        { adId, x: 16, y: 60, width: 300, height: 250, visible: true },
+      ]);
+    });
+
+    it("says the view is not visible once it has scrolled off the screen, and when it leaves the page", async () => {
+      const { adId, view, placements } = await placed();
+      rect = new DOMRect(16, -300, 300, 250);
+      view.getByTestId("scroller").dispatchEvent(new Event("scroll"));
+      runFrame();
+      await flush();
+      expect(placements().at(-1)).toMatchObject({ adId, visible: false });
+      rect = new DOMRect(16, 100, 300, 250);
+      view.getByTestId("scroller").dispatchEvent(new Event("scroll"));
+      runFrame();
+      view.unmount();
+      await flush();
+      expect(placements().slice(-2)).toEqual([
+        { adId, x: 16, y: 100, width: 300, height: 250, visible: true },
+        { adId, x: 0, y: 0, width: 0, height: 0, visible: false },
+      ]);
+    });
+
+    it("hides the view while another part of the page covers it, and shows it once that is over", async () => {
+      const { adId, view, placements } = await placed();
+      const drawer = document.createElement("nav");
+      document.body.append(drawer);
+      const hit = vi.spyOn(document, "elementFromPoint").mockReturnValue(drawer);
+      document.body.dispatchEvent(new Event("transitionend", { bubbles: true }));
+      runFrame();
+      await flush();
+      expect(placements().at(-1)).toMatchObject({ adId, visible: false });
+      hit.mockReturnValue(view.getByTestId("scroller"));
+      document.body.dispatchEvent(new Event("transitionend", { bubbles: true }));
+      runFrame();
+      await flush();
+      expect(placements().at(-1)).toEqual({ adId, x: 16, y: 100, width: 300, height: 250, visible: true });
+      drawer.remove();
+    });
+
+    it("makes no placement after the ad is disposed, and its view is empty", async () => {
+      const { port, ad, view, placements, extras, adId } = await placed();
+      await act(() => port.dispose(ad));
+      view.unmount();
+      await flush();
+      expect(placements()).toHaveLength(1);
+      expect(extras.calls.at(-1)).toEqual(["disposeNativeAd", { adId }]);
+      expect(port.nativeAdView(ad)).toBeNull();
+    });
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
