@@ -10,10 +10,11 @@ import {
   simulatedFlurry,
   simulatedPreferences,
 } from "../platform/shell/simulated/plugins";
-import type { createCapacitorPlatform as Create } from "./capacitorPlatform";
+import type { createCapacitorPlatform as Create, inNativeShell as InShell } from "./capacitorPlatform";
 
 let bridge: SimulatedBridge;
 let createCapacitorPlatform: typeof Create;
+let inNativeShell: typeof InShell;
 const store = new Map([["hearthleaf.seen", "true"]]);
 
 // The shell's plugins are in the page before its scripts, as the shell puts them there.
@@ -31,10 +32,14 @@ beforeAll(async () => {
       AdMob: {},
     },
   });
-  ({ createCapacitorPlatform } = await import("./capacitorPlatform"));
+  ({ createCapacitorPlatform, inNativeShell } = await import("./capacitorPlatform"));
 });
 
 describe("createCapacitorPlatform", () => {
+  it("knows it runs in the shell once the shell's bridge is in the page", () => {
+    expect(inNativeShell()).toBe(true);
+  });
+
   it("stands the ports on the shell's plugins, with the app's preference prefix and the shell's platform", async () => {
     const historyLength = window.history.length;
     const platform = createCapacitorPlatform(

@@ -47,6 +47,11 @@ export interface CapacitorPlatform extends Platform {
   readonly ads: CapacitorAdsPlatform;
 }
 
+/** Whether the page runs inside the native shell, whose bridge the shell put in place before its scripts. */
+export function inNativeShell(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
 /**
  * Builds the native shell's platform once at start: the ports stand on the shell's plugins through
  * Capacitor's bridge (which the shell put into the page before its scripts), the rest are the

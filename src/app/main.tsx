@@ -41,11 +41,13 @@ const serviceHosts = [appData.stats.serverUrl, appData.crashReporting.dsn].flatM
   (address) => hostOf(address) ?? [],
 );
 const platformOptions = { serviceHosts, appName: appData.appName, pictures };
-// The native shell's build stands on the shell's plugins; in the web build this branch folds away, and
-// no Capacitor code comes into its entry.
+// The native shell's build stands on the shell's plugins when the shell runs it (opened in a plain
+// browser, it is a web app like the other build); in the web build this branch folds away, and no
+// Capacitor code comes into its entry.
 const SHELL = import.meta.env.MODE === "shell";
-const platform = SHELL
-  ? (await import("./capacitorPlatform")).createCapacitorPlatform(window.location, platformOptions)
+const shell = SHELL ? await import("./capacitorPlatform") : undefined;
+const platform = shell?.inNativeShell()
+  ? shell.createCapacitorPlatform(window.location, platformOptions)
   : createBrowserPlatform(window.location, platformOptions);
 // The host's native ad factory, which lays out the simulated platform's native ads.
 platform.ads.registerNativeAdFactory(NATIVE_AD_FACTORY_ID, lazyNativeAdFactory);

@@ -45,23 +45,7 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-/**
- * The contract's cases that ask who served a banner or an interstitial. The ads plugin does not say (its
- * paid events name the adapter, and only after an impression), so the port answers null for them, as
- * the port allows; the contract expects a name. These two are left out here; the same paths are
- * tested in ads.capacitor.shell.test.tsx without that question. (Describe block, test name.)
- */
-const ASKS_WHO_SERVED: readonly (readonly [string, string])[] = [
-  ["a banner", "that fills calls loaded once with the ad it answered, and its view shows it"],
-  ["an interstitial", "shows over the app: impression, then dismissed once the user closes it"],
-];
-
 describe("the shell's ads port on the simulated bridge", () => {
-  beforeEach((context) => {
-    const { suite, name } = context.task;
-    if (ASKS_WHO_SERVED.some(([block, test]) => suite?.name === block && name === test)) context.skip();
-  });
-
   // Tracking is asked for on iOS only; Android answers "notSupported" without a call.
   adsPlatformContract("capacitor", (outcomes) => {
     const platform = outcomes.tracking === "notSupported" ? "android" : "ios";
@@ -78,6 +62,9 @@ describe("the shell's ads port on the simulated bridge", () => {
       closeInterstitial: () => click("Close ad"),
       consentFormOnScreen: () => consentDialog() !== null,
       closeConsentForm: () => click("Consent"),
+      // The ads plugin names who served a banner only in its paid event, after an impression, and never
+      // an interstitial's.
+      unnamedAdapters: ["banner", "interstitial"],
     };
   });
 });

@@ -53,6 +53,16 @@ export interface AdsSubject {
   consentFormOnScreen(): boolean;
   /** The user closes the consent form on screen. */
   closeConsentForm(): Promise<void>;
+  /**
+   * The kinds of ad whose serving adapter the platform never names (its `responseInfo` answers null,
+   * as the port allows); every other kind's is named.
+   */
+  readonly unnamedAdapters?: readonly Ad["kind"][];
+}
+
+/** What `responseInfo` answers for a loaded ad of `kind` on `subject`. */
+function servedBy(subject: AdsSubject, kind: Ad["kind"]) {
+  return subject.unnamedAdapters?.includes(kind) ? null : { mediationAdapterClassName: expect.any(String) };
 }
 
 const UNIT = "ca-app-pub-1234567890123456/1234567890";
@@ -154,9 +164,7 @@ export function adsPlatformContract(name: string, create: (outcomes: AdsOutcomes
         const { container } = render(<div>{viewed[kind].view(subject.port, ad)}</div>);
         await subject.settle();
         expect(subject.showsAd(container)).toBe(true);
-        await expect(subject.port.responseInfo(ad)).resolves.toEqual({
-          mediationAdapterClassName: expect.any(String),
-        });
+        await expect(subject.port.responseInfo(ad)).resolves.toEqual(servedBy(subject, kind));
       });
 
       it("that gets no fill calls failed once with an error", async () => {
@@ -213,9 +221,7 @@ export function adsPlatformContract(name: string, create: (outcomes: AdsOutcomes
       it("shows over the app: impression, then dismissed once the user closes it", async () => {
         const subject = setUp();
         const { ad, events } = await loadedInterstitial(subject);
-        await expect(subject.port.responseInfo(ad)).resolves.toEqual({
-          mediationAdapterClassName: expect.any(String),
-        });
+        await expect(subject.port.responseInfo(ad)).resolves.toEqual(servedBy(subject, "interstitial"));
         subject.port.showInterstitial(ad);
         await subject.settle();
         expect(subject.interstitialOnScreen()).toBe(true);
