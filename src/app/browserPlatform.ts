@@ -5,6 +5,7 @@ import { BrowserAssetBundle } from "../platform/assets/assets.browser";
 import { BrowserBackgroundWorkers } from "../platform/backgroundWorker/backgroundWorker.browser";
 import { BrowserDeviceInfo } from "../platform/device/device.browser";
 import { webCryptoHmac } from "../platform/hmac/hmac";
+import type { HttpTransport } from "../platform/http/http";
 import { fetchTransport } from "../platform/http/http.browser";
 import { TransportHttpClient } from "../platform/http/httpClient";
 import { localServicesTransport } from "../platform/http/localServices";
@@ -63,20 +64,31 @@ export function preferencesPrefix(appName: string): string {
   return `${letters || "app"}.`;
 }
 
+/**
+ * The network the app's requests go over: the page's own, or with the `telemetry` switch at `local`,
+ * the services emulator on `origin` for requests to `serviceHosts`.
+ */
+export function serviceTransport(
+  switches: DevSwitches,
+  origin: string,
+  serviceHosts: readonly string[] = [],
+): HttpTransport {
+  const transport = fetchTransport();
+  if (switches.telemetry !== "local") return transport;
+  return localServicesTransport(transport, {
+    hosts: serviceHosts,
+    origin,
+    pingAnswer: switches.pingAnswer === "console" ? undefined : switches.pingAnswer,
+  });
+}
+
 export function createBrowserPlatform(
   location: Pick<Location, "search" | "origin"> = window.location,
   options: BrowserPlatformOptions = {},
 ): BrowserPlatform {
   const output = new BrowserOutput();
   const switches = parseDevSwitches(location.search, (message) => output.devLog.log(message));
-  let transport = fetchTransport();
-  if (switches.telemetry === "local") {
-    transport = localServicesTransport(transport, {
-      hosts: options.serviceHosts ?? [],
-      origin: location.origin,
-      pingAnswer: switches.pingAnswer === "console" ? undefined : switches.pingAnswer,
-    });
-  }
+  const transport = serviceTransport(switches, location.origin, options.serviceHosts);
   const pageAddress = new BrowserPageAddress();
   // The guard entry carries the address of the page on top, as the app's own entry does.
   const browserBack = new BrowserSystemBack(window, { address: () => pageAddress.currentAddress });

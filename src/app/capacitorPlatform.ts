@@ -6,15 +6,12 @@ import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { type CapacitorAdsPlatform, createCapacitorAdsPlatform } from "../platform/ads/ads.capacitor";
 import { CapacitorAnalyticsSdk, CapacitorFirebase } from "../platform/analytics/analytics.capacitor";
-import type { PictureForms } from "../platform/assets/assets";
 import { BrowserAssetBundle } from "../platform/assets/assets.browser";
 import { BrowserBackgroundWorkers } from "../platform/backgroundWorker/backgroundWorker.browser";
 import type { DevicePlatform } from "../platform/device/device";
 import { CapacitorDeviceInfo } from "../platform/device/device.capacitor";
 import { webCryptoHmac } from "../platform/hmac/hmac";
-import { fetchTransport } from "../platform/http/http.browser";
 import { TransportHttpClient } from "../platform/http/httpClient";
-import { localServicesTransport } from "../platform/http/localServices";
 import { CapacitorAppLifecycle } from "../platform/lifecycle/lifecycle.capacitor";
 import { CapacitorOrientation } from "../platform/orientation/orientation.capacitor";
 import { BrowserOutput } from "../platform/output/output.browser";
@@ -26,19 +23,12 @@ import { FirebaseAnalytics } from "../platform/shell/firebaseAnalytics";
 import { SHELL_EXTRAS, ShellExtras } from "../platform/shell/shellExtras";
 import { CapacitorSystemBack } from "../platform/systemBack/systemBack.capacitor";
 import { CapacitorUrlLauncher } from "../platform/urlLauncher/urlLauncher.capacitor";
-import { preferencesPrefix } from "./browserPlatform";
+import { type BrowserPlatformOptions, preferencesPrefix, serviceTransport } from "./browserPlatform";
 import { currentBundleRoot } from "./bundleOrigin";
 import { type DevSwitches, parseDevSwitches } from "./devSwitches";
 
-export interface CapacitorPlatformOptions {
-  /** The app's name, whose letters and digits make the prefix of its preferences' keys, as in the browser. */
-  readonly appName?: string;
-  /** The hosts of the services the app reports to; with `telemetry` at `local` their requests go to the emulator. */
-  readonly serviceHosts?: readonly string[];
-  /** The asset bundle's root address: by default this build's, the shell's own host. */
-  readonly bundleRoot?: string;
-  readonly pictures?: Readonly<Record<string, PictureForms>>;
-}
+/** What the composition root tells the shell's platform: as for the browser's (the bundle on the shell's own host). */
+export type CapacitorPlatformOptions = BrowserPlatformOptions;
 
 /** The shell's platform, with the parts the composition root sets up further. */
 export interface CapacitorPlatform extends Platform {
@@ -68,14 +58,7 @@ export function createCapacitorPlatform(
     ...parseDevSwitches(location.search, (message) => devLog.log(message)),
     platform,
   };
-  let transport = fetchTransport();
-  if (switches.telemetry === "local") {
-    transport = localServicesTransport(transport, {
-      hosts: options.serviceHosts ?? [],
-      origin: location.origin,
-      pingAnswer: switches.pingAnswer === "console" ? undefined : switches.pingAnswer,
-    });
-  }
+  const transport = serviceTransport(switches, location.origin, options.serviceHosts);
   const failed = (what: string) => (error: unknown) =>
     devLog.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
   return {

@@ -1,5 +1,5 @@
 import { Listeners } from "../listeners";
-import type { AppLifecyclePort, LifecycleState } from "./lifecycle";
+import { type AppLifecyclePort, type LifecycleState, walkStates } from "./lifecycle";
 
 /** What the lifecycle reads from a page; `window` and `document` by default. */
 export interface LifecycleEnvironment {
@@ -95,16 +95,13 @@ export class BrowserAppLifecycle implements AppLifecyclePort {
 
   /** Moves through `path`, reporting each new state; a listener's error is rethrown once the path is done. */
   #go(path: readonly LifecycleState[]): void {
-    let failure: { error: unknown } | undefined;
-    for (const state of path) {
-      if (state === this.#current) continue;
-      this.#current = state;
-      try {
+    walkStates(
+      path,
+      () => this.#current,
+      (state) => {
+        this.#current = state;
         this.#listeners.emit(state);
-      } catch (error) {
-        failure ??= { error };
-      }
-    }
-    if (failure) throw failure.error;
+      },
+    );
   }
 }

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { Listeners } from "../listeners";
-import type { AppLifecyclePort, LifecycleState } from "./lifecycle";
+import { type AppLifecyclePort, type LifecycleState, walkStates } from "./lifecycle";
 
 /** The part of @capacitor/app the lifecycle listens to. */
 export interface LifecycleEvents {
@@ -56,16 +56,13 @@ export class CapacitorAppLifecycle implements AppLifecyclePort {
   }
 
   #go(path: readonly LifecycleState[]): void {
-    let failure: { error: unknown } | undefined;
-    for (const state of path) {
-      if (state === this.#current) continue;
-      this.#current = state;
-      try {
+    walkStates(
+      path,
+      () => this.#current,
+      (state) => {
+        this.#current = state;
         this.#listeners.emit(state);
-      } catch (error) {
-        failure ??= { error };
-      }
-    }
-    if (failure) throw failure.error;
+      },
+    );
   }
 }
