@@ -21,6 +21,7 @@ import {
   type SimulatedAdsPlatformOptions,
   type SimulatedAdsSwitches,
 } from "../../platform/ads/ads.simulated";
+import { simulatedSwitchesFor } from "../../platform/ads/ads.simulated.testing";
 import { RecordingDevLog } from "../../platform/output/devLog";
 import { InterceptableSystemBack } from "../../platform/systemBack/backInterceptor";
 import { MemorySystemBack } from "../../platform/systemBack/systemBack.memory";
@@ -80,23 +81,6 @@ const click = (name: string) =>
     fireEvent.click(screen.getByRole("button", { name }));
   });
 
-function switchesFor(outcomes: AdsOutcomes): Partial<SimulatedAdsSwitches> {
-  return {
-    banner: outcomes.banner,
-    native: outcomes.native,
-    interstitial: outcomes.interstitial,
-    consent:
-      outcomes.consentUpdate === "failure"
-        ? "error"
-        : outcomes.consentStatus === "notRequired"
-          ? "notrequired"
-          : outcomes.consentStatus,
-    consentForm: outcomes.consentFormAvailable ? "available" : "none",
-    platform: outcomes.tracking === "notSupported" ? "web" : "ios",
-    att: outcomes.tracking === "notSupported" ? "authorized" : outcomes.tracking,
-  };
-}
-
 beforeAll(async () => {
   // The creatives' module is imported once here, so the platform's own import of it is answered at once.
   await import("./testCreatives");
@@ -115,7 +99,7 @@ afterEach(() => {
 
 describe("simulated ads platform", () => {
   adsPlatformContract("simulated", (outcomes) => {
-    const { port } = setUp(switchesFor(outcomes));
+    const { port } = setUp(simulatedSwitchesFor(outcomes));
     return {
       port,
       settle: () => settle(),

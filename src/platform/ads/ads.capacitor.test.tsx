@@ -12,20 +12,12 @@ import {
 } from "./ads.capacitor.testing";
 import { type AdsOutcomes, adsPlatformContract } from "./ads.contract.testing";
 import type { SimulatedAdsSwitches } from "./ads.simulated";
+import { simulatedSwitchesFor } from "./ads.simulated.testing";
 
+// The shell's native side takes its platform and tracking answer from the bridge, not from switches.
 function switchesFor(outcomes: AdsOutcomes): Partial<SimulatedAdsSwitches> {
-  return {
-    banner: outcomes.banner,
-    native: outcomes.native,
-    interstitial: outcomes.interstitial,
-    consent:
-      outcomes.consentUpdate === "failure"
-        ? "error"
-        : outcomes.consentStatus === "notRequired"
-          ? "notrequired"
-          : outcomes.consentStatus,
-    consentForm: outcomes.consentFormAvailable ? "available" : "none",
-  };
+  const { platform: _platform, att: _att, ...switches } = simulatedSwitchesFor(outcomes);
+  return switches;
 }
 
 beforeAll(async () => {
