@@ -82,13 +82,17 @@ describe("native ads", () => {
 
   describe("placement", () => {
     let rect: DOMRect;
+    /** The scroll area the view lies in, which clips it. */
+    let scroller: DOMRect;
     let frames: FrameRequestCallback[];
     beforeEach(() => {
       rect = new DOMRect(16, 100, 300, 250);
+      scroller = new DOMRect(0, 0, window.innerWidth, 600);
       frames = [];
       vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
         this: HTMLElement,
       ) {
+        if (this.dataset.testid === "scroller") return scroller;
         return this.dataset.shellNativeAd === undefined ? new DOMRect() : rect;
       });
       vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
@@ -107,7 +111,7 @@ describe("native ads", () => {
       const adId = (setup.extras.calls[0]![1] as { adId: string }).adId;
       setup.extras.emit("nativeAdLoaded", { adId });
       const view = render(
-        <div data-testid="scroller" style={{ overflow: "auto" }}>
+        <div data-testid="scroller" style={{ position: "relative", overflow: "auto" }}>
           {setup.port.nativeAdView(ad as NativeAd)}
         </div>,
       );
@@ -117,27 +121,37 @@ describe("native ads", () => {
       return { ...setup, ad, adId, view, placements };
     }
 
-    it("reports the view's rectangle on mount, once a frame while it moves, and not again when it stays", async () => {
+    const whole = (x: number, y: number) => ({ x, y, width: 300, height: 250 });
+
+    it("reports the view's rectangle and drawn part on mount, once a frame while either moves, and not again when they stay", async () => {
       const { adId, view, placements } = await placed();
-      expect(placements()).toEqual([{ adId, x: 16, y: 100, width: 300, height: 250, visible: true }]);
+      expect(placements()).toEqual([{ adId, ...whole(16, 100), visible: true, clip: whole(16, 100) }]);
       rect = new DOMRect(16, 60, 300, 250);
-      const scroller = view.getByTestId("scroller");
-      for (let i = 0; i < 5; i++) scroller.dispatchEvent(new Event("scroll"));
+      const area = view.getByTestId("scroller");
+      for (let i = 0; i < 5; i++) area.dispatchEvent(new Event("scroll"));
       expect(frames).toHaveLength(1);
       runFrame();
       await flush();
       window.dispatchEvent(new Event("resize"));
       runFrame();
       await flush();
+      // The scroll area's top edge comes down over the view's top (a bar above it grew): only the
+      // drawn part changes.
+      scroller = new DOMRect(0, 160, window.innerWidth, 440);
+      window.dispatchEvent(new Event("resize"));
+      runFrame();
+      await flush();
       expect(placements()).toEqual([
-        { adId, x: 16, y: 100, width: 300, height: 250, visible: true },
-        { adId, x: 16, y: 60, width: 300, height: 250, visible: true },
+        { adId, ...whole(16, 100), visible: true, clip: whole(16, 100) },
+        { adId, ...whole(16, 60), visible: true, clip: whole(16, 60) },
+        { adId, ...whole(16, 60), visible: true, clip: { x: 16, y: 160, width: 300, height: 150 } },
       ]);
     });
 
-    it("says the view is not visible once it has scrolled off the screen, and when it leaves the page", async () => {
+    it("says the view is not visible once it has scrolled out of its scroll area, and when it leaves the page", async () => {
       const { adId, view, placements } = await placed();
-      rect = new DOMRect(16, -300, 300, 250);
+      // Below the scroll area's bottom edge, though still on the screen.
+      rect = new DOMRect(16, 620, 300, 250);
       view.getByTestId("scroller").dispatchEvent(new Event("scroll"));
       runFrame();
       await flush();
@@ -148,7 +162,7 @@ describe("native ads", () => {
       view.unmount();
       await flush();
       expect(placements().slice(-2)).toEqual([
-        { adId, x: 16, y: 100, width: 300, height: 250, visible: true },
+        { adId, ...whole(16, 100), visible: true, clip: whole(16, 100) },
         { adId, x: 0, y: 0, width: 0, height: 0, visible: false },
       ]);
     });
@@ -166,7 +180,7 @@ describe("native ads", () => {
       document.body.dispatchEvent(new Event("transitionend", { bubbles: true }));
       runFrame();
       await flush();
-      expect(placements().at(-1)).toEqual({ adId, x: 16, y: 100, width: 300, height: 250, visible: true });
+      expect(placements().at(-1)).toEqual({ adId, ...whole(16, 100), visible: true, clip: whole(16, 100) });
       drawer.remove();
     });
 

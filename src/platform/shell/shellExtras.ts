@@ -18,14 +18,25 @@ export interface LoadNativeAdOptions {
   readonly customOptions: NativeAdCustomOptions;
 }
 
-export interface PlaceNativeAdOptions {
-  readonly adId: string;
+/** A rectangle of the web view's viewport, in CSS pixels. */
+export interface ViewportRectangle {
   readonly x: number;
   readonly y: number;
   readonly width: number;
   readonly height: number;
+}
+
+export interface PlaceNativeAdOptions extends ViewportRectangle {
+  readonly adId: string;
   /** False once the card's rectangle has left the screen: the native view is hidden. */
   readonly visible: boolean;
+  /**
+   * The part of the rectangle the page draws, sent while visible: the card's rectangle cut by every
+   * part of the page that clips the card (its scroll area, so never over what stands beyond the
+   * scroll area's edges, the banner's slot below it) and by the viewport. The native view keeps its
+   * full size at x, y and is drawn only inside this rectangle; without it, the whole rectangle.
+   */
+  readonly clip?: ViewportRectangle;
 }
 
 export interface NativeAdIdOptions {

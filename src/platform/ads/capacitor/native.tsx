@@ -93,9 +93,10 @@ export class ShellNativeAds {
 
   #place(record: NativeRecord, rect: ViewportRect): void {
     if (record.state === "disposed") return;
-    const { x, y, width, height, visible } = rect;
+    const { x, y, width, height, visible, clip } = rect;
+    const options = { adId: record.adId, x, y, width, height, visible };
     void call(() =>
-      this.#context.extras.placeNativeAd({ adId: record.adId, x, y, width, height, visible }),
+      this.#context.extras.placeNativeAd(visible && clip ? { ...options, clip: { ...clip } } : options),
     ).catch((error: unknown) => log(this.#context, `placeNativeAd ${record.ad} failed: ${messageOf(error)}`));
   }
 

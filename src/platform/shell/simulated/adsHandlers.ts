@@ -58,7 +58,10 @@ export interface SimulatedAdsNativeOptions {
 
 /** A native view drawn over the page. */
 interface DrawnView {
+  /** What is drawn over the page: for a native ad, the box it is clipped to. */
   readonly element: HTMLElement;
+  /** The ad's own view: the element itself, or for a native ad the view at its full size inside it. */
+  readonly content: HTMLElement;
   readonly root: Root;
 }
 
@@ -70,12 +73,17 @@ interface BannerState {
   view: DrawnView | undefined;
 }
 
-interface NativePlace {
+interface Box {
   readonly x: number;
   readonly y: number;
   readonly width: number;
   readonly height: number;
+}
+
+interface NativePlace extends Box {
   readonly visible: boolean;
+  /** The part of the rectangle drawn; the whole of it when the page sends none. */
+  readonly clip: Box;
 }
 
 interface NativeState {
@@ -94,7 +102,10 @@ export interface SimulatedAdsNative {
   readonly shellExtras: PluginHandlers;
   /** The banner view drawn over the page, when there is one. */
   bannerElement(): HTMLElement | undefined;
-  /** The native ad view drawn for the page's ad id, when there is one. */
+  /**
+   * The native ad view drawn for the page's ad id, when there is one: the box it is clipped to, which
+   * holds the ad's view at its full size (`[data-simulated-native-content]`).
+   */
   nativeElement(adId: string): HTMLElement | undefined;
   /** Takes every native view down, without a call or an event (a new start of the web view). */
   removeAll(): void;
@@ -108,6 +119,19 @@ const text = (value: unknown, name: string): string => {
 const number = (value: unknown, name: string): number => {
   if (typeof value !== "number" || !Number.isFinite(value)) throw new PluginError(`Must provide a ${name}`);
   return value;
+};
+
+/** An optional rectangle of the call's options, its four numbers checked. */
+const box = (value: unknown, name: string): Box | undefined => {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "object") throw new PluginError(`Must provide a ${name} object`);
+  const { x, y, width, height } = value as Record<string, unknown>;
+  return {
+    x: number(x, `${name}.x`),
+    y: number(y, `${name}.y`),
+    width: number(width, `${name}.width`),
+    height: number(height, `${name}.height`),
+  };
 };
 
 const errorData = (error: AdError) => ({ code: error.code, message: error.message });
@@ -146,10 +170,19 @@ export function simulatedAdsNative(options: SimulatedAdsNativeOptions): Simulate
     element.style.position = "absolute";
     // The page's own hit tests see through it, as they see through a native view over the web view.
     element.style.pointerEvents = "none";
+    let content = element;
+    if (kind === "native") {
+      // The ad's view keeps its full size inside the box it is clipped to, as on a phone.
+      element.style.overflow = "hidden";
+      content = doc.createElement("div");
+      content.dataset.simulatedNativeContent = "";
+      content.style.position = "absolute";
+      element.append(content);
+    }
     layer.append(element);
-    const root = createRoot(element);
+    const root = createRoot(content);
     root.render(view());
-    return { element, root };
+    return { element, content, root };
   };
   const undraw = (view: DrawnView | undefined) => {
     if (!view) return;
@@ -340,12 +373,18 @@ export function simulatedAdsNative(options: SimulatedAdsNativeOptions): Simulate
     const place = state.place;
     if (!state.loaded || !place) return;
     state.view ??= draw("native", state.ad, () => ads.nativeAdView(state.ad));
+    const { clip } = place;
     const style = state.view.element.style;
-    style.left = `${place.x}px`;
-    style.top = `${place.y}px`;
-    style.width = `${place.width}px`;
-    style.height = `${place.height}px`;
+    style.left = `${clip.x}px`;
+    style.top = `${clip.y}px`;
+    style.width = `${clip.width}px`;
+    style.height = `${clip.height}px`;
     style.display = place.visible ? "" : "none";
+    const content = state.view.content.style;
+    content.left = `${place.x - clip.x}px`;
+    content.top = `${place.y - clip.y}px`;
+    content.width = `${place.width}px`;
+    content.height = `${place.height}px`;
     if (place.visible && !state.impressed) {
       state.impressed = true;
       extrasEvent("nativeAdImpression", { adId: id });
@@ -383,15 +422,15 @@ export function simulatedAdsNative(options: SimulatedAdsNativeOptions): Simulate
       natives.set(id, state);
       return {};
     },
-    placeNativeAd: ({ adId, x, y, width, height, visible }) => {
+    placeNativeAd: ({ adId, x, y, width, height, visible, clip }) => {
       const { id, state } = nativeOf(adId);
-      state.place = {
+      const rect = {
         x: number(x, "x"),
         y: number(y, "y"),
         width: number(width, "width"),
         height: number(height, "height"),
-        visible: visible === true,
       };
+      state.place = { ...rect, visible: visible === true, clip: box(clip, "clip") ?? rect };
       placeNative(id, state);
       return {};
     },
