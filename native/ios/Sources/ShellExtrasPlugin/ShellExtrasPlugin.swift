@@ -59,32 +59,57 @@ public class ShellExtrasPlugin: CAPPlugin, CAPBridgedPlugin {
         }
         let frame = CGRect(x: call.getDouble("x", 0), y: call.getDouble("y", 0),
                            width: call.getDouble("width", 0), height: call.getDouble("height", 0))
+        var clip = frame
+        // The part of the rectangle the page draws; without it, the whole rectangle.
+        if let given = call.jsObjectRepresentation["clip"], !(given is NSNull) {
+            let box = given as? JSObject
+            let values = ["x", "y", "width", "height"].compactMap { box?[$0] as? Double }.filter { $0.isFinite }
+            guard values.count == 4 else {
+                call.reject("clip must have the numbers x, y, width and height")
+                return
+            }
+            clip = CGRect(x: values[0], y: values[1], width: values[2], height: values[3])
+        }
         let visible = call.getBool("visible", false)
         DispatchQueue.main.async {
             guard let entry = self.entries[adId] else {
                 call.reject("No native ad has the id \(adId)")
                 return
             }
-            entry.placement = (frame: frame, visible: visible)
+            entry.placement = (frame: frame, clip: clip, visible: visible)
             self.applyPlacement(entry)
             call.resolve([:])
         }
     }
 
-    /// Puts the ad's view over its card's rectangle in the web view (a subview of the web view itself,
-    /// not of its scroll view, so it stays where the page puts it), or hides it.
+    /// Puts the ad's view over its card's rectangle in the web view at its full size, inside a container
+    /// that stands over the part of the card the page draws and clips what it holds (drawing and touches),
+    /// so the ad never stands over what the page draws beyond the card's scroll area (a title bar, the
+    /// banner's slot); or hides it. The container is a subview of the web view itself, not of its scroll
+    /// view, so it stays where the page puts it.
     func applyPlacement(_ entry: NativeAdEntry) {
         guard let view = entry.view else { return }
         guard let place = entry.placement, place.visible, place.frame.width > 0, place.frame.height > 0,
-              let webView = bridge?.webView else {
-            view.isHidden = true
+              place.clip.width > 0, place.clip.height > 0, let webView = bridge?.webView else {
+            entry.container?.isHidden = true
             return
         }
-        if view.superview == nil { webView.addSubview(view) }
+        let container: UIView
+        if let existing = entry.container {
+            container = existing
+        } else {
+            container = UIView()
+            container.clipsToBounds = true
+            container.addSubview(view)
+            entry.container = container
+        }
+        if container.superview == nil { webView.addSubview(container) }
         // The viewport starts inside the scroll view's content inset (none with contentInset "never").
         let inset = webView.scrollView.adjustedContentInset
-        view.frame = place.frame.offsetBy(dx: inset.left, dy: inset.top)
-        view.isHidden = false
+        container.frame = place.clip.offsetBy(dx: inset.left, dy: inset.top)
+        // In the container's own coordinates: left of or above its corner when it cuts the card there.
+        view.frame = place.frame.offsetBy(dx: -place.clip.minX, dy: -place.clip.minY)
+        container.isHidden = false
     }
 
     @objc func disposeNativeAd(_ call: CAPPluginCall) {
@@ -171,8 +196,10 @@ class NativeAdEntry: NSObject, NativeAdLoaderDelegate, NativeAdDelegate {
     var loader: AdLoader?
     var ad: NativeAd?
     var view: NativeAdView?
-    /// The last rectangle the page gave; applied as soon as the view exists.
-    var placement: (frame: CGRect, visible: Bool)?
+    /// The view that holds `view` and clips it to the part of the card the page draws.
+    var container: UIView?
+    /// The last rectangle the page gave, and the part of it drawn; applied as soon as the view exists.
+    var placement: (frame: CGRect, clip: CGRect, visible: Bool)?
 
     init(adId: String, options: JSObject, plugin: ShellExtrasPlugin) {
         self.adId = adId
@@ -205,6 +232,8 @@ class NativeAdEntry: NSObject, NativeAdLoaderDelegate, NativeAdDelegate {
     }
 
     func destroy() {
+        container?.removeFromSuperview()
+        container = nil
         view?.removeFromSuperview()
         view?.nativeAd = nil
         view = nil

@@ -1,6 +1,7 @@
 package com.vantoro.shellextras
 
 import android.content.Context
+import android.view.Gravity
 import android.view.View
 import android.view.ViewGroup
 import android.widget.FrameLayout
@@ -26,15 +27,22 @@ import kotlin.math.roundToInt
  */
 @CapacitorPlugin(name = "ShellExtras")
 class ShellExtrasPlugin : Plugin() {
-    /** A native ad of the page: its request, and once loaded the ad and the view that shows it. */
+    /**
+     * A native ad of the page: its request, and once loaded the ad, the view that shows it and the
+     * frame that holds the view, standing over the part of the card the page draws.
+     */
     private class Entry(val options: JSObject) {
         var ad: NativeAd? = null
         var view: NativeAdView? = null
+        var frame: FrameLayout? = null
         /** The last rectangle the page gave; applied as soon as the view exists. */
         var placement: Placement? = null
     }
 
-    private data class Placement(val x: Double, val y: Double, val width: Double, val height: Double, val visible: Boolean)
+    private data class Box(val x: Double, val y: Double, val width: Double, val height: Double)
+
+    /** The card's rectangle, and the part of it the page draws (the whole of it when the page says none). */
+    private data class Placement(val rect: Box, val clip: Box, val visible: Boolean)
 
     private val entries = mutableMapOf<String, Entry>()
     /** A layer over the web view that holds the ad views; it takes no touches of its own. */
@@ -103,13 +111,20 @@ class ShellExtrasPlugin : Plugin() {
     @PluginMethod
     fun placeNativeAd(call: PluginCall) {
         val adId = call.getString("adId") ?: return call.reject("adId is required")
-        val placement = Placement(
+        val rect = Box(
             call.getDouble("x", 0.0)!!,
             call.getDouble("y", 0.0)!!,
             call.getDouble("width", 0.0)!!,
             call.getDouble("height", 0.0)!!,
-            call.getBoolean("visible", false)!!,
         )
+        var clip = rect
+        if (call.data.has("clip") && !call.data.isNull("clip")) {
+            val given = call.getObject("clip")
+            val values = listOf("x", "y", "width", "height").map { given?.optDouble(it, Double.NaN) ?: Double.NaN }
+            if (values.any { !it.isFinite() }) return call.reject("clip must have the numbers x, y, width and height")
+            clip = Box(values[0], values[1], values[2], values[3])
+        }
+        val placement = Placement(rect, clip, call.getBoolean("visible", false)!!)
         bridge.executeOnMainThread {
             val entry = entries[adId]
             if (entry == null) {
@@ -122,23 +137,49 @@ class ShellExtrasPlugin : Plugin() {
         }
     }
 
-    /** Puts the ad's view over its card's rectangle, converting CSS pixels with the display's density. */
+    /**
+     * Puts the ad's view over its card's rectangle at its full size, inside a frame that stands over
+     * the part of the card the page draws: the frame clips what it holds, in drawing and in touches,
+     * so the ad never stands over what the page draws beyond the card's scroll area (a title bar, the
+     * banner's slot). CSS pixels become device pixels with the display's density; each edge is
+     * rounded once, so the view and its frame meet where the page's edges are.
+     */
     private fun applyPlacement(entry: Entry) {
         val view = entry.view ?: return
         val place = entry.placement
-        if (place == null || !place.visible || place.width <= 0 || place.height <= 0) {
-            view.visibility = View.GONE
+        val density = context.resources.displayMetrics.density
+        fun px(value: Double) = (value * density).roundToInt()
+        val clip = place?.clip
+        val frameWidth = if (clip == null) 0 else px(clip.x + clip.width) - px(clip.x)
+        val frameHeight = if (clip == null) 0 else px(clip.y + clip.height) - px(clip.y)
+        if (place == null || clip == null || !place.visible || place.rect.width <= 0 || place.rect.height <= 0 ||
+            frameWidth <= 0 || frameHeight <= 0
+        ) {
+            entry.frame?.visibility = View.GONE
             return
         }
         val layer = overlay() ?: return
         val webView = bridge.webView
-        val density = context.resources.displayMetrics.density
-        val params = FrameLayout.LayoutParams((place.width * density).roundToInt(), (place.height * density).roundToInt())
+        val frame = entry.frame ?: FrameLayout(context).also {
+            it.clipChildren = true
+            it.addView(view)
+            entry.frame = it
+        }
+        // Margins from the top left corner, whatever the layout direction of the app.
+        val frameParams = FrameLayout.LayoutParams(frameWidth, frameHeight, CORNER)
         // The layer fills the web view's parent; the web view may stand inset in it (system bars).
-        params.leftMargin = webView.left + (place.x * density).roundToInt()
-        params.topMargin = webView.top + (place.y * density).roundToInt()
-        if (view.parent == null) layer.addView(view, params) else view.layoutParams = params
-        view.visibility = View.VISIBLE
+        frameParams.leftMargin = webView.left + px(clip.x)
+        frameParams.topMargin = webView.top + px(clip.y)
+        if (frame.parent == null) layer.addView(frame, frameParams) else frame.layoutParams = frameParams
+        // The view at its full size, where the card's corner is in the frame (left of or above it
+        // when the frame cuts the card there).
+        val rect = place.rect
+        val viewParams =
+            FrameLayout.LayoutParams(px(rect.x + rect.width) - px(rect.x), px(rect.y + rect.height) - px(rect.y), CORNER)
+        viewParams.leftMargin = px(rect.x) - px(clip.x)
+        viewParams.topMargin = px(rect.y) - px(clip.y)
+        view.layoutParams = viewParams
+        frame.visibility = View.VISIBLE
     }
 
     /** The layer over the web view, added to its parent just above it on first use. */
@@ -174,11 +215,13 @@ class ShellExtrasPlugin : Plugin() {
     }
 
     private fun destroy(entry: Entry) {
+        entry.frame?.let { frame -> (frame.parent as? ViewGroup)?.removeView(frame) }
         entry.view?.let { view ->
             (view.parent as? ViewGroup)?.removeView(view)
             view.destroy()
         }
         entry.ad?.destroy()
+        entry.frame = null
         entry.view = null
         entry.ad = null
     }
@@ -235,5 +278,6 @@ class ShellExtrasPlugin : Plugin() {
 
     private companion object {
         const val TC_STRING = "IABTCF_TCString"
+        const val CORNER = Gravity.TOP or Gravity.LEFT
     }
 }
