@@ -76,6 +76,190 @@ function inOrder(seen: readonly string[], expected: readonly string[]): readonly
   return expected.slice(at);
 }
 
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Scrolls the dashboard so that the first native ad card that can be put there lies half past the
+ * scroll area's `edge` (above its top, or under the banner's slot below it). Answers the card's ad id,
+ * or undefined when no card of the app can lie there.
+ */
+const scrollCardHalfPast = (page: Page, edge: "top" | "bottom") =>
+  page.evaluate((edge) => {
+    const area = document.querySelector<HTMLElement>("[data-dashboard-scroll]");
+    if (!area) return undefined;
+    const { top: areaTop, height: areaHeight } = area.getBoundingClientRect();
+    const most = area.scrollHeight - area.clientHeight;
+    for (const card of document.querySelectorAll("[data-native-ad-card]")) {
+      const rect = card.getBoundingClientRect();
+      const middle = rect.top - areaTop + area.scrollTop + rect.height / 2;
+      const offset = Math.round(edge === "top" ? middle : middle - areaHeight);
+      const adId = card.querySelector<HTMLElement>("[data-shell-native-ad]")?.dataset.shellNativeAd;
+      if (adId && offset > 0 && offset <= most) {
+        area.scrollTop = offset;
+        return adId;
+      }
+    }
+    return undefined;
+  }, edge);
+
+/**
+ * Where the card of `adId` and its native view stand: the card, the scroll area, what the simulated
+ * native side draws (the box the view is clipped to) and the ad's view inside it at its full size.
+ */
+const nativeAdBoxes = (page: Page, adId: string) =>
+  page.evaluate((adId) => {
+    const box = (element: Element | null | undefined) => {
+      if (!element) return undefined;
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    const drawn = window.shell?.ads.nativeElement(adId);
+    const shown = drawn !== undefined && drawn.style.display !== "none";
+    return {
+      card: box(document.querySelector(`[data-shell-native-ad="${adId}"]`)?.closest("[data-native-ad-card]")),
+      area: box(document.querySelector("[data-dashboard-scroll]")),
+      drawn: shown ? box(drawn) : undefined,
+      content: shown ? box(drawn.querySelector("[data-simulated-native-content]")) : undefined,
+    };
+  }, adId);
+
+/** The largest difference between the edges of two boxes. */
+const apart = (a: Box, b: Box) =>
+  Math.max(
+    Math.abs(a.x - b.x),
+    Math.abs(a.y - b.y),
+    Math.abs(a.x + a.width - b.x - b.width),
+    Math.abs(a.y + a.height - b.y - b.height),
+  );
+
+/** The part of `box` inside `within`. */
+const cut = (box: Box, within: Box): Box => {
+  const x = Math.max(box.x, within.x);
+  const y = Math.max(box.y, within.y);
+  return {
+    x,
+    y,
+    width: Math.min(box.x + box.width, within.x + within.width) - x,
+    height: Math.min(box.y + box.height, within.y + within.height) - y,
+  };
+};
+
+/** The share of the pixels of two screenshots of one size that are plainly of another colour. */
+const differingShare = (page: Page, a: Buffer, b: Buffer) =>
+  page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (png: string) => {
+        const bytes = Uint8Array.from(atob(png), (char) => char.charCodeAt(0));
+        const image = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext("2d");
+        if (!context) throw new Error("No 2D canvas.");
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [first, second] = [await pixels(a), await pixels(b)];
+      if (first.length !== second.length) return 1;
+      let differing = 0;
+      for (let i = 0; i < first.length; i += 4) {
+        const apart = Math.max(
+          Math.abs(first[i]! - second[i]!),
+          Math.abs(first[i + 1]! - second[i + 1]!),
+          Math.abs(first[i + 2]! - second[i + 2]!),
+        );
+        if (apart > 48) differing++;
+      }
+      return differing / (first.length / 4);
+    },
+    [a.toString("base64"), b.toString("base64")] as const,
+  );
+
+/**
+ * Scrolls a native ad card half past the dashboard scroll area's `edge` and checks, once it has
+ * settled, what the user sees: the native view drawn over the card's part inside the scroll area
+ * only (the ad's view at its full size in the box it is clipped to), and over the card's hidden half,
+ * where it is on the screen, the page's own part beyond the edge, as if the view were not there.
+ */
+async function expectCardCutAt(page: Page, edge: "top" | "bottom", platform: string) {
+  const adId = await scrollCardHalfPast(page, edge);
+  if (adId === undefined) {
+    test
+      .info()
+      .annotations.push({ type: "note", description: `no native ad card can lie half past the ${edge}` });
+    return;
+  }
+  await expect
+    .poll(async () => {
+      const { card, area, drawn, content } = await nativeAdBoxes(page, adId);
+      if (!card || !area || !drawn || !content) return Infinity;
+      return Math.max(apart(drawn, cut(card, area)), apart(content, card));
+    }, SETTLE)
+    .toBeLessThan(1);
+  const { card, area, drawn } = await nativeAdBoxes(page, adId);
+  if (!card || !area || !drawn) throw new Error("The card or its native view is gone.");
+  expect(drawn.height).toBeCloseTo(card.height / 2, 0);
+  expect(edge === "top" ? drawn.y : drawn.y + drawn.height).toBeCloseTo(
+    edge === "top" ? area.y : area.y + area.height,
+    0,
+  );
+  await page.screenshot({ path: test.info().outputPath(`dashboard-cut-${edge}-${platform}.png`) });
+
+  // The card's hidden half where it is on the screen (none above a scroll area that starts at the
+  // top of the screen, as the dashboard's does: its title bar scrolls away with the tiles).
+  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  const hidden = cut(
+    card,
+    edge === "top"
+      ? { x: 0, y: 0, width: viewport.width, height: area.y }
+      : {
+          x: 0,
+          y: area.y + area.height,
+          width: viewport.width,
+          height: viewport.height - area.y - area.height,
+        },
+  );
+  if (hidden.height < 4) return;
+  const point = { x: hidden.x + hidden.width / 2, y: hidden.y + hidden.height / 2 };
+  const hit = await page.evaluate(({ x, y }) => {
+    const element = document.elementFromPoint(x, y);
+    if (element?.closest("[data-simulated-native]")) return "the native view";
+    if (element?.closest("[data-dashboard-bottom]")) return "the banner's slot";
+    if (element?.closest("[data-dashboard-title-bar]")) return "the title bar";
+    return element?.closest("[data-dashboard-scroll]") ? "the scroll area" : "something else";
+  }, point);
+  expect(hit).toBe(edge === "bottom" ? "the banner's slot" : "the title bar");
+  // What is drawn over the hidden half is the same with the native view taken away; over the card's
+  // drawn part it is not, the ad being drawn there.
+  const region = (box: Box) => ({
+    x: Math.round(box.x),
+    y: Math.round(box.y),
+    width: Math.floor(box.width),
+    height: Math.floor(box.height),
+  });
+  const shots = () =>
+    Promise.all([hidden, drawn].map((box) => page.screenshot({ clip: region(box), animations: "disabled" })));
+  const setShown = (shown: boolean) =>
+    page.evaluate(
+      ([id, shown]) => {
+        const element = window.shell?.ads.nativeElement(id);
+        if (element) element.style.visibility = shown ? "" : "hidden";
+      },
+      [adId, shown] as const,
+    );
+  const [overHidden, overDrawn] = await shots();
+  await setShown(false);
+  const [pageHidden, pageDrawn] = await shots();
+  await setShown(true);
+  // Text edges may be drawn a shade apart as the layers change: a pixel counts when it is plainly
+  // another colour.
+  expect(await differingShare(page, overHidden!, pageHidden!)).toBeLessThan(0.005);
+  expect(await differingShare(page, overDrawn!, pageDrawn!)).toBeGreaterThan(0.02);
+}
+
 const emit = (page: Page, plugin: string, event: string, data: Record<string, unknown> = {}) =>
   page.evaluate(([p, e, d]) => window.shell?.bridge.emit(p, e, d) ?? 0, [plugin, event, data] as const);
 
@@ -139,6 +323,15 @@ for (const platform of ["android", "ios"] as const) {
           .toBeLessThan(2);
       }
       await page.screenshot({ path: test.info().outputPath(`dashboard-${platform}.png`) });
+
+      // A card scrolled half past the scroll area's edge: the native view is drawn only where the page
+      // draws the card, never over what lies beyond the edge (the banner's slot below).
+      if (WITH_NATIVE_ADS) {
+        for (const edge of ["top", "bottom"] as const) await expectCardCutAt(page, edge, platform);
+        await page.locator("[data-dashboard-scroll]").evaluate((area) => {
+          area.scrollTop = 0;
+        });
+      }
 
       // A tile's page, and back: Android's back button through the ads plugin's event; iOS has none,
       // so the title bar's back.
