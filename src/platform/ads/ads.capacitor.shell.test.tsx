@@ -138,6 +138,45 @@ describe("a native ad in the simulated shell", () => {
       false,
     ]);
   });
+
+  it("is drawn only inside the clip it is sent, the ad's view at its full size within, and refuses a malformed clip", async () => {
+    const { port, native, bridge } = setUpShellAds("android");
+    const ad = port.loadNativeAd({
+      adUnitId: UNIT,
+      factoryId: NATIVE_AD_FACTORY_ID,
+      customOptions: {},
+      request: DEFAULT_AD_REQUEST,
+      listener: { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn() },
+    });
+    await settle();
+    const view = render(<div style={{ position: "relative" }}>{port.nativeAdView(ad as NativeAd)}</div>);
+    await settle(0);
+    const adId = view.container.querySelector<HTMLElement>("[data-shell-native-ad]")!.dataset.shellNativeAd!;
+    const place = native.shellExtras.placeNativeAd!;
+    // The card's top 60 pixels lie beyond its scroll area's top edge.
+    const rect = { adId, x: 16, y: 100, width: 300, height: 250, visible: true };
+    await place({ ...rect, clip: { x: 16, y: 160, width: 300, height: 190 } }, bridge);
+    const drawn = native.nativeElement(adId)!;
+    const content = drawn.querySelector<HTMLElement>("[data-simulated-native-content]")!;
+    const box = (element: HTMLElement) => {
+      const { left, top, width, height } = element.style;
+      return [left, top, width, height];
+    };
+    expect([box(drawn), drawn.style.overflow]).toEqual([["16px", "160px", "300px", "190px"], "hidden"]);
+    expect(box(content)).toEqual(["0px", "-60px", "300px", "250px"]);
+    expect(within(content).getByRole("group", { name: "Test ad: native" })).toBeTruthy();
+    expect(() => place({ ...rect, clip: { x: 16, y: 160, width: "all" } }, bridge)).toThrow(
+      "Must provide a clip.width",
+    );
+    expect(() => place({ ...rect, clip: "everything" }, bridge)).toThrow("Must provide a clip object");
+    // Without a clip, the whole rectangle.
+    await place(rect, bridge);
+    expect([box(drawn), box(content)]).toEqual([
+      ["16px", "100px", "300px", "250px"],
+      ["0px", "0px", "300px", "250px"],
+    ]);
+    view.unmount();
+  });
 });
 
 describe("an interstitial in the simulated shell", () => {
