@@ -148,6 +148,39 @@ describe("native ads", () => {
       ]);
     });
 
+    it("reports the new drawn part when its scroll area is resized under it, the view staying where it is", async () => {
+      // The observer of sizes, driven by hand: what it watches, and its callback.
+      const observers: { targets: Element[]; notify: () => void }[] = [];
+      vi.stubGlobal(
+        "ResizeObserver",
+        class {
+          readonly targets: Element[] = [];
+          constructor(callback: () => void) {
+            observers.push({ targets: this.targets, notify: callback });
+          }
+          observe(target: Element) {
+            this.targets.push(target);
+          }
+          disconnect() {}
+        },
+      );
+      const { adId, view, placements } = await placed();
+      const area = view.getByTestId("scroller");
+      const watching = observers.find(({ targets }) => targets.includes(area));
+      expect(watching).toBeDefined();
+      // The banner's slot below comes and the scroll area grows shorter: its bottom edge now cuts the view.
+      scroller = new DOMRect(0, 0, window.innerWidth, 300);
+      watching!.notify();
+      runFrame();
+      await flush();
+      expect(placements().at(-1)).toEqual({
+        adId,
+        ...whole(16, 100),
+        visible: true,
+        clip: { x: 16, y: 100, width: 300, height: 200 },
+      });
+    });
+
     it("says the view is not visible once it has scrolled out of its scroll area, and when it leaves the page", async () => {
       const { adId, view, placements } = await placed();
       // Below the scroll area's bottom edge, though still on the screen.
@@ -198,4 +231,5 @@ describe("native ads", () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });

@@ -165,10 +165,11 @@ const WATCHED_ATTRIBUTES = ["style", "class", "hidden", "inert"];
 
 /**
  * Follows where the element of `ref` stands: it is measured when it is inserted, then at most once an
- * animation frame after anything that may move it (a scroll of any ancestor, a resize of the window or
- * of the element, a change of an ancestor's style or visibility, the end of a transition or
- * animation), and `onPlace` hears each rectangle that differs from the last. When it leaves the tree
- * `onPlace` hears it is off the screen, at once.
+ * animation frame after anything that may move it or change what of it is drawn (a scroll of any
+ * ancestor, a resize of the window, of the element or of an ancestor — a scroll area that grows
+ * shorter as the banner's slot below it grows —, a change of an ancestor's style or visibility, the
+ * end of a transition or animation), and `onPlace` hears each rectangle or drawn part that differs
+ * from the last. When it leaves the tree `onPlace` hears it is off the screen, at once.
  */
 export function useViewportPlacement(
   ref: RefObject<Element | null>,
@@ -204,8 +205,9 @@ export function useViewportPlacement(
     resizes?.observe(element);
     const mutations =
       typeof view.MutationObserver === "function" ? new view.MutationObserver(schedule) : undefined;
-    for (let node = element.parentElement; node && mutations; node = node.parentElement) {
-      mutations.observe(node, { attributes: true, attributeFilter: WATCHED_ATTRIBUTES });
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      mutations?.observe(node, { attributes: true, attributeFilter: WATCHED_ATTRIBUTES });
+      resizes?.observe(node);
     }
     return () => {
       if (frame !== undefined) view.cancelAnimationFrame(frame);
