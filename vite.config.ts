@@ -90,8 +90,9 @@ export default defineConfig(({ command, mode, isPreview }) => {
       sourceMapsAside(),
       // The start-up style sheet in the page, so that the first paint waits for no style sheet.
       inlineStartStyle(),
-      // The manifest and the offline service worker (built only, never in the dev server).
-      ...(command === "build" && data !== undefined
+      // The manifest and the offline service worker (built only, never in the dev server; not in the
+      // native shell's build, whose files are on the phone).
+      ...(command === "build" && data !== undefined && !shell
         ? installableApp(
             data,
             { setting: bundleOrigin, documents: () => bundleDocuments },
