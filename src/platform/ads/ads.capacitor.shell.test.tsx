@@ -1,5 +1,5 @@
 import { act, render, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   BANNER_SIZE,
   type ConsentForm,
@@ -14,12 +14,10 @@ import {
   click,
   consentDialog,
   interstitialDialog,
-  layOutPlaces,
-  loadShellModules,
   settle,
   setUpShellAds,
-  tearDownShellAds,
   trackingDialog,
+  withShellAds,
 } from "./ads.capacitor.testing";
 
 // The port and the simulated native sides together, as the app runs in a page with the simulated
@@ -27,22 +25,7 @@ import {
 
 const UNIT = "ca-app-pub-1234567890123456/1234567890";
 
-beforeAll(async () => {
-  await loadShellModules();
-  await import("../../app/simulated/testCreatives");
-});
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  layOutPlaces();
-});
-
-afterEach(async () => {
-  await tearDownShellAds();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+withShellAds();
 
 function loadBanner(port: CapacitorAdsPlatform) {
   const listener = { onAdLoaded: vi.fn(), onAdFailedToLoad: vi.fn(), onAdImpression: vi.fn() };

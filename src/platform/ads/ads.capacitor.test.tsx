@@ -1,14 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, vi } from "vitest";
+import { describe } from "vitest";
 import {
   click,
   consentDialog,
   interstitialDialog,
-  layOutPlaces,
-  loadShellModules,
   nativeSideShows,
   settle,
   setUpShellAds,
-  tearDownShellAds,
+  withShellAds,
 } from "./ads.capacitor.testing";
 import { type AdsOutcomes, adsPlatformContract } from "./ads.contract.testing";
 import type { SimulatedAdsSwitches } from "./ads.simulated";
@@ -20,22 +18,7 @@ function switchesFor(outcomes: AdsOutcomes): Partial<SimulatedAdsSwitches> {
   return switches;
 }
 
-beforeAll(async () => {
-  await loadShellModules();
-  // The creatives' module is imported once here, so the simulated platform's own import is answered at once.
-  await import("../../app/simulated/testCreatives");
-});
-
-beforeEach(() => {
-  // The bridge answers on a later task: a call awaited on its own is answered as time goes on.
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  layOutPlaces();
-});
-
-afterEach(async () => {
-  await tearDownShellAds();
-  vi.useRealTimers();
-});
+withShellAds();
 
 describe("the shell's ads port on the simulated bridge", () => {
   // Tracking is asked for on iOS only; Android answers "notSupported" without a call.

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { DEFAULT_SWITCHES } from "../../app/devSwitches";
 import { TestCreativePresenter } from "../../app/simulated/testCreativePresenter";
 import { RecordingDevLog } from "../output/devLog";
@@ -47,6 +47,29 @@ export async function loadShellModules(): Promise<void> {
     admob: await import("@capacitor-community/admob"),
     extras: await import("../shell/shellExtras"),
   };
+}
+
+/**
+ * The hooks every file of the port on the simulated bridge needs: the shell's modules and the test
+ * creatives once; fake timers that still advance (the bridge answers on a later task, so a call awaited
+ * on its own is answered as time goes on) and laid-out places for each test; the page cleared after it.
+ */
+export function withShellAds(): void {
+  beforeAll(async () => {
+    await loadShellModules();
+    // Imported once here, so that the simulated platform's own import of them is answered at once.
+    await import("../../app/simulated/testCreatives");
+  });
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    layOutPlaces();
+  });
+  afterEach(async () => {
+    await tearDownShellAds();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 }
 
 export interface ShellAdsSetUp {
